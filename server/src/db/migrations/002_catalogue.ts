@@ -1,0 +1,5 @@
+import type { Migration } from './types.ts';
+
+export const migration: Migration = {
+  async up() {},
+};

@@ -1,0 +1,11 @@
+import type { Migration } from './types.ts';
+import { migration as platform } from './001_platform.ts';
+import { migration as catalogue } from './002_catalogue.ts';
+import { migration as orders } from './003_orders.ts';
+
+/** Applied in this order, each once; never edit a step that has shipped, add a new one. */
+export const migrations: Record<string, Migration> = {
+  '001_platform': platform,
+  '002_catalogue': catalogue,
+  '003_orders': orders,
+};

@@ -1,0 +1,3 @@
+/* Table types of the orders tables; merged into Database in db/types.ts. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface OrdersTables {}

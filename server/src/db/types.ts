@@ -1,0 +1,6 @@
+import type { PlatformTables } from './tables/platform.ts';
+import type { CatalogueTables } from './tables/catalogue.ts';
+import type { OrdersTables } from './tables/orders.ts';
+
+/** Every table of the service, for Kysely<Database>. */
+export interface Database extends PlatformTables, CatalogueTables, OrdersTables {}

@@ -1,0 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+
+/** Web pages of the service (payment, tracking), mounted at the site root by buildApp. */
+export const pageRoutes: Array<(app: FastifyInstance, ctx: AppContext) => Promise<void>> = [];
