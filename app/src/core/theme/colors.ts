@@ -1,0 +1,32 @@
+// Colour tokens by meaning. The brand set comes first; the rest are the fixed values the
+// shared styles and screens use, kept here so no screen invents its own shade.
+export const colors = {
+  primary: '#cb18cb',
+  primaryDark: '#8708cb',
+  primaryLight: '#d9ceef',
+  secondary: '#090411',
+  error: '#f13a59',
+  info: '#628cf1',
+
+  accent: '#8708cb',
+  background: '#ffffff',
+  surface: '#ffffff',
+  text: '#090411',
+  onPrimary: '#ffffff',
+  muted: '#888888',
+  border: '#e0e0e0',
+  errorText: '#b9442f',
+  success: '#2e9d5b',
+  price: '#090411',
+  discount: '#f13a59',
+  badge: '#f13a59',
+  star: '#f5b301',
+  starOff: '#dddddd',
+  danger: '#e53935',
+  dangerLight: '#ef9a9a',
+  white: '#ffffff',
+  black: '#000000',
+  dotInactive: 'rgba(255,255,255,0.6)',
+} as const;
+
+export type ColorToken = keyof typeof colors;

@@ -1,0 +1,114 @@
+// `npm test`: lint, typecheck, client tests, server tests (SQLite and PostgreSQL), the Android
+// bundle, the web build and the browser journeys. Independent suites run side by side with
+// their output buffered; the last line sums every suite: "N passed, N failed".
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureInstalled, root } from './lib.mjs';
+
+ensureInstalled();
+
+const only = process.argv.slice(2); // e.g. `npm test -- jest server`
+const wanted = (name) => only.length === 0 || only.includes(name);
+
+/** Runs a command with its output captured; resolves with {code, output}. */
+function capture(cmd, args, opts = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0' }, ...opts });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('exit', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output }));
+    child.on('error', (e) => resolve({ code: 127, output: String(e) }));
+  });
+}
+
+/** Sums node:test summaries (spec reporter "ℹ pass N" or TAP "# pass N"). */
+function nodeTestCounts(output, code) {
+  let passed = 0;
+  let failed = 0;
+  for (const m of output.matchAll(/^(?:ℹ|#) (pass|fail) (\d+)\s*$/gm)) {
+    if (m[1] === 'pass') passed += Number(m[2]);
+    else failed += Number(m[2]);
+  }
+  if (code !== 0 && failed === 0) failed = 1; // the runner itself failed
+  return { passed, failed };
+}
+
+const check = ({ code }) => (code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
+
+const results = [];
+function report(name, res, counts) {
+  const status = counts.failed === 0 ? 'ok' : 'FAILED';
+  console.log(`\n=== ${name}: ${status} (${counts.passed} passed, ${counts.failed} failed)`);
+  if (counts.failed > 0 || process.env.VERBOSE) console.log(res.output.trimEnd().split('\n').slice(-400).join('\n'));
+  results.push({ name, ...counts });
+}
+
+async function suite(name, fn) {
+  if (!wanted(name)) return;
+  const started = Date.now();
+  const { res, counts } = await fn();
+  report(`${name} [${((Date.now() - started) / 1000).toFixed(0)} s]`, res, counts);
+}
+
+const tmp = mkdtempSync(join(tmpdir(), 'velkaro-test-'));
+
+await Promise.all([
+  suite('lint', async () => {
+    const res = await capture('npx', ['eslint', '.', '--max-warnings=0']);
+    return { res, counts: check(res) };
+  }),
+  suite('typecheck', async () => {
+    const all = await Promise.all(['app', 'server', 'e2e'].map((p) => capture('npx', ['tsc', '--noEmit', '-p', p])));
+    const res = { code: all.some((r) => r.code !== 0) ? 1 : 0, output: all.map((r) => r.output).join('\n') };
+    return { res, counts: { passed: all.filter((r) => r.code === 0).length, failed: all.filter((r) => r.code !== 0).length } };
+  }),
+  suite('jest', async () => {
+    const out = join(tmp, 'jest.json');
+    const res = await capture('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], { cwd: join(root, 'app') });
+    let counts;
+    try {
+      const j = JSON.parse(readFileSync(out, 'utf8'));
+      counts = { passed: j.numPassedTests, failed: j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0) };
+      if (res.code !== 0 && counts.failed === 0) counts.failed = 1;
+    } catch {
+      counts = { passed: 0, failed: 1 };
+    }
+    return { res, counts };
+  }),
+  suite('server', async () => {
+    const res = await capture(process.execPath, [join(root, 'server', 'scripts', 'test.mjs')], { cwd: join(root, 'server') });
+    return { res, counts: nodeTestCounts(res.output, res.code) };
+  }),
+  suite('android-bundle', async () => {
+    const res = await capture('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(tmp, 'android')], {
+      cwd: join(root, 'app'),
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    return { res, counts: check(res) };
+  }),
+  (async () => {
+    if (!wanted('web-build') && !wanted('e2e')) return;
+    let built = { code: 0, output: '' };
+    await suite('web-build', async () => {
+      const res = await capture(process.execPath, ['-e', "import('./scripts/lib.mjs').then(async (m) => process.exit(await m.ensureWebBuild()))"]);
+      built = res;
+      return { res, counts: check(res) };
+    });
+    if (built.code !== 0) return;
+    await suite('e2e', async () => {
+      const res = await capture(process.execPath, [join(root, 'e2e', 'scripts', 'run.mjs')], { cwd: join(root, 'e2e') });
+      return { res, counts: nodeTestCounts(res.output, res.code) };
+    });
+  })(),
+]);
+
+rmSync(tmp, { recursive: true, force: true });
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log('');
+for (const r of results) console.log(`${r.failed === 0 ? 'ok    ' : 'FAILED'} ${r.name}: ${r.passed} passed, ${r.failed} failed`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && results.length > 0 ? 0 : 1);

@@ -1,0 +1,84 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration as KyselyMigration, type MigrationProvider } from 'kysely';
+import type { Database } from './types.ts';
+import type { Dialect } from './migrations/types.ts';
+import { migrations } from './migrations/index.ts';
+
+export type { Dialect } from './migrations/types.ts';
+
+export interface OpenedDatabase {
+  db: Kysely<Database>;
+  dialect: Dialect;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** A postgres:// (or postgresql://) address selects PostgreSQL; anything else means SQLite. */
+  databaseUrl?: string;
+  dataDir: string;
+  /** SQLite file name inside dataDir. */
+  fileName?: string;
+  /** PostgreSQL pool size. */
+  poolSize?: number;
+}
+
+export function isPostgresUrl(url: string | undefined): url is string {
+  return !!url && /^postgres(ql)?:\/\//i.test(url);
+}
+
+// int8 (counts, sums, bigint money) and numeric come back as text from pg; the service only
+// keeps values well inside the safe integer range. Date/time types are kept as their text.
+const PG_INT8 = 20;
+const PG_NUMERIC = 1700;
+const PG_DATE_TYPES = new Set([1082, 1083, 1114, 1184, 1266]);
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === PG_INT8) return (v: string) => Number.parseInt(v, 10);
+    if (oid === PG_NUMERIC) return (v: string) => Number.parseFloat(v);
+    if (PG_DATE_TYPES.has(oid)) return (v: string) => v;
+    return pg.types.getTypeParser(oid, format as 'text');
+  },
+} as pg.CustomTypesConfig;
+
+export async function openDatabase(opts: OpenOptions): Promise<OpenedDatabase> {
+  if (isPostgresUrl(opts.databaseUrl)) {
+    const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: opts.poolSize ?? 10, types: pgTypes });
+    // An idle client's network error must not crash the process; the next query reports it.
+    pool.on('error', () => {});
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return { db, dialect: 'postgres', close: () => db.destroy() };
+  }
+  fs.mkdirSync(opts.dataDir, { recursive: true });
+  const file = path.join(opts.dataDir, opts.fileName ?? 'velkaro.sqlite');
+  const sqlite = new BetterSqlite3(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/** Applies every step of `migrations` not yet applied, in order. */
+export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {
+  const provider: MigrationProvider = {
+    async getMigrations() {
+      const out: Record<string, KyselyMigration> = {};
+      for (const [name, m] of Object.entries(migrations)) {
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any
+        out[name] = { up: (trx: Kysely<any>) => m.up(trx, dialect) };
+      }
+      return out;
+    },
+  };
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error');
+    const where = failed ? ` (step ${failed.migrationName})` : '';
+    throw new Error(`Database migration failed${where}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}

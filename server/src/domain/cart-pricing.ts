@@ -1,0 +1,327 @@
+import { z } from 'zod';
+
+export type TransferType = 'ship' | 'airplane' | 'fast';
+export const TRANSFER_TYPES: readonly TransferType[] = ['ship', 'airplane', 'fast'];
+
+/** Most lines one cart may hold, and most units on one line whatever the stock says. */
+export const MAX_CART_LINES = 50;
+export const MAX_LINE_COUNT = 1000;
+
+/** Why a cart is refused; `status` is the HTTP status the route answers with. */
+export class CartRejection extends Error {
+  constructor(
+    readonly status: 400 | 409,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CartRejection';
+  }
+}
+
+// What the server reads of a CartLine; prices and every other member the client sends are ignored.
+const optionText = z.union([z.string().max(100), z.number().finite()]).nullish()
+  .transform((v) => (v === null || v === undefined || v === '' ? null : String(v).trim()));
+const measure = z.number().int().min(0).max(1000).nullish().transform((v) => v ?? null);
+const cartLineSchema = z.object({
+  id: z.union([z.number().int().positive(), z.string().regex(/^\d{1,12}$/).transform(Number)]),
+  count: z.number().int().min(1).max(MAX_LINE_COUNT),
+  transfer_type: z.enum(['ship', 'airplane', 'fast']),
+  values: z.object({
+    size: optionText,
+    shoes_size: optionText,
+    height: measure,
+    weight: measure,
+    color: z.object({ name: optionText, description: optionText.optional() }).nullish(),
+  }).nullish(),
+});
+
+export interface CartSelection {
+  color: string | null;
+  size: string | null;
+  shoes_size: string | null;
+  height: number | null;
+  weight: number | null;
+}
+
+export interface ParsedLine {
+  product_id: number;
+  count: number;
+  transfer_type: TransferType;
+  selection: CartSelection;
+}
+
+/** Reads the cart text the client sends: a JSON list of its lines. Throws CartRejection. */
+export function parseCart(text: unknown): ParsedLine[] {
+  if (typeof text !== 'string') throw new CartRejection(400, 'invalid_cart', 'سبد خرید نامعتبر است.');
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    throw new CartRejection(400, 'invalid_cart', 'سبد خرید نامعتبر است.');
+  }
+  if (!Array.isArray(raw)) throw new CartRejection(400, 'invalid_cart', 'سبد خرید نامعتبر است.');
+  if (raw.length === 0) throw new CartRejection(400, 'empty_cart', 'سبد خرید خالی است.');
+  if (raw.length > MAX_CART_LINES) throw new CartRejection(400, 'cart_too_long', 'تعداد اقلام سبد خرید بیش از حد مجاز است.');
+  return raw.map((item, i) => {
+    const r = cartLineSchema.safeParse(item);
+    if (!r.success) {
+      const where = r.error.issues[0]?.path.join('.') ?? '';
+      throw new CartRejection(400, 'invalid_cart_line', `ردیف ${i + 1} سبد خرید نامعتبر است${where ? ` (${where})` : ''}.`);
+    }
+    const v = r.data.values;
+    return {
+      product_id: r.data.id,
+      count: r.data.count,
+      transfer_type: r.data.transfer_type,
+      selection: {
+        color: v?.color?.name ?? null,
+        size: v?.size ?? null,
+        shoes_size: v?.shoes_size ?? null,
+        height: v?.height ?? null,
+        weight: v?.weight ?? null,
+      },
+    };
+  });
+}
+
+// ---- The catalogue as pricing sees it ----
+
+export type OptionKind = 'size' | 'shoes_size' | 'color';
+
+export interface PricingOption {
+  kind: OptionKind;
+  name: string;
+  description: string | null;
+}
+
+export interface PricingStockRow {
+  id: number;
+  color: string | null;
+  size: string | null;
+  shoes_size: string | null;
+  quantity: number;
+}
+
+export interface PricingPriceRow {
+  color: string | null;
+  size: string | null;
+  shoes_size: string | null;
+  /** Base currency; null means the row does not apply. */
+  price: number | null;
+  discount_price: number | null;
+}
+
+export interface PricingProduct {
+  id: number;
+  name: string;
+  price: number;
+  discount_price: number | null;
+  fast_product: boolean;
+  is_dress: boolean;
+  manage_inventory: boolean;
+  multi_price: boolean;
+  toman: number;
+  ship_price: number;
+  airplane_price: number;
+  fast_transfer_price: number;
+  options: PricingOption[];
+  quantities: PricingStockRow[];
+  pricings: PricingPriceRow[];
+}
+
+export interface PricingSettings {
+  x_price: number;
+  cart_max: number;
+}
+
+export interface PricedLine {
+  product_id: number;
+  transfer_type: TransferType;
+  count: number;
+  unit_price: number;
+  /** Null when no discount applies. */
+  unit_discount_price: number | null;
+  unit_transfer_price: number;
+  goods_total: number;
+  transfer_total: number;
+  /** The stock row whose quantity this line takes when paid; null when stock is not counted. */
+  stock_row_id: number | null;
+  /** The chosen options as stored with the order line. */
+  all_values: {
+    color: { name: string; description: string | null } | null;
+    size: string | null;
+    shoes_size: string | null;
+    height: number | null;
+    weight: number | null;
+  };
+}
+
+export interface PricedCart {
+  lines: PricedLine[];
+  goods_total: number;
+  transfer_total: number;
+}
+
+function intOf(text: string | null): number | null {
+  if (text === null) return null;
+  const m = /^\s*[+-]?\d+/.exec(text);
+  return m ? Number.parseInt(m[0], 10) : null;
+}
+
+/** The stock row for a choice: colour, then size, else shoe size by integer value, else colour alone; last match wins. */
+export function matchStockRow(rows: readonly PricingStockRow[], s: CartSelection): PricingStockRow | null {
+  if (s.color === null) return null;
+  let found: PricingStockRow | null = null;
+  for (const row of rows) {
+    if (row.color !== s.color) continue;
+    if (s.size !== null) {
+      if (row.size !== s.size) continue;
+    } else if (s.shoes_size !== null) {
+      const a = intOf(row.shoes_size);
+      if (a === null || a !== intOf(s.shoes_size)) continue;
+    }
+    found = row;
+  }
+  return found;
+}
+
+/** The price row for a choice: colour, then size, else shoe size as text; rows without a price never apply. */
+export function matchPriceRow(rows: readonly PricingPriceRow[], s: CartSelection): PricingPriceRow | null {
+  if (s.color === null) return null;
+  let found: PricingPriceRow | null = null;
+  for (const row of rows) {
+    if (row.price === null || row.color !== s.color) continue;
+    if (s.size !== null ? row.size !== s.size : (row.shoes_size ?? null) !== s.shoes_size) continue;
+    found = row;
+  }
+  return found;
+}
+
+const unknownVariant = (p: PricingProduct) =>
+  new CartRejection(400, 'unknown_variant', `گزینه انتخاب‌شده برای «${p.name}» وجود ندارد.`);
+
+/** Checks a choice against the options the product offers; returns the stored form of the options. */
+function checkedOptions(p: PricingProduct, s: CartSelection): PricedLine['all_values'] {
+  const ofKind = (k: OptionKind) => p.options.filter((o) => o.kind === k);
+  const pick = (k: OptionKind, chosen: string | null): PricingOption | null => {
+    const offered = ofKind(k);
+    if (offered.length === 0) {
+      if (chosen !== null) throw unknownVariant(p);
+      return null;
+    }
+    if (chosen === null) throw unknownVariant(p);
+    const hit = k === 'shoes_size'
+      ? offered.find((o) => o.name === chosen || (intOf(o.name) !== null && intOf(o.name) === intOf(chosen)))
+      : offered.find((o) => o.name === chosen);
+    if (!hit) throw unknownVariant(p);
+    return hit;
+  };
+  const color = pick('color', s.color);
+  const size = pick('size', s.size);
+  const shoes = pick('shoes_size', s.shoes_size);
+  if (p.is_dress && (!s.height || !s.weight)) {
+    throw new CartRejection(400, 'missing_measures', `قد و وزن برای «${p.name}» لازم است.`);
+  }
+  return {
+    color: color ? { name: color.name, description: color.description } : null,
+    size: size?.name ?? null,
+    shoes_size: shoes?.name ?? null,
+    height: p.is_dress ? s.height : null,
+    weight: p.is_dress ? s.weight : null,
+  };
+}
+
+function money(n: number): number {
+  return Math.round(n);
+}
+
+/**
+ * Prices a parsed cart from the catalogue alone: what the client claimed about prices is never read.
+ * Identical lines are merged; limits (stock for counted products, `cart_max` otherwise) apply to the
+ * merged count, and stock is summed over every line that takes from the same stock row.
+ */
+export function priceCart(
+  lines: readonly ParsedLine[],
+  products: ReadonlyMap<number, PricingProduct>,
+  settings: PricingSettings,
+): PricedCart {
+  const merged = new Map<string, PricedLine>();
+  const takenPerRow = new Map<number, { quantity: number; taken: number; name: string }>();
+
+  for (const line of lines) {
+    const p = products.get(line.product_id);
+    if (!p) throw new CartRejection(400, 'unknown_product', 'یکی از محصولات سبد خرید دیگر موجود نیست.');
+    if (p.fast_product !== (line.transfer_type === 'fast')) {
+      throw new CartRejection(400, 'bad_transfer_type', `نوع ارسال «${p.name}» نامعتبر است.`);
+    }
+    const all_values = checkedOptions(p, line.selection);
+
+    let stock_row_id: number | null = null;
+    if (p.manage_inventory) {
+      const row = matchStockRow(p.quantities, line.selection);
+      if (!row) throw unknownVariant(p);
+      stock_row_id = row.id;
+      const t = takenPerRow.get(row.id) ?? { quantity: row.quantity, taken: 0, name: p.name };
+      t.taken += line.count;
+      takenPerRow.set(row.id, t);
+    }
+
+    let unit_price = p.price;
+    let unit_discount: number | null = p.discount_price;
+    if (p.multi_price) {
+      const row = matchPriceRow(p.pricings, line.selection);
+      if (row && row.price !== null) {
+        unit_price = row.price * p.toman;
+        unit_discount = row.discount_price ? row.discount_price * p.toman : null;
+      }
+    }
+    unit_price = money(unit_price);
+    unit_discount = unit_discount ? money(unit_discount) : null;
+    const transferBase = line.transfer_type === 'ship' ? p.ship_price
+      : line.transfer_type === 'airplane' ? p.airplane_price : p.fast_transfer_price;
+    const unit_transfer_price = money((transferBase || 0) * settings.x_price);
+
+    const key = JSON.stringify([p.id, line.transfer_type, stock_row_id, all_values]);
+    const prev = merged.get(key);
+    const count = (prev?.count ?? 0) + line.count;
+    if (!p.manage_inventory && count > settings.cart_max) {
+      throw new CartRejection(400, 'count_over_limit', `تعداد «${p.name}» بیش از حد مجاز است.`);
+    }
+    if (count > MAX_LINE_COUNT) throw new CartRejection(400, 'count_over_limit', `تعداد «${p.name}» بیش از حد مجاز است.`);
+    const charged = unit_discount ?? unit_price;
+    merged.set(key, {
+      product_id: p.id,
+      transfer_type: line.transfer_type,
+      count,
+      unit_price,
+      unit_discount_price: unit_discount,
+      unit_transfer_price,
+      goods_total: charged * count,
+      transfer_total: unit_transfer_price * count,
+      stock_row_id,
+      all_values,
+    });
+  }
+
+  for (const t of takenPerRow.values()) {
+    if (t.taken > t.quantity) {
+      throw new CartRejection(409, 'out_of_stock', `موجودی «${t.name}» کافی نیست.`);
+    }
+  }
+
+  const out = [...merged.values()];
+  return {
+    lines: out,
+    goods_total: out.reduce((s, l) => s + l.goods_total, 0),
+    transfer_total: out.reduce((s, l) => s + l.transfer_total, 0),
+  };
+}
+
+/** A stable fingerprint of what was ordered, for recognising a repeated submission. */
+export function cartFingerprint(cart: PricedCart, discountCode: string): string {
+  const lines = cart.lines
+    .map((l) => JSON.stringify([l.product_id, l.transfer_type, l.stock_row_id, l.all_values, l.count]))
+    .sort();
+  return JSON.stringify([lines, discountCode]);
+}

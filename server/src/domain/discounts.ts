@@ -1,0 +1,78 @@
+export type DiscountType = 'percent' | 'fixed';
+
+export interface DiscountRule {
+  type: DiscountType;
+  /** Percent (1–100) or whole toman. */
+  value: number;
+  /** ISO timestamps; null means open on that side. */
+  starts_at: string | null;
+  ends_at: string | null;
+  /** Total uses allowed; null means unlimited. */
+  usage_limit: number | null;
+  used_count: number;
+  /** Uses allowed per customer; null means unlimited. */
+  per_customer_limit: number | null;
+}
+
+export type DiscountRefusal = 'not_started' | 'expired' | 'used_up' | 'customer_limit';
+
+/** Why a code cannot be used right now by a customer who has used it `customerUses` times, or null. */
+export function discountRefusal(rule: DiscountRule, now: Date, customerUses: number): DiscountRefusal | null {
+  const t = now.toISOString();
+  if (rule.starts_at && t < rule.starts_at) return 'not_started';
+  if (rule.ends_at && t >= rule.ends_at) return 'expired';
+  if (rule.usage_limit !== null && rule.used_count >= rule.usage_limit) return 'used_up';
+  if (rule.per_customer_limit !== null && customerUses >= rule.per_customer_limit) return 'customer_limit';
+  return null;
+}
+
+/**
+ * The discount in whole toman. A percentage applies to the goods only, never the transfer;
+ * fractions are dropped and no discount exceeds the goods total, so the payable amount never goes negative.
+ */
+export function discountAmount(rule: Pick<DiscountRule, 'type' | 'value'>, goodsTotal: number): number {
+  const raw = rule.type === 'percent' ? Math.floor((goodsTotal * rule.value) / 100) : rule.value;
+  return Math.max(0, Math.min(goodsTotal, raw));
+}
+
+/** Codes are compared without surrounding blanks and without case. */
+export function normaliseCode(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+/**
+ * Slows down code guessing: at most `maxFailures` refused codes per key within `windowMs`.
+ * Held in memory: a restart forgets it, which only gives a guesser a fresh window.
+ */
+export class GuessLimiter {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly maxFailures: number,
+    private readonly windowMs: number,
+    private readonly now: () => Date,
+  ) {}
+
+  private recent(key: string): number[] {
+    const since = this.now().getTime() - this.windowMs;
+    const list = (this.failures.get(key) ?? []).filter((t) => t > since);
+    if (list.length) this.failures.set(key, list);
+    else this.failures.delete(key);
+    return list;
+  }
+
+  blocked(key: string): boolean {
+    return this.recent(key).length >= this.maxFailures;
+  }
+
+  fail(key: string): void {
+    const list = this.recent(key);
+    list.push(this.now().getTime());
+    this.failures.set(key, list);
+    // Bound memory under a flood of distinct keys.
+    if (this.failures.size > 50_000) {
+      const oldest = this.failures.keys().next().value;
+      if (oldest !== undefined) this.failures.delete(oldest);
+    }
+  }
+}
