@@ -1,10 +1,15 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './db/types.ts';
 import type { Dialect } from './db/migrations/types.ts';
+import type { AppConfig } from './config.ts';
+import type { SmsSender } from './sms/index.ts';
 
-/** What every route module receives: the database and the checked settings. Extended by the platform. */
+/** What every route module receives: the database, the checked settings and the drivers. */
 export interface AppContext {
   db: Kysely<Database>;
   dialect: Dialect;
-  config: Record<string, unknown>;
+  config: AppConfig;
+  sms: SmsSender;
+  /** The server's clock; tests pass a settable one. */
+  clock: () => Date;
 }

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { matchPriceRow, matchStockRow, readInt } from './variants.ts';
 
 export type TransferType = 'ship' | 'airplane' | 'fast';
 export const TRANSFER_TYPES: readonly TransferType[] = ['ship', 'airplane', 'fast'];
@@ -164,38 +165,11 @@ export interface PricedCart {
 }
 
 function intOf(text: string | null): number | null {
-  if (text === null) return null;
-  const m = /^\s*[+-]?\d+/.exec(text);
-  return m ? Number.parseInt(m[0], 10) : null;
+  return readInt(text);
 }
 
-/** The stock row for a choice: colour, then size, else shoe size by integer value, else colour alone; last match wins. */
-export function matchStockRow(rows: readonly PricingStockRow[], s: CartSelection): PricingStockRow | null {
-  if (s.color === null) return null;
-  let found: PricingStockRow | null = null;
-  for (const row of rows) {
-    if (row.color !== s.color) continue;
-    if (s.size !== null) {
-      if (row.size !== s.size) continue;
-    } else if (s.shoes_size !== null) {
-      const a = intOf(row.shoes_size);
-      if (a === null || a !== intOf(s.shoes_size)) continue;
-    }
-    found = row;
-  }
-  return found;
-}
-
-/** The price row for a choice: colour, then size, else shoe size as text; rows without a price never apply. */
-export function matchPriceRow(rows: readonly PricingPriceRow[], s: CartSelection): PricingPriceRow | null {
-  if (s.color === null) return null;
-  let found: PricingPriceRow | null = null;
-  for (const row of rows) {
-    if (row.price === null || row.color !== s.color) continue;
-    if (s.size !== null ? row.size !== s.size : (row.shoes_size ?? null) !== s.shoes_size) continue;
-    found = row;
-  }
-  return found;
+function choiceOf(s: CartSelection) {
+  return { color: { name: s.color }, size: s.size, shoes_size: s.shoes_size };
 }
 
 const unknownVariant = (p: PricingProduct) =>
@@ -259,7 +233,7 @@ export function priceCart(
 
     let stock_row_id: number | null = null;
     if (p.manage_inventory) {
-      const row = matchStockRow(p.quantities, line.selection);
+      const row = matchStockRow(p.quantities, choiceOf(line.selection));
       if (!row) throw unknownVariant(p);
       stock_row_id = row.id;
       const t = takenPerRow.get(row.id) ?? { quantity: row.quantity, taken: 0, name: p.name };
@@ -270,7 +244,7 @@ export function priceCart(
     let unit_price = p.price;
     let unit_discount: number | null = p.discount_price;
     if (p.multi_price) {
-      const row = matchPriceRow(p.pricings, line.selection);
+      const row = matchPriceRow(p.pricings, choiceOf(line.selection));
       if (row && row.price !== null) {
         unit_price = row.price * p.toman;
         unit_discount = row.discount_price ? row.discount_price * p.toman : null;

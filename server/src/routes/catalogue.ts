@@ -1,4 +1,129 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { customerOf } from '../http/auth.ts';
+import { ApiError, errorBodySchema } from '../http/errors.ts';
+import { parsePage } from '../domain/paging.ts';
+import { PRODUCTS_PER_PAGE } from '../domain/feeds.ts';
+import {
+  categoryAndChildIds, categoryWithChildren, emptyPage, homeShops, otherProducts, otherProductsFilter,
+  parentCategories, productExists, productFull, productPage, relatedProducts, searchKeywords, searchShops, shopById,
+  type ProductFilter,
+} from '../repo/catalogue.ts';
+import { favouredFor } from '../repo/social.ts';
+import {
+  categorySchema, flagText, fullProductSchema, idParams, idText, keywordSchema, pageText, pagedSchema,
+  productSchema, searchText, shopSchema,
+} from './catalogue-schemas.ts';
 
-export default async function routes(_app: FastifyInstance, _ctx: AppContext): Promise<void> {}
+const productPageSchema = pagedSchema(productSchema);
+const productList = z.array(productSchema);
+const pageQuery = z.object({ page: pageText });
+const searchQuery = z.object({ page: pageText, search: searchText, fast: flagText, discount: flagText });
+
+const yes = (v: string | undefined) => v === 'yes';
+
+export default async function routes(base: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+  const { db } = ctx;
+
+  app.get('/product/getSingleForApp/:id', {
+    schema: { params: idParams, response: { 200: fullProductSchema, 404: errorBodySchema } },
+  }, async (req) => {
+    const product = await productFull(db, req.params.id);
+    if (!product) throw new ApiError(404, 'not_found', 'No such product.');
+    return product;
+  });
+
+  app.get('/product/getAllRelatedProducts/:id', {
+    schema: { params: idParams, response: { 200: productList } },
+  }, async (req) => relatedProducts(db, req.params.id));
+
+  app.get('/products/getForOtherProducts/:id', {
+    schema: { params: idParams, response: { 200: productList } },
+  }, async (req) => otherProducts(db, req.params.id));
+
+  app.get('/products/getForOtherProductsInfinite', {
+    schema: { querystring: z.object({ page: pageText, product_id: idText }), response: { 200: productPageSchema } },
+  }, async (req) => {
+    const page = parsePage(req.query.page);
+    const p = await productExists(db, req.query.product_id);
+    if (!p) return emptyPage(page, PRODUCTS_PER_PAGE);
+    return productPage(db, otherProductsFilter(p), page);
+  });
+
+  // The customer feeds favour favourite categories and followed shops; a guest (or an expired
+  // token) gets the plain feed rather than a refusal, since the client sends either.
+  const feed = async (filter: ProductFilter, page: number, userId: number | null) =>
+    productPage(db, filter, page, userId === null ? undefined : await favouredFor(db, userId));
+
+  app.get('/products/getForApp', {
+    schema: { querystring: pageQuery, response: { 200: productPageSchema } },
+  }, async (req) => productPage(db, {}, parsePage(req.query.page)));
+
+  app.get('/products/getAuthForApp', {
+    schema: { querystring: pageQuery, response: { 200: productPageSchema } },
+  }, async (req) => feed({}, parsePage(req.query.page), (await customerOf(req))?.id ?? null));
+
+  const searchFilter = (q: z.infer<typeof searchQuery>): ProductFilter =>
+    ({ search: q.search, fast: yes(q.fast), discount: yes(q.discount) });
+
+  app.get('/products/getForAppWithSearch', {
+    schema: { querystring: searchQuery, response: { 200: productPageSchema } },
+  }, async (req) => productPage(db, searchFilter(req.query), parsePage(req.query.page)));
+
+  app.get('/products/getForAppWithSearchForUsers', {
+    schema: { querystring: searchQuery, response: { 200: productPageSchema } },
+  }, async (req) => feed(searchFilter(req.query), parsePage(req.query.page), (await customerOf(req))?.id ?? null));
+
+  app.get('/products/getForAppWithCategory', {
+    schema: { querystring: z.object({ page: pageText, category: idText }), response: { 200: productPageSchema } },
+  }, async (req) => {
+    const page = parsePage(req.query.page);
+    // A top-level category lists its sub-categories' products too.
+    const ids = await categoryAndChildIds(db, req.query.category);
+    if (ids.length === 0) return emptyPage(page, PRODUCTS_PER_PAGE);
+    return productPage(db, { categoryIds: ids }, page);
+  });
+
+  app.get('/products/getForAppWithKeyword', {
+    schema: { querystring: z.object({ page: pageText, keyword: idText }), response: { 200: productPageSchema } },
+  }, async (req) => productPage(db, { keywordId: req.query.keyword }, parsePage(req.query.page)));
+
+  app.get('/products/getShopProducts/:id', {
+    schema: { params: idParams, querystring: pageQuery, response: { 200: productPageSchema } },
+  }, async (req) => productPage(db, { shopId: req.params.id }, parsePage(req.query.page)));
+
+  app.get('/categories/getParentsForApp', {
+    schema: { response: { 200: z.array(categorySchema) } },
+  }, async () => parentCategories(db));
+
+  app.get('/category/getSingleCategoryForApp/:id', {
+    schema: { params: idParams, response: { 200: categorySchema.extend({ children: z.array(categorySchema) }), 404: errorBodySchema } },
+  }, async (req) => {
+    const category = await categoryWithChildren(db, req.params.id);
+    if (!category) throw new ApiError(404, 'not_found', 'No such category.');
+    return category;
+  });
+
+  app.get('/shops/getAllForAppHome', {
+    schema: { querystring: pageQuery, response: { 200: pagedSchema(shopSchema.extend({ products: productList })) } },
+  }, async (req) => homeShops(db, parsePage(req.query.page)));
+
+  app.get('/shops/getForAppWithSearch', {
+    schema: { querystring: z.object({ page: pageText, search: searchText }), response: { 200: pagedSchema(shopSchema) } },
+  }, async (req) => searchShops(db, req.query.search, parsePage(req.query.page)));
+
+  app.get('/keywords/getForAppWithSearch', {
+    schema: { querystring: z.object({ page: pageText, search: searchText }), response: { 200: pagedSchema(keywordSchema) } },
+  }, async (req) => searchKeywords(db, req.query.search, parsePage(req.query.page)));
+
+  app.get('/shop/getSingleForApp/:id', {
+    schema: { params: idParams, response: { 200: shopSchema, 404: errorBodySchema } },
+  }, async (req) => {
+    const shop = await shopById(db, req.params.id);
+    if (!shop) throw new ApiError(404, 'not_found', 'No such shop.');
+    return shop;
+  });
+}

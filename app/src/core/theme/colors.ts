@@ -9,8 +9,9 @@ export const colors = {
   info: '#628cf1',
 
   accent: '#8708cb',
-  background: '#ffffff',
-  surface: '#ffffff',
+  // the interface kit's own light background and surface, so screens match its cards
+  background: 'rgb(255, 251, 254)',
+  surface: 'rgb(255, 251, 254)',
   text: '#090411',
   onPrimary: '#ffffff',
   muted: '#888888',

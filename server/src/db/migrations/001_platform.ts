@@ -66,11 +66,5 @@ export const migration: Migration = {
     await db.insertInto('settings')
       .values(Object.entries(defaultSettings).map(([key, value]) => ({ key, value })))
       .execute();
-
-    await db.schema.createTable('rate_limits')
-      .addColumn('key', 'text', (c) => c.primaryKey())
-      .addColumn('window_start', ...timestampColumn())
-      .addColumn('count', 'integer', (c) => c.notNull())
-      .execute();
   },
 };

@@ -65,13 +65,6 @@ export interface SettingsTable {
   value: string;
 }
 
-export interface RateLimitsTable {
-  /** e.g. "login:acct:0912…" or "login:ip:127.0.0.1". */
-  key: string;
-  window_start: string;
-  count: number;
-}
-
 export interface PlatformTables {
   users: UsersTable;
   access_tokens: AccessTokensTable;
@@ -79,5 +72,4 @@ export interface PlatformTables {
   sms_codes: SmsCodesTable;
   sms_outbox: SmsOutboxTable;
   settings: SettingsTable;
-  rate_limits: RateLimitsTable;
 }

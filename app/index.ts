@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+import { I18nManager, Platform } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { registerRootComponent } from 'expo';
+
+// Right to left before anything draws, whatever the device language. On a phone the native
+// side also forces it at launch (app config); on the web the document carries the direction.
+I18nManager.allowRTL(true);
+I18nManager.forceRTL(true);
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.documentElement.setAttribute('dir', 'rtl');
+  document.documentElement.setAttribute('lang', 'fa');
+}
+
+// The splash stays up until the font faces are in (App hides it).
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+// Required after the direction is set, so no module reads it too early.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const App = (require('./src/App') as { default: ComponentType }).default;
+
+registerRootComponent(App);

@@ -1,0 +1,63 @@
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PaperProvider } from 'react-native-paper';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { AppNavigation } from './core/navigation/AppNavigation';
+import { AppLoader } from './core/startup/AppLoader';
+import { DoubleBackExit } from './core/startup/DoubleBackExit';
+import { onRestart } from './core/startup/restart';
+import { SnackbarHost } from './core/startup/SnackbarHost';
+import { StoreProvider } from './core/store';
+import { fontFaces, theme } from './core/theme';
+
+// On the web the direction comes from the nearest element's `dir`; putting it above the theme
+// provider puts dialogs and menus (portals) inside it too. Phones take it from I18nManager.
+const rtlRoot = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as unknown as ViewProps;
+
+/** Everything under the fonts: rebuilt from scratch on every restart. */
+export function RootShell() {
+  return (
+    <StoreProvider>
+      <DoubleBackExit>
+        <View style={styles.fill} {...rtlRoot}>
+          <PaperProvider theme={theme}>
+            <AppLoader>
+              <AppNavigation />
+            </AppLoader>
+            <SnackbarHost />
+          </PaperProvider>
+        </View>
+      </DoubleBackExit>
+    </StoreProvider>
+  );
+}
+
+export default function App() {
+  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => onRestart(() => setGeneration((g) => g + 1)), []);
+
+  // A face that fails to load should not keep the splash up for good: draw with what there is.
+  const ready = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  if (!ready) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <RootShell key={generation} />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

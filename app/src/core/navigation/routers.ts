@@ -1,0 +1,71 @@
+import {
+  CommonActions,
+  type NavigationAction,
+  type ParamListBase,
+  type Router,
+  type StackNavigationState,
+  type TabNavigationState,
+} from '@react-navigation/native';
+import { resolveRoute } from './routes';
+
+type NavigatePayload = {
+  name: string;
+  params?: object;
+  path?: string;
+  merge?: boolean;
+  pop?: boolean;
+};
+
+function navigatePayload(action: NavigationAction): NavigatePayload | null {
+  if (action.type !== 'NAVIGATE' || action.payload == null) return null;
+  const payload = action.payload as Partial<NavigatePayload>;
+  return typeof payload.name === 'string' ? (payload as NavigatePayload) : null;
+}
+
+/**
+ * A stack that already holds the asked-for route returns to it (closing the routes above)
+ * and hands it the new parameters, instead of opening a second copy. `push` still stacks.
+ */
+export function returnToExisting<A extends NavigationAction>(
+  original: Router<StackNavigationState<ParamListBase>, A>,
+): Partial<Router<StackNavigationState<ParamListBase>, A>> {
+  return {
+    getStateForAction(state, action, options) {
+      const payload = navigatePayload(action);
+      if (payload && payload.pop === undefined) {
+        const popping = { ...action, payload: { ...payload, pop: true } } as unknown as A;
+        return original.getStateForAction(state, popping, options);
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+/**
+ * Route names are global: a name that is not a tab opens in the stack of the tab that
+ * carries it (the current tab first) and brings that tab to the front.
+ */
+export function resolveNamesAcrossTabs<A extends NavigationAction>(
+  original: Router<TabNavigationState<ParamListBase>, A>,
+): Partial<Router<TabNavigationState<ParamListBase>, A>> {
+  return {
+    getStateForAction(state, action, options) {
+      const payload = navigatePayload(action);
+      if (payload && !state.routeNames.includes(payload.name)) {
+        const target = resolveRoute(payload.name, state.routes[state.index]?.name);
+        if (target?.screen) {
+          const nested = CommonActions.navigate(target.tab, {
+            screen: target.screen,
+            params: payload.params,
+            // a stack built by this navigation keeps its first screen beneath
+            initial: false,
+            pop: payload.pop ?? true,
+            merge: payload.merge,
+          }) as unknown as A;
+          return original.getStateForAction(state, nested, options);
+        }
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}

@@ -1,0 +1,51 @@
+/**
+ * Which modules Metro swaps for our own when bundling. Plain CommonJS: metro.config.js
+ * loads it in Node, and a unit test checks it against the installed packages.
+ *
+ * Web only: react-native-web ignores right to left almost entirely, so its I18nManager,
+ * style preprocessing and TextInput are replaced by the wrappers in this folder.
+ * Every platform: the bare `@expo/vector-icons` entry pulls in all 19 icon fonts; we use two.
+ */
+const path = require('path');
+
+const RTL_DIR = __dirname;
+
+const WEB_SHIMS = [
+  { target: path.join('react-native-web', 'dist', 'exports', 'I18nManager', 'index.js'), shim: 'I18nManager.ts' },
+  { target: path.join('react-native-web', 'dist', 'cjs', 'exports', 'I18nManager', 'index.js'), shim: 'I18nManager.ts' },
+  { target: path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'preprocess.js'), shim: 'preprocess.ts' },
+  { target: path.join('react-native-web', 'dist', 'cjs', 'exports', 'StyleSheet', 'preprocess.js'), shim: 'preprocess.ts' },
+  { target: path.join('react-native-web', 'dist', 'exports', 'TextInput', 'index.js'), shim: 'TextInput.tsx' },
+  { target: path.join('react-native-web', 'dist', 'cjs', 'exports', 'TextInput', 'index.js'), shim: 'TextInput.tsx' },
+];
+
+const ICONS_SHIM = path.join(RTL_DIR, '..', 'vectorIcons.ts');
+
+/** The shim that replaces `filePath` on `platform`, or null. Our own shims reach the originals. */
+function shimFor(filePath, originModulePath, platform) {
+  if (platform !== 'web' || !filePath) return null;
+  if (originModulePath && path.dirname(originModulePath) === RTL_DIR) return null;
+  const normal = path.normalize(filePath);
+  for (const { target, shim } of WEB_SHIMS) {
+    if (normal.endsWith(path.sep + target)) return path.join(RTL_DIR, shim);
+  }
+  return null;
+}
+
+/** Wraps Metro's resolver (or a parent custom one) with our redirects. */
+function withRedirects(parentResolve) {
+  return function resolveRequest(context, moduleName, platform) {
+    const resolve = parentResolve || context.resolveRequest;
+    if (moduleName === '@expo/vector-icons' && context.originModulePath !== ICONS_SHIM) {
+      return { type: 'sourceFile', filePath: ICONS_SHIM };
+    }
+    const result = resolve(context, moduleName, platform);
+    if (result && result.type === 'sourceFile') {
+      const shim = shimFor(result.filePath, context.originModulePath, platform);
+      if (shim) return { type: 'sourceFile', filePath: shim };
+    }
+    return result;
+  };
+}
+
+module.exports = { withRedirects, shimFor, WEB_SHIMS, ICONS_SHIM, RTL_DIR };

@@ -1,0 +1,2 @@
+/** Protected storage on phones: the platform keychain / keystore. */
+export { getItemAsync, setItemAsync, deleteItemAsync } from 'expo-secure-store';

@@ -1,0 +1,99 @@
+import { setItemAsync, deleteItemAsync } from 'expo-secure-store';
+import { getFeed, login, makeOrder, searchProducts, toggleWishlist, getSettings, syncUserCategories, getMyOrder } from './api';
+
+jest.mock('./config', () => ({
+  defaultVariabls: { url: 'https://api.test', uploads: 'https://files.test', mainSite: 'https://site.test' },
+  secret: 'S3CRET',
+  developer: { name: '', link: '' },
+}));
+
+type Call = { url: string; init: RequestInit };
+let calls: Call[];
+let answer: () => Promise<Response>;
+
+function reply(status: number, body: string): () => Promise<Response> {
+  return async () => ({ status, text: async () => body }) as Response;
+}
+
+beforeEach(async () => {
+  calls = [];
+  answer = reply(200, '{}');
+  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+    calls.push({ url: String(url), init: init ?? {} });
+    return answer();
+  }) as typeof fetch;
+  await deleteItemAsync('ACT');
+});
+
+const headers = (i = 0) => calls[i].init.headers as Record<string, string>;
+
+describe('requests', () => {
+  it('standard headers carry no Authorization; POST body starts with the secret, fields in order', async () => {
+    await login('ali', 'pw');
+    expect(calls[0].url).toBe('https://api.test/login');
+    expect(calls[0].init.method).toBe('POST');
+    expect(headers()).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json;charset=UTF-8',
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Methods': 'POST',
+      'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+      'Access-Control-Allow-Credentials': 'true',
+    });
+    expect(calls[0].init.body).toBe('{"secret":"S3CRET","username":"ali","password":"pw"}');
+  });
+
+  it('authorised calls read the token afresh each time, "Bearer null" when none', async () => {
+    await getFeed(true, 1);
+    await setItemAsync('ACT', 'tok-1');
+    await getFeed(false, 2);
+    expect(headers(0).Authorization).toBe('Bearer null');
+    expect(headers(1).Authorization).toBe('Bearer tok-1');
+    expect(calls.map((c) => c.url)).toEqual([
+      'https://api.test/products/getAuthForApp?page=1',
+      'https://api.test/products/getForApp?page=2',
+    ]);
+    expect(calls[0].init.body).toBeUndefined();
+  });
+
+  it('query values are percent-encoded, in the listed order; path values too', async () => {
+    await searchProducts(1, 'کفش & bag=1', 0);
+    await getMyOrder('5/../x');
+    expect(calls[0].url).toBe(
+      `https://api.test/products/getForAppWithSearch?page=1&search=${encodeURIComponent('کفش & bag=1')}&fast=0`,
+    );
+    expect(calls[1].url).toBe('https://api.test/orders/getMyOrder/5%2F..%2Fx');
+  });
+
+  it('lists travel as JSON text', async () => {
+    await makeOrder('OFF', [{ id: 1, count: 2 }]);
+    await syncUserCategories([3, 4]);
+    expect(JSON.parse(calls[0].init.body as string)).toEqual({ secret: 'S3CRET', discount_code: 'OFF', cart: '[{"id":1,"count":2}]' });
+    expect(calls[1].init.body).toBe('{"secret":"S3CRET","categories":"[3,4]"}');
+  });
+
+  it.each([
+    [200, true],
+    [204, true],
+    [299, true],
+    [199, false],
+    [300, false],
+    [401, false],
+    [500, false],
+  ])('status %i counts as ok=%s', async (status, ok) => {
+    answer = reply(status, '{"a":1}');
+    await expect(getSettings()).resolves.toEqual({ ok, status, data: { a: 1 } });
+  });
+
+  it('no answer is a failure, never an exception', async () => {
+    answer = async () => {
+      throw new TypeError('network down');
+    };
+    await expect(getSettings(true)).resolves.toEqual({ ok: false, status: null, data: null });
+  });
+
+  it('a plain-text answer is handed back as text', async () => {
+    answer = reply(200, 'added');
+    await expect(toggleWishlist(3)).resolves.toEqual({ ok: true, status: 200, data: 'added' });
+  });
+});

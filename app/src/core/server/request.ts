@@ -1,0 +1,87 @@
+/** How every back-end call is made: address, one of two header sets, body, failure. */
+import { defaultVariabls, secret } from './config';
+import { getToken } from './token';
+import type { ApiResult } from './types';
+
+export const standardRequestHeaders: Readonly<Record<string, string>> = Object.freeze({
+  Accept: 'application/json',
+  'Content-Type': 'application/json;charset=UTF-8',
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  'Access-Control-Allow-Credentials': 'true',
+});
+
+/** The standard set plus the bearer token read from storage just now ("Bearer null" when none). */
+export async function authorisedRequestHeaders(): Promise<Record<string, string>> {
+  const token = await getToken();
+  return { ...standardRequestHeaders, Authorization: `Bearer ${token ?? 'null'}` };
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+/** Query fields in the order they are sent. */
+export type QueryFields = readonly (readonly [string, QueryValue])[];
+/** Body fields in the order they are sent (after `secret`). */
+export type BodyFields = readonly (readonly [string, unknown])[];
+
+/** "?a=1&b=2" with every value percent-encoded; absent values go out as empty. */
+export function buildQuery(fields: QueryFields | undefined): string {
+  if (!fields || fields.length === 0) return '';
+  return fields
+    .map(([name, value], i) => `${i === 0 ? '?' : '&'}${name}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`)
+    .join('');
+}
+
+/** One JSON object: `secret` first, then the fields in order. */
+export function buildBody(fields: BodyFields | undefined): string {
+  const body: Record<string, unknown> = { secret };
+  for (const [name, value] of fields ?? []) {
+    if (name !== 'secret') body[name] = value;
+  }
+  return JSON.stringify(body);
+}
+
+/** A path segment from a caller's value (ids, statuses), encoded so it cannot change the path. */
+export function segment(value: string | number | null | undefined): string {
+  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+}
+
+export interface RequestOptions {
+  method: 'GET' | 'POST';
+  /** Starts with "/". */
+  path: string;
+  auth: boolean;
+  query?: QueryFields;
+  body?: BodyFields;
+}
+
+/** JSON when the answer is JSON, else the text itself (some endpoints answer plain "added"). */
+function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Makes one call. Never throws: no answer or a status outside 200–299 is `{ ok: false }`. */
+export async function request<T>(options: RequestOptions): Promise<ApiResult<T>> {
+  try {
+    const headers = options.auth ? await authorisedRequestHeaders() : { ...standardRequestHeaders };
+    const init: RequestInit = { method: options.method, headers };
+    if (options.method === 'POST') init.body = buildBody(options.body);
+    const response = await fetch(defaultVariabls.url + options.path + buildQuery(options.query), init);
+    let data: unknown;
+    try {
+      data = parseBody(await response.text());
+    } catch {
+      // the answer broke off: as good as none
+      return { ok: false, status: response.status, data: null };
+    }
+    if (response.status >= 200 && response.status <= 299) return { ok: true, status: response.status, data: data as T };
+    return { ok: false, status: response.status, data };
+  } catch {
+    return { ok: false, status: null, data: null };
+  }
+}

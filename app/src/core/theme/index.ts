@@ -1,0 +1,4 @@
+export { colors, type ColorToken } from './colors';
+export { fontFaces, fontFamilies, type FontFamily, type FontRole } from './fonts';
+export { theme, buildTheme, type AppTheme } from './theme';
+export { globalStyles } from './globalStyles';

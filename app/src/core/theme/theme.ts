@@ -1,0 +1,72 @@
+import { Platform, type TextStyle } from 'react-native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { colors } from './colors';
+import { fontFamilies, type FontFamily } from './fonts';
+
+type Typescale = MD3Theme['fonts'];
+type VariantKey = `${Exclude<keyof Typescale, 'default'>}`;
+type MD3Type = Typescale['bodyMedium'];
+type VariantFont = MD3Type & { textAlign: TextStyle['textAlign'] };
+
+// The kit's 500-weight variants take the medium face, the rest the regular one.
+const mediumVariants: readonly VariantKey[] = [
+  'titleMedium',
+  'titleSmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+];
+
+const variantKeys = Object.keys(MD3LightTheme.fonts).filter(
+  (key) => key !== 'default',
+) as VariantKey[];
+
+export type AppTheme = MD3Theme & {
+  colors: MD3Theme['colors'] & {
+    primaryDark: string;
+    primaryLight: string;
+    info: string;
+  };
+  fontRoles: typeof fontFamilies;
+};
+
+export function buildTheme(os: typeof Platform.OS): AppTheme {
+  // Paper's Text pins textAlign to 'left'. Phones swap that to the right edge in RTL; the
+  // web does not, so there the variants align to the start edge (right under dir="rtl").
+  const textAlign = (os === 'web' ? 'start' : 'left') as TextStyle['textAlign'];
+
+  // Each face is its own family, so the weight stays plain: a heavier weight on top of
+  // an already bold face would be bolded again synthetically.
+  const face = (family: FontFamily): Pick<VariantFont, 'fontFamily' | 'fontWeight' | 'textAlign'> => ({
+    fontFamily: family,
+    fontWeight: '400',
+    textAlign,
+  });
+
+  const variantConfig = Object.fromEntries(
+    variantKeys.map((key) => [
+      key,
+      face(mediumVariants.includes(key) ? fontFamilies.medium : fontFamilies.regular),
+    ]),
+  ) as unknown as Record<VariantKey, Partial<MD3Type>>;
+
+  return {
+    ...MD3LightTheme,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: colors.primary,
+      primaryDark: colors.primaryDark,
+      primaryLight: colors.primaryLight,
+      secondary: colors.secondary,
+      error: colors.error,
+      info: colors.info,
+    },
+    fonts: {
+      ...(configureFonts({ config: variantConfig }) as Typescale),
+      default: { ...MD3LightTheme.fonts.default, ...face(fontFamilies.regular) },
+    },
+    fontRoles: fontFamilies,
+  };
+}
+
+export const theme: AppTheme = buildTheme(Platform.OS);

@@ -1,0 +1,68 @@
+import { forwardRef } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextInput as NativeTextInput,
+  type TextStyle,
+} from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+import { colors, fontFamilies } from '../theme';
+
+export type FormInputProps = Omit<TextInputProps, 'mode' | 'error' | 'ref'> & {
+  errorText?: string;
+  inputStyle?: StyleProp<TextStyle>;
+};
+
+export type FormInputHandle = Pick<NativeTextInput, 'focus' | 'blur' | 'clear' | 'isFocused'>;
+
+const OUTLINE = '#ddd';
+
+// Forwards its ref so a form can move focus to the next field on "next".
+export const FormInput = forwardRef<FormInputHandle, FormInputProps>(function FormInput(
+  { errorText, inputStyle, style, label, accessibilityLabel, returnKeyType, submitBehavior, ...rest },
+  ref,
+) {
+  const hasError = !!errorText;
+  return (
+    <View style={styles.container}>
+      <TextInput
+        ref={ref as never}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+        returnKeyType={returnKeyType}
+        // keep the keyboard up while focus moves on to the next field
+        submitBehavior={submitBehavior ?? (returnKeyType === 'next' ? 'submit' : undefined)}
+        error={hasError}
+        outlineColor={OUTLINE}
+        activeOutlineColor={colors.primary}
+        outlineStyle={styles.outline}
+        selectionColor={colors.primary}
+        cursorColor={colors.primary}
+        style={[styles.input, inputStyle, style]}
+        {...rest}
+      />
+      {hasError ? <Text style={styles.error}>{errorText}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { width: '100%', marginVertical: 10 },
+  input: {
+    width: '100%',
+    backgroundColor: colors.white,
+    fontSize: 11,
+    fontFamily: fontFamilies.regular,
+  },
+  outline: { borderRadius: 10 },
+  error: {
+    fontFamily: fontFamilies.regular,
+    fontSize: 13,
+    color: colors.error,
+    textAlign: 'left',
+    marginTop: 4,
+  },
+});

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { colors, fontFamilies } from '../theme';
+
+export type PageHeadingProps = { children?: ReactNode };
+
+export function PageHeading({ children }: PageHeadingProps) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 18,
+    color: colors.primary,
+    textAlign: 'center',
+    marginVertical: 10,
+  },
+});

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { fontFamilies } from '../theme';
+
+export type SectionTitleProps = {
+  children?: ReactNode;
+  style?: StyleProp<TextStyle>;
+  onPress?: () => void;
+};
+
+export function SectionTitle({ children, style, onPress }: SectionTitleProps) {
+  return (
+    <Text
+      style={[styles.title, style]}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : 'header'}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 15,
+    color: '#666',
+    // 'left' is the start edge: phones mirror it in RTL, the web layer renames it to start
+    textAlign: 'left',
+    marginVertical: 5,
+  },
+});

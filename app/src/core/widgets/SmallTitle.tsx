@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { fontFamilies } from '../theme';
+
+export type SmallTitleProps = { children?: ReactNode; style?: StyleProp<TextStyle> };
+
+export function SmallTitle({ children, style }: SmallTitleProps) {
+  return <Text style={[styles.title, style]}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 14,
+    color: '#333',
+    textAlign: 'left',
+    marginVertical: 5,
+  },
+});

@@ -1,0 +1,90 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ApiResult } from '../core/server/types';
+import { canLoadMore, initialPaging, pagingReducer, usePagedList, type PagingState } from './paging';
+import type { PagedList } from './records';
+
+const page = (current: number | string, last: number | string, data: number[]): PagedList<number> => ({
+  current_page: current,
+  last_page: last,
+  data,
+});
+
+describe('pagingReducer', () => {
+  const answered = (s: PagingState<number>, p: PagedList<number>) =>
+    pagingReducer(pagingReducer(s, { type: 'request' }), { type: 'answer', round: s.round, page: p });
+
+  it('appends pages and stops after the last one', () => {
+    let s = answered(initialPaging<number>(), page(1, 2, [1, 2]));
+    expect(s).toMatchObject({ items: [1, 2], nextPage: 2, hasMore: true, refreshing: false, loading: false });
+    s = answered(s, page('2', '2', [3]));
+    expect(s).toMatchObject({ items: [1, 2, 3], hasMore: false });
+    expect(canLoadMore(s)).toBe(false);
+  });
+
+  it('page 1 of 1 asks for nothing further; a page past the last also ends the list', () => {
+    expect(answered(initialPaging<number>(), page(1, 1, [1])).hasMore).toBe(false);
+    expect(answered(initialPaging<number>(), page(1, 0, [])).hasMore).toBe(false);
+  });
+
+  it('no second request while one is in flight', () => {
+    const inFlight = pagingReducer(initialPaging<number>(), { type: 'request' });
+    expect(canLoadMore(inFlight)).toBe(false);
+    expect(pagingReducer(inFlight, { type: 'request' })).toBe(inFlight);
+  });
+
+  it('refresh starts over and drops answers of the earlier round', () => {
+    const first = answered(initialPaging<number>(), page(1, 3, [1]));
+    const requested = pagingReducer(first, { type: 'request' });
+    const refreshed = pagingReducer(requested, { type: 'refresh' });
+    expect(refreshed).toMatchObject({ items: [], nextPage: 1, hasMore: true, loading: true, refreshing: false });
+    const stale = pagingReducer(refreshed, { type: 'answer', round: requested.round, page: page(2, 3, [2]) });
+    expect(stale).toBe(refreshed);
+  });
+
+  it('a failed or malformed page keeps the list and allows another try', () => {
+    const requested = pagingReducer(answered(initialPaging<number>(), page(1, 3, [1])), { type: 'request' });
+    const failed = pagingReducer(requested, { type: 'failed', round: requested.round });
+    expect(failed).toMatchObject({ items: [1], nextPage: 2, refreshing: false });
+    const junk = pagingReducer(requested, { type: 'answer', round: requested.round, page: { data: 'x' } as never });
+    expect(junk).toMatchObject({ items: [1], nextPage: 2, refreshing: false });
+  });
+});
+
+describe('usePagedList', () => {
+  it('loads page 1 on first show, then one page per end reached, never two at once', async () => {
+    const pending: ((r: ApiResult<PagedList<number>>) => void)[] = [];
+    const asked: number[] = [];
+    const fetchPage = jest.fn((p: number) => {
+      asked.push(p);
+      return new Promise<ApiResult<PagedList<number>>>((resolve) => pending.push(resolve));
+    });
+    const { result } = renderHook(() => usePagedList(fetchPage));
+    expect(asked).toEqual([1]);
+    act(() => {
+      result.current.listProps.onEndReached();
+      result.current.loadMore();
+    });
+    expect(asked).toEqual([1]);
+    expect(result.current.footerBusy).toBe(true);
+    await act(async () => pending[0]({ ok: true, status: 200, data: page(1, 2, [10, 11]) }));
+    expect(result.current.items).toEqual([10, 11]);
+    act(() => result.current.loadMore());
+    await act(async () => pending[1]({ ok: true, status: 200, data: page(2, 2, [12]) }));
+    act(() => result.current.loadMore());
+    expect(asked).toEqual([1, 2]);
+    expect(result.current).toMatchObject({ items: [10, 11, 12], hasMore: false, loading: false });
+  });
+
+  it('a failed page is not shown as an error and can be asked again', async () => {
+    const fetchPage = jest
+      .fn<Promise<ApiResult<PagedList<number>>>, [number]>()
+      .mockResolvedValueOnce({ ok: false, status: 500, data: null })
+      .mockResolvedValueOnce({ ok: true, status: 200, data: page(1, 1, [5]) });
+    const { result } = renderHook(() => usePagedList(fetchPage));
+    await act(async () => {});
+    expect(result.current).toMatchObject({ items: [], refreshing: false });
+    await act(async () => result.current.refresh());
+    expect(fetchPage).toHaveBeenNthCalledWith(2, 1);
+    expect(result.current.items).toEqual([5]);
+  });
+});

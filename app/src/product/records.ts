@@ -1,0 +1,137 @@
+/**
+ * Catalogue records as the back-end sends them. Integer fields may arrive as numbers or digit
+ * strings and flags in several forms: read them only through `./readers`, never directly.
+ */
+import type { FileRef } from '../core/server/types';
+
+/** A field read by the integer rule: a number, a digit string, or absent. */
+export type IntLike = number | string | null | undefined;
+/** A field read by the flag rule. */
+export type FlagLike = boolean | number | string | null | undefined;
+/** Money in toman (or a base currency for price rows), possibly as text. */
+export type MoneyLike = number | string | null | undefined;
+
+export interface Named {
+  name: string | number | null;
+  [extra: string]: unknown;
+}
+
+export interface OptionValue {
+  /** Size text, or a colour value that fills the swatch and identifies the colour. */
+  name: string;
+  /** For a colour: the label beside the swatch. */
+  description?: string | null;
+  /** "size", "shoes_size", anything else means colour. */
+  attribute: { name: string; [extra: string]: unknown };
+  [extra: string]: unknown;
+}
+
+export interface StockRow {
+  color?: Named | null;
+  size?: Named | null;
+  shoes_size?: Named | null;
+  quantity: IntLike;
+  [extra: string]: unknown;
+}
+
+export interface PriceRow {
+  color?: Named | null;
+  size?: Named | null;
+  shoes_size?: Named | null;
+  /** Base currency; a row without a price does not apply. */
+  price?: MoneyLike;
+  /** Base currency; not set means no discount. */
+  discount_price?: MoneyLike;
+  [extra: string]: unknown;
+}
+
+export interface SpecRow {
+  name: string;
+  pivot: { value: string; [extra: string]: unknown };
+  [extra: string]: unknown;
+}
+
+export interface DiamondPrize {
+  name: string;
+  /** Shown at full size. */
+  thumbnail: FileRef;
+  price: MoneyLike;
+  [extra: string]: unknown;
+}
+
+export interface Keyword {
+  id: IntLike;
+  name: string;
+  [extra: string]: unknown;
+}
+
+export interface Shop {
+  id: IntLike;
+  name: string;
+  bio?: string | null;
+  description?: string | null;
+  logo?: FileRef | null;
+  rating?: IntLike;
+  follow_count?: IntLike;
+  products_count?: IntLike;
+  /** Only in the home screen's shop rows. */
+  products?: Product[];
+  [extra: string]: unknown;
+}
+
+export interface Category {
+  id: IntLike;
+  name: string;
+  description?: string | null;
+  thumbnail?: FileRef | null;
+  parent_id?: IntLike;
+  /** In the single-category answer. */
+  children?: Category[];
+  /** In the favourite-category list: set when the user has chosen it. */
+  active?: FlagLike;
+  [extra: string]: unknown;
+}
+
+export interface Product {
+  id: IntLike;
+  name: string;
+  description?: string | null;
+  price: MoneyLike;
+  /** Money and flag: when set, the price actually charged. */
+  discount_price?: MoneyLike;
+  thumbnail: FileRef;
+  gallery?: FileRef[];
+  shop?: Shop;
+  shop_id?: IntLike;
+  /** Integer flag. */
+  fast_product?: FlagLike;
+  is_dress?: FlagLike;
+  values?: OptionValue[];
+  /** Integer flag: stock is counted per variant in `quantities`. */
+  manage_inventory?: FlagLike;
+  quantities?: StockRow[];
+  multi_price?: FlagLike;
+  pricings?: PriceRow[];
+  /** Factor from price-row prices to toman. */
+  toman?: MoneyLike;
+  ship_price?: MoneyLike;
+  airplane_price?: MoneyLike;
+  fast_transfer_price?: MoneyLike;
+  text?: string | null;
+  code?: string | null;
+  variables?: SpecRow[];
+  keywords?: Keyword[];
+  /** Diamond-hunt answer only. */
+  diamond?: DiamondPrize | null;
+  /** Diamond-hunt answer only; money and flag. */
+  diamond_balance?: MoneyLike;
+  [extra: string]: unknown;
+}
+
+/** The envelope of every paged list answer; pages count from 1. */
+export interface PagedList<T> {
+  current_page: IntLike;
+  last_page: IntLike;
+  data: T[];
+  [extra: string]: unknown;
+}

@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { sql } from 'kysely';
+import type { AppContext } from './context.ts';
+import { apiRoutes } from './routes/index.ts';
+import { pageRoutes } from './pages/index.ts';
+import { filesRoutes } from './files/routes.ts';
+import { errorBody, errorHandler, notFoundHandler } from './http/errors.ts';
+import { secretCheck } from './http/secret.ts';
+
+export const BODY_LIMIT = 64 * 1024;
+
+/** Log options: no bodies, and credentials masked wherever they could appear. */
+export function loggerOptions(level: string): NonNullable<Exclude<FastifyServerOptions['logger'], boolean>> {
+  return {
+    level,
+    redact: {
+      paths: [
+        'req.headers.authorization', 'req.headers.cookie', 'headers.authorization',
+        'body.secret', 'body.password', 'body.password_confirmation', 'body.old_password', 'body.token',
+        'req.body', 'res.body', '*.secret', '*.password', '*.token', '*.access_token', '*.accessToken',
+      ],
+      censor: '[hidden]',
+    },
+  };
+}
+
+export interface BuildOptions {
+  logger?: FastifyServerOptions['logger'];
+}
+
+function injectedIndex(webDir: string, secret: string): string {
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const config = JSON.stringify({ secret }).replace(/</g, '\\u003c');
+  const tag = `<script>window.__VELKARO_CONFIG__=${config}</script>`;
+  return html.includes('</head>') ? html.replace('</head>', `${tag}</head>`) : tag + html;
+}
+
+/** The whole HTTP service on `ctx`; tests build the same thing. */
+export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    return503OnClosing: true,
+  });
+  app.decorate('ctx', ctx);
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  app.setErrorHandler(errorHandler);
+
+  await app.register(cors, { origin: '*', methods: ['GET', 'POST'], maxAge: 600 });
+  // Routes opt in with `config: { rateLimit: { max, timeWindow } }`.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, c) => ({
+      statusCode: 429,
+      ...errorBody('too_many_requests', `Too many requests; try again in ${Math.ceil(c.ttl / 1000)} s.`),
+    }),
+  });
+  app.addHook('preValidation', secretCheck(ctx.config.secret));
+
+  app.get('/health', async (_req, reply) => {
+    try {
+      await sql`select 1`.execute(ctx.db);
+      return { status: 'ok', database: 'ok' };
+    } catch {
+      return reply.status(503).send({ status: 'error', database: 'unreachable' });
+    }
+  });
+  app.get('/hello', async () => ({ hello: 'world' }));
+
+  await app.register(async (api) => {
+    for (const family of apiRoutes) await api.register(async (child) => family(child, ctx));
+  }, { prefix: '/api' });
+  for (const pages of pageRoutes) await app.register(async (child) => pages(child, ctx));
+  await app.register(async (child) => filesRoutes(child, ctx));
+
+  const webDir = ctx.config.webDir;
+  if (webDir) {
+    const index = injectedIndex(webDir, ctx.config.secret);
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: false, wildcard: true });
+    app.setNotFoundHandler((request, reply) => {
+      const p = request.url.split('?')[0];
+      if (request.method === 'GET' && !p.startsWith('/api/') && !p.startsWith('/FileManager/') && !path.extname(p)) {
+        return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(index);
+      }
+      return notFoundHandler(request, reply);
+    });
+  } else {
+    app.setNotFoundHandler(notFoundHandler);
+  }
+  return app;
+}

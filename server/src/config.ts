@@ -1,0 +1,129 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { isPostgresUrl } from './db/index.ts';
+
+export interface AppConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** PostgreSQL address, or undefined for the SQLite file in dataDir. */
+  databaseUrl?: string;
+  /** The client secret heading every POST body: 40 Latin letters and digits. */
+  secret: string;
+  /** Where customers reach this server, without a trailing slash. */
+  publicUrl: string;
+  sms: { driver: 'outbox' } | { driver: 'http'; url: string; key: string };
+  paymentDriver: 'simulator';
+  /** Folder of the built web client; undefined when there is none. */
+  webDir?: string;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const SECRET_RE = /^[A-Za-z0-9]{40}$/;
+const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+export function generateSecret(): string {
+  // 62 symbols: reject bytes >= 248 so every symbol is equally likely.
+  let out = '';
+  while (out.length < 40) {
+    for (const b of randomBytes(64)) {
+      if (b < 248 && out.length < 40) out += ALNUM[b % 62];
+    }
+  }
+  return out;
+}
+
+/** The secret kept in dataDir, made on first use so a development server keeps one value. */
+function storedSecret(dataDir: string): string {
+  const file = path.join(dataDir, 'secret');
+  try {
+    const existing = fs.readFileSync(file, 'utf8').trim();
+    if (SECRET_RE.test(existing)) return existing;
+    throw new ConfigError(`${file} does not hold 40 Latin letters and digits; fix or delete it.`);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  const secret = generateSecret();
+  fs.mkdirSync(dataDir, { recursive: true });
+  fs.writeFileSync(file, secret + '\n', { mode: 0o600, flag: 'wx' });
+  return secret;
+}
+
+function parsePort(raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 65535) {
+    throw new ConfigError(`PORT must be a whole number from 1 to 65535, not "${raw}".`);
+  }
+  return Number(raw);
+}
+
+function parseUrl(name: string, raw: string): string {
+  let u: URL;
+  try {
+    u = new URL(raw);
+  } catch {
+    throw new ConfigError(`${name} must be an http:// or https:// address, not "${raw}".`);
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') {
+    throw new ConfigError(`${name} must be an http:// or https:// address, not "${raw}".`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+/** Reads and checks the settings; throws ConfigError with a message fit for the operator. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
+  const port = parsePort(env.PORT, 8080);
+  const host = env.HOST || '0.0.0.0';
+  const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_ROOT, 'data'));
+
+  const dbUrl = env.DATABASE_URL || undefined;
+  if (dbUrl !== undefined && !isPostgresUrl(dbUrl)) {
+    throw new ConfigError('DATABASE_URL must be a postgres:// address; leave it unset for the SQLite file in DATA_DIR.');
+  }
+
+  let secret: string;
+  if (env.SECRET) {
+    if (!SECRET_RE.test(env.SECRET)) throw new ConfigError('SECRET must be exactly 40 Latin letters and digits.');
+    secret = env.SECRET;
+  } else {
+    secret = storedSecret(dataDir);
+  }
+
+  const publicUrl = parseUrl('PUBLIC_URL', env.PUBLIC_URL || `http://127.0.0.1:${port}`);
+
+  const driver = env.SMS_DRIVER || 'outbox';
+  let sms: AppConfig['sms'];
+  if (driver === 'outbox') {
+    sms = { driver: 'outbox' };
+  } else if (driver === 'http') {
+    if (!env.SMS_HTTP_URL) throw new ConfigError('SMS_DRIVER=http needs SMS_HTTP_URL, the provider address.');
+    if (!env.SMS_HTTP_KEY) throw new ConfigError('SMS_DRIVER=http needs SMS_HTTP_KEY, the provider key.');
+    sms = { driver: 'http', url: parseUrl('SMS_HTTP_URL', env.SMS_HTTP_URL), key: env.SMS_HTTP_KEY };
+  } else {
+    throw new ConfigError(`SMS_DRIVER must be "outbox" or "http", not "${driver}".`);
+  }
+
+  const payment = env.PAYMENT_DRIVER || 'simulator';
+  if (payment !== 'simulator') throw new ConfigError(`PAYMENT_DRIVER must be "simulator", not "${payment}".`);
+
+  let webDir: string | undefined;
+  if (env.WEB_DIR) {
+    webDir = path.resolve(env.WEB_DIR);
+    if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new ConfigError(`WEB_DIR has no index.html: ${webDir}`);
+  } else {
+    const built = path.join(REPO_ROOT, 'app', 'dist');
+    if (fs.existsSync(path.join(built, 'index.html'))) webDir = built;
+  }
+
+  return { port, host, dataDir, databaseUrl: dbUrl, secret, publicUrl, sms, paymentDriver: 'simulator', webDir, logLevel: env.LOG_LEVEL || 'warn' };
+}

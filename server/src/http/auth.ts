@@ -1,0 +1,72 @@
+import type { FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
+import type { AppContext } from '../context.ts';
+import type { UsersTable } from '../db/tables/platform.ts';
+import { isoTimestamp } from '../db/columns.ts';
+import { newAccessToken, sha256, TOKEN_LIFETIME_MS } from '../domain/tokens.ts';
+import { ApiError } from './errors.ts';
+
+export type CustomerRow = Selectable<UsersTable>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The application context, decorated on the root instance by buildApp. */
+    ctx: AppContext;
+  }
+}
+
+const cache = new WeakMap<FastifyRequest, Promise<CustomerRow | null>>();
+
+/** The bearer token of the request, or null for none, "null" or a malformed header. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  if (!m || m[1] === 'null' || m[1] === 'undefined' || m[1].length > 200) return null;
+  return m[1];
+}
+
+async function lookUp(ctx: AppContext, token: string): Promise<CustomerRow | null> {
+  const row = await ctx.db.selectFrom('access_tokens')
+    .innerJoin('users', 'users.id', 'access_tokens.user_id')
+    .selectAll('users')
+    .where('access_tokens.hash', '=', sha256(token))
+    .where('access_tokens.expires_at', '>', isoTimestamp(ctx.clock()))
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+/** The customer the request's token belongs to, or null for a guest (no, "null", unknown or expired token). */
+export function customerOf(request: FastifyRequest): Promise<CustomerRow | null> {
+  let found = cache.get(request);
+  if (!found) {
+    const token = bearerToken(request);
+    found = token ? lookUp(request.server.ctx, token) : Promise.resolve(null);
+    cache.set(request, found);
+  }
+  return found;
+}
+
+/** The customer, or a 401 `unauthenticated` refusal. */
+export async function requireCustomer(request: FastifyRequest): Promise<CustomerRow> {
+  const customer = await customerOf(request);
+  if (!customer) throw new ApiError(401, 'unauthenticated', 'Log in first.');
+  return customer;
+}
+
+/** Issues a new bearer token for `userId`; only its hash is stored. */
+export async function issueAccessToken(ctx: AppContext, userId: number): Promise<string> {
+  const now = ctx.clock();
+  const token = newAccessToken();
+  await ctx.db.deleteFrom('access_tokens')
+    .where('user_id', '=', userId)
+    .where('expires_at', '<=', isoTimestamp(now))
+    .execute();
+  await ctx.db.insertInto('access_tokens').values({
+    hash: sha256(token),
+    user_id: userId,
+    expires_at: isoTimestamp(new Date(now.getTime() + TOKEN_LIFETIME_MS)),
+    created_at: isoTimestamp(now),
+  }).execute();
+  return token;
+}

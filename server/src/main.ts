@@ -1,0 +1,66 @@
+// Argon2 and sharp share libuv's pool; the default of 4 threads queues logins behind image work.
+process.env.UV_THREADPOOL_SIZE ??= '16';
+
+const { loadConfig, ConfigError } = await import('./config.ts');
+const { migrate, openDatabase } = await import('./db/index.ts');
+const { buildApp, loggerOptions } = await import('./app.ts');
+const { outboxSender, httpSender } = await import('./sms/index.ts');
+const { seedIfEmpty } = await import('./seed/index.ts');
+type AppContext = import('./context.ts').AppContext;
+
+let config;
+try {
+  config = loadConfig(process.env);
+} catch (err) {
+  if (err instanceof ConfigError) {
+    console.error(`Velkaro cannot start: ${err.message}`);
+    process.exit(1);
+  }
+  throw err;
+}
+
+const opened = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+try {
+  await migrate(opened.db, opened.dialect);
+} catch (err) {
+  console.error(`Velkaro cannot start: ${err instanceof Error ? err.message : String(err)}`);
+  await opened.close();
+  process.exit(1);
+}
+
+const clock = () => new Date();
+const ctx: AppContext = {
+  db: opened.db,
+  dialect: opened.dialect,
+  config,
+  clock,
+  sms: config.sms.driver === 'http' ? httpSender({ url: config.sms.url, key: config.sms.key }) : outboxSender(opened.db, clock),
+};
+await seedIfEmpty(ctx);
+
+const app = await buildApp(ctx, { logger: loggerOptions(config.logLevel) });
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (err) {
+  console.error(`Velkaro cannot listen on ${config.host}:${config.port}: ${err instanceof Error ? err.message : String(err)}`);
+  await opened.close();
+  process.exit(1);
+}
+console.log(`Velkaro is running at ${config.publicUrl}`);
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  app.log.info({ signal }, 'shutting down');
+  const force = setTimeout(() => process.exit(1), 10_000);
+  force.unref();
+  try {
+    await app.close();
+    await opened.close();
+  } finally {
+    process.exit(0);
+  }
+}
+process.on('SIGTERM', () => void stop('SIGTERM'));
+process.on('SIGINT', () => void stop('SIGINT'));

@@ -1,0 +1,70 @@
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => ESCAPES[ch]!);
+}
+
+const faNumber = new Intl.NumberFormat('fa-IR');
+
+/** Whole toman with Persian digits and separators. */
+export function formatToman(amount: number): string {
+  return `${faNumber.format(amount)} تومان`;
+}
+
+/** Persian digits for codes and numbers shown as text. */
+export function faDigits(text: string | number): string {
+  return String(text).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
+
+const jalaliDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { day: 'numeric', month: 'long', year: 'numeric' });
+const jalaliDateTime = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  day: 'numeric', month: 'long', year: 'numeric', hour: '2-digit', minute: '2-digit',
+});
+
+export function jalali(iso: string, withTime = false): string {
+  const d = new Date(iso);
+  return Number.isNaN(d.getTime()) ? '' : (withTime ? jalaliDateTime : jalaliDate).format(d);
+}
+
+// Everything inline: the pages must work inside a small in-app web view with no other requests.
+const STYLE = `
+*{box-sizing:border-box}
+html,body{margin:0;padding:0}
+body{font-family:Vazirmatn,Tahoma,"Segoe UI",Arial,sans-serif;background:#f4f4f6;color:#222;font-size:15px;line-height:1.7;direction:rtl}
+main{max-width:440px;margin:0 auto;padding:12px}
+.card{background:#fff;border-radius:12px;padding:14px;margin-bottom:12px;box-shadow:0 1px 3px rgba(0,0,0,.08)}
+h1{font-size:18px;margin:0 0 8px;color:#cb18cb}
+h2{font-size:15px;margin:0 0 6px}
+.row{display:flex;justify-content:space-between;gap:8px;padding:4px 0;border-bottom:1px solid #eee}
+.row:last-child{border-bottom:0}
+.row span:last-child{font-weight:bold;text-align:left;white-space:nowrap}
+.total{font-size:16px}
+.muted{color:#777;font-size:13px}
+.ok{color:#2e7d32;font-weight:bold}
+.bad{color:#b9442f;font-weight:bold}
+.actions{display:flex;gap:8px;margin-top:12px}
+.actions form{flex:1;margin:0}
+button,.button{display:block;width:100%;border:0;border-radius:10px;padding:11px 8px;font:inherit;font-weight:bold;cursor:pointer;text-align:center;text-decoration:none}
+.pay{background:#cb18cb;color:#fff}
+.cancel{background:#fff;color:#f13a59;border:1px solid #f13a59}
+.steps{list-style:none;margin:0;padding:0}
+.steps li{padding:6px 0;color:#999}
+.steps li.done{color:#2e7d32}
+.steps li.now{color:#cb18cb;font-weight:bold}
+`;
+
+/** A whole page, Persian and right to left, readable down to a 300-point-wide view. */
+export function pageShell(title: string, body: string, headExtra = ''): string {
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+${headExtra}
+</head>
+<body><main>${body}</main></body>
+</html>`;
+}

@@ -1,0 +1,117 @@
+/* Wishlists, followed shops and favourite categories of a customer. */
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/types.ts';
+import { inTransaction } from '../db/tx.ts';
+import { isoTimestamp } from '../db/columns.ts';
+import { paginate, type PagedList } from '../domain/paging.ts';
+import { LIST_PER_PAGE } from '../domain/feeds.ts';
+import {
+  parentCategories, productsByIds, shopsByIds,
+  type CategoryRecord, type Favoured, type ProductRecord, type ShopRecord,
+} from './catalogue.ts';
+import { ApiError } from '../http/errors.ts';
+
+type Db = Kysely<Database>;
+
+/** What checkLogin reports of the customer's saved products and followed shops, oldest first. */
+export async function userSocial(db: Db, userId: number): Promise<{ wishlist: { product_id: number }[]; follows: { shop_id: number }[] }> {
+  const [wishlist, follows] = await Promise.all([
+    db.selectFrom('wishlists').select('product_id').where('user_id', '=', userId).orderBy('id').execute(),
+    db.selectFrom('follows').select('shop_id').where('user_id', '=', userId).orderBy('id').execute(),
+  ]);
+  return { wishlist, follows };
+}
+
+/** Saves or removes a product; true when it is now saved. */
+export async function toggleWishlist(db: Db, userId: number, productId: number, now: Date): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    const product = await trx.selectFrom('products').select('id').where('id', '=', productId).executeTakeFirst();
+    if (!product) throw new ApiError(404, 'not_found', 'No such product.');
+    const removed = await trx.deleteFrom('wishlists').where('user_id', '=', userId).where('product_id', '=', productId).executeTakeFirst();
+    if (Number(removed.numDeletedRows) > 0) return false;
+    await trx.insertInto('wishlists').values({ user_id: userId, product_id: productId, created_at: isoTimestamp(now) }).execute();
+    return true;
+  });
+}
+
+/** Follows or unfollows a shop, keeping its follower count in step; true when now followed. */
+export async function toggleFollow(db: Db, userId: number, shopId: number, now: Date): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    const shop = await trx.selectFrom('shops').select('id').where('id', '=', shopId).executeTakeFirst();
+    if (!shop) throw new ApiError(404, 'not_found', 'No such shop.');
+    const removed = await trx.deleteFrom('follows').where('user_id', '=', userId).where('shop_id', '=', shopId).executeTakeFirst();
+    const nowFollowed = Number(removed.numDeletedRows) === 0;
+    if (nowFollowed) {
+      await trx.insertInto('follows').values({ user_id: userId, shop_id: shopId, created_at: isoTimestamp(now) }).execute();
+    }
+    await trx.updateTable('shops')
+      .set((eb) => ({ follow_count: nowFollowed ? eb('follow_count', '+', 1) : eb('follow_count', '-', 1) }))
+      .where('id', '=', shopId).execute();
+    return nowFollowed;
+  });
+}
+
+/** Newest saved first. */
+export async function wishlistPage(db: Db, userId: number, page: unknown): Promise<PagedList<{ id: number; product: ProductRecord }>> {
+  const res = await paginate(
+    db.selectFrom('wishlists').select(['id', 'product_id']).where('user_id', '=', userId).orderBy('id', 'desc'),
+    { page, perPage: LIST_PER_PAGE, countQuery: db.selectFrom('wishlists').select((eb) => eb.fn.countAll<number>().as('total')).where('user_id', '=', userId) },
+  );
+  const products = new Map((await productsByIds(db, res.data.map((r) => r.product_id))).map((p) => [p.id, p]));
+  const data = res.data.flatMap((r) => {
+    const product = products.get(r.product_id);
+    return product ? [{ id: r.id, product }] : [];
+  });
+  return { ...res, data };
+}
+
+/** Newest followed first. */
+export async function followsPage(db: Db, userId: number, page: unknown): Promise<PagedList<ShopRecord>> {
+  const res = await paginate(
+    db.selectFrom('follows').select(['id', 'shop_id']).where('user_id', '=', userId).orderBy('id', 'desc'),
+    { page, perPage: LIST_PER_PAGE, countQuery: db.selectFrom('follows').select((eb) => eb.fn.countAll<number>().as('total')).where('user_id', '=', userId) },
+  );
+  return { ...res, data: await shopsByIds(db, res.data.map((r) => r.shop_id)) };
+}
+
+/** The categories offered for choice (the top-level ones), each marked `active` when chosen. */
+export async function userCategoryChoices(db: Db, userId: number): Promise<(CategoryRecord & { active: number })[]> {
+  const [all, chosen] = await Promise.all([
+    parentCategories(db),
+    db.selectFrom('user_categories').select('category_id').where('user_id', '=', userId).execute(),
+  ]);
+  const set = new Set(chosen.map((c) => c.category_id));
+  return all.map((c) => ({ ...c, active: set.has(c.id) ? 1 : 0 }));
+}
+
+/** Replaces the customer's favourites; every id must be a category offered for choice. */
+export async function syncUserCategories(db: Db, userId: number, ids: number[]): Promise<void> {
+  const unique = [...new Set(ids)];
+  await inTransaction(db, async (trx) => {
+    const offered = new Set((await parentCategories(trx)).map((c) => c.id));
+    const unknown = unique.filter((id) => !offered.has(id));
+    if (unknown.length) throw new ApiError(400, 'invalid_request', `Unknown categories: ${unknown.slice(0, 10).join(', ')}`);
+    await trx.deleteFrom('user_categories').where('user_id', '=', userId).execute();
+    if (unique.length) {
+      await trx.insertInto('user_categories')
+        .values(unique.map((category_id, position) => ({ user_id: userId, category_id, position })))
+        .execute();
+    }
+  });
+}
+
+/** What the customer's feed favours: favourite categories with their sub-categories, and followed shops. */
+export async function favouredFor(db: Db, userId: number): Promise<Favoured> {
+  const [cats, shops] = await Promise.all([
+    db.selectFrom('user_categories').select('category_id').where('user_id', '=', userId).execute(),
+    db.selectFrom('follows').select('shop_id').where('user_id', '=', userId).execute(),
+  ]);
+  const top = cats.map((c) => c.category_id);
+  let categoryIds: number[] = [];
+  if (top.length) {
+    const kids = await db.selectFrom('categories').select('id').where('parent_id', 'in', top).execute();
+    categoryIds = [...new Set([...top, ...kids.map((k) => k.id)])].sort((a, b) => a - b);
+  }
+  return { categoryIds, shopIds: shops.map((s) => s.shop_id).sort((a, b) => a - b) };
+}
+

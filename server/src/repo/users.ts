@@ -1,0 +1,134 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Database } from '../db/types.ts';
+import type { AddressesTable, UsersTable } from '../db/tables/platform.ts';
+import { isoTimestamp, localDay } from '../db/columns.ts';
+import { ApiError } from '../http/errors.ts';
+
+export type UserRow = Selectable<UsersTable>;
+
+const DIGITS: Record<string, string> = {};
+for (let d = 0; d < 10; d++) {
+  DIGITS[String.fromCharCode(0x06f0 + d)] = String(d);
+  DIGITS[String.fromCharCode(0x0660 + d)] = String(d);
+}
+
+/** Latin digits for Persian and Arabic ones. */
+export function latinDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (c) => DIGITS[c] ?? c);
+}
+
+/**
+ * The stored form of a mobile number, 09xxxxxxxxx, from what people type
+ * ("۰۹۱۲ ۳۴۵ ۶۷۸۹", "+989123456789", "9123456789"); null when it is not a mobile number.
+ */
+export function normaliseMobile(raw: string): string | null {
+  const t = latinDigits(raw).replace(/[\s\-()]/g, '');
+  const m = /^(?:\+98|0098|98|0)?(9\d{9})$/.exec(t);
+  return m ? `0${m[1]}` : null;
+}
+
+/** Lower-cased, trimmed e-mail; null for an empty one. */
+export function normaliseEmail(raw: string | null | undefined): string | null {
+  const t = (raw ?? '').trim().toLowerCase();
+  return t === '' ? null : t;
+}
+
+export function isPlausibleEmail(email: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) && email.length <= 190;
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  const code = typeof err === 'object' && err !== null && 'code' in err ? String((err as { code: unknown }).code) : '';
+  return code === '23505' || code.startsWith('SQLITE_CONSTRAINT');
+}
+
+export interface NewUser {
+  first_name: string;
+  last_name: string;
+  email: string | null;
+  mobile: string;
+  password_hash: string;
+  mobile_confirmed?: 0 | 1;
+}
+
+/** Inserts a customer; 409 `duplicate_account` when the mobile or e-mail is taken. */
+export async function createUser(db: Kysely<Database>, user: NewUser, now: Date): Promise<number> {
+  const taken = await db.selectFrom('users').select('id')
+    .where((eb) => (user.email ? eb.or([eb('mobile', '=', user.mobile), eb('email', '=', user.email)]) : eb('mobile', '=', user.mobile)))
+    .executeTakeFirst();
+  if (taken) throw new ApiError(409, 'duplicate_account', 'This mobile number or e-mail is already registered.');
+  const ts = isoTimestamp(now);
+  try {
+    const row = await db.insertInto('users').values({
+      first_name: user.first_name,
+      last_name: user.last_name,
+      email: user.email,
+      mobile: user.mobile,
+      password_hash: user.password_hash,
+      mobile_confirmed: user.mobile_confirmed ?? 0,
+      created_at: ts,
+      updated_at: ts,
+    }).returning('id').executeTakeFirstOrThrow();
+    return row.id;
+  } catch (err) {
+    if (isUniqueViolation(err)) throw new ApiError(409, 'duplicate_account', 'This mobile number or e-mail is already registered.');
+    throw err;
+  }
+}
+
+export function getUser(db: Kysely<Database>, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function findUserByMobile(db: Kysely<Database>, mobile: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+}
+
+/** By e-mail when the text holds "@", else by mobile number. */
+export async function findUserByLogin(db: Kysely<Database>, username: string): Promise<UserRow | undefined> {
+  const t = username.trim();
+  if (t.includes('@')) {
+    const email = normaliseEmail(t);
+    return email ? db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst() : undefined;
+  }
+  const mobile = normaliseMobile(t);
+  return mobile ? findUserByMobile(db, mobile) : undefined;
+}
+
+/** The key login throttling counts failures under: the account as the customer names it. */
+export function loginKey(username: string): string {
+  const t = username.trim();
+  return t.includes('@') ? (normaliseEmail(t) ?? '') : (normaliseMobile(t) ?? latinDigits(t));
+}
+
+export async function updateNames(db: Kysely<Database>, id: number, firstName: string, lastName: string, now: Date): Promise<void> {
+  await db.updateTable('users').set({ first_name: firstName, last_name: lastName, updated_at: isoTimestamp(now) }).where('id', '=', id).execute();
+}
+
+export async function updatePasswordHash(db: Kysely<Database>, id: number, hash: string, now: Date): Promise<void> {
+  await db.updateTable('users').set({ password_hash: hash, updated_at: isoTimestamp(now) }).where('id', '=', id).execute();
+}
+
+export async function confirmMobile(db: Kysely<Database>, id: number, now: Date): Promise<void> {
+  await db.updateTable('users').set({ mobile_confirmed: 1, updated_at: isoTimestamp(now) }).where('id', '=', id).execute();
+}
+
+export type AddressRow = Selectable<AddressesTable>;
+export type AddressInput = Pick<AddressRow, 'province' | 'city' | 'address' | 'postal_code' | 'recipient_name'>;
+
+export function getAddress(db: Kysely<Database>, userId: number): Promise<AddressRow | undefined> {
+  return db.selectFrom('addresses').selectAll().where('user_id', '=', userId).executeTakeFirst();
+}
+
+/** The one delivery address of the customer, replaced whole. */
+export async function saveAddress(db: Kysely<Database>, userId: number, a: AddressInput, now: Date): Promise<void> {
+  const values = { ...a, updated_at: isoTimestamp(now) };
+  await db.insertInto('addresses').values({ user_id: userId, ...values })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(values))
+    .execute();
+}
+
+/** Products rated today: the stored count holds only for the day it was counted on. */
+export function dailyPointsOn(user: Pick<UserRow, 'daily_points' | 'points_day'>, now: Date): number {
+  return user.points_day === localDay(now) ? user.daily_points : 0;
+}
