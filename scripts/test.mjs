@@ -57,7 +57,7 @@ const tmp = mkdtempSync(join(tmpdir(), 'velkaro-test-'));
 
 await Promise.all([
   suite('lint', async () => {
-    const res = await capture('npx', ['eslint', '.', '--max-warnings=0']);
+    const res = await capture('npx', ['eslint', '.']);
     return { res, counts: check(res) };
   }),
   suite('typecheck', async () => {

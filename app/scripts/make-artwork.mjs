@@ -151,8 +151,10 @@ const pictures = [
       w: 175,
       h: 56,
       body:
-        `<g transform="translate(123 2) scale(0.52)">${bag(C.primary, C.primaryDark)}<path d="M38 52 L50 72 L62 52" fill="none" stroke="${C.white}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></g>` +
-        `<text x="62" y="40" font-family="Vazirmatn" font-weight="700" font-size="34" fill="${C.secondary}" direction="rtl" text-anchor="middle">ولکارو</text>`,
+        // a white disc behind the mark keeps it visible on the brand-coloured welcome background
+        `<circle cx="146" cy="28" r="26" fill="${C.white}"/>` +
+        `<g transform="translate(122 2) scale(0.48)">${bag(C.primary, C.primaryDark)}<path d="M38 52 L50 72 L62 52" fill="none" stroke="${C.white}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></g>` +
+        `<text x="68" y="41" font-family="Vazirmatn" font-weight="700" font-size="36" fill="${C.secondary}" direction="rtl" text-anchor="middle">ولکارو</text>`,
     },
   },
   {

@@ -84,6 +84,7 @@ export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promis
   if (webDir) {
     const index = injectedIndex(webDir, ctx.config.secret);
     await app.register(fastifyStatic, { root: webDir, prefix: '/', index: false, wildcard: true });
+    app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(index));
     app.setNotFoundHandler((request, reply) => {
       const p = request.url.split('?')[0];
       if (request.method === 'GET' && !p.startsWith('/api/') && !p.startsWith('/FileManager/') && !path.extname(p)) {

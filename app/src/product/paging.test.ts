@@ -75,7 +75,8 @@ describe('usePagedList', () => {
     expect(result.current).toMatchObject({ items: [10, 11, 12], hasMore: false, loading: false });
   });
 
-  it('a failed page is not shown as an error and can be asked again', async () => {
+  it('a failed page goes to the debug log only and can be asked again', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const fetchPage = jest
       .fn<Promise<ApiResult<PagedList<number>>>, [number]>()
       .mockResolvedValueOnce({ ok: false, status: 500, data: null })
@@ -83,6 +84,8 @@ describe('usePagedList', () => {
     const { result } = renderHook(() => usePagedList(fetchPage));
     await act(async () => {});
     expect(result.current).toMatchObject({ items: [], refreshing: false });
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('status 500'));
+    debug.mockRestore();
     await act(async () => result.current.refresh());
     expect(fetchPage).toHaveBeenNthCalledWith(2, 1);
     expect(result.current.items).toEqual([5]);

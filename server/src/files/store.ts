@@ -35,9 +35,12 @@ async function sharpModule() {
   return (await import('sharp')).default;
 }
 
+/** What storing needs of the application context. */
+export type FilesContext = Pick<AppContext, 'db' | 'config' | 'clock'>;
+
 export interface StoredFile { id: number; name: string; extension: string; type: string }
 
-async function record(ctx: AppContext, name: string, extension: string, type: string): Promise<StoredFile> {
+async function record(ctx: FilesContext, name: string, extension: string, type: string): Promise<StoredFile> {
   const existing = await ctx.db.selectFrom('files').select(['id', 'name', 'extension', 'type']).where('name', '=', name).executeTakeFirst();
   if (existing) {
     await ctx.db.updateTable('files').set({ extension, type }).where('id', '=', existing.id).execute();
@@ -57,7 +60,7 @@ function checkName(name: string): void {
  * Stores an image (bytes, or SVG text) as <name>.jpg with _medium and _small copies, and records it.
  * Storing the same name again replaces the files.
  */
-export async function storeImage(ctx: AppContext, input: Buffer | string, name: string): Promise<StoredFile> {
+export async function storeImage(ctx: FilesContext, input: Buffer | string, name: string): Promise<StoredFile> {
   checkName(name);
   const sharp = await sharpModule();
   const dir = uploadsDir(ctx);
@@ -78,7 +81,7 @@ export async function storeImage(ctx: AppContext, input: Buffer | string, name: 
 }
 
 /** Stores a file as it is (videos are served at full size only). */
-export async function storeFile(ctx: AppContext, bytes: Buffer, name: string, extension: string, type: string): Promise<StoredFile> {
+export async function storeFile(ctx: FilesContext, bytes: Buffer, name: string, extension: string, type: string): Promise<StoredFile> {
   checkName(name);
   if (!/^[a-z0-9]{1,8}$/.test(extension)) throw new Error(`Not a storable extension: ${extension}`);
   const dir = uploadsDir(ctx);

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import paymentPages from './payment.ts';
+import trackingPages from './tracking.ts';
 
 /** Web pages of the service (payment, tracking), mounted at the site root by buildApp. */
-export const pageRoutes: Array<(app: FastifyInstance, ctx: AppContext) => Promise<void>> = [];
+export const pageRoutes: Array<(app: FastifyInstance, ctx: AppContext) => Promise<void>> = [paymentPages, trackingPages];

@@ -59,21 +59,28 @@ export const orderSchema = z.object({
 const factorWithOrders = factorSchema.extend({ orders: z.array(orderSchema) });
 const errors = { 400: errorBodySchema, 401: errorBodySchema, 403: errorBodySchema, 404: errorBodySchema, 409: errorBodySchema, 422: errorBodySchema, 429: errorBodySchema };
 
-// Refused codes per customer and per client address before further checks are refused outright.
+// Unknown codes tried per customer, and per client address (shared behind NAT, so looser),
+// before further checks are refused outright.
 const GUESS_MAX = 10;
+const GUESS_MAX_PER_ADDRESS = 40;
 const GUESS_WINDOW_MS = 15 * 60_000;
 
 export default async function routes(base: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = base.withTypeProvider<ZodTypeProvider>();
-  const guesses = new Limiter({ max: GUESS_MAX, windowMs: GUESS_WINDOW_MS, clock: ctx.clock });
+  const perCustomer = new Limiter({ max: GUESS_MAX, windowMs: GUESS_WINDOW_MS, clock: ctx.clock });
+  const perAddress = new Limiter({ max: GUESS_MAX_PER_ADDRESS, windowMs: GUESS_WINDOW_MS, clock: ctx.clock });
 
-  /** Runs a code check, counting refusals against the customer and the address. */
-  async function guarded<T>(keys: string[], check: () => Promise<T>): Promise<T> {
-    guesses.check(...keys);
+  /** Runs a code check; a code that does not exist counts against the customer and the address. */
+  async function guarded<T>(customerId: number, ip: string, check: () => Promise<T>): Promise<T> {
+    perCustomer.check(`u:${customerId}`);
+    perAddress.check(`ip:${ip}`);
     try {
       return await check();
     } catch (e) {
-      if (e instanceof ApiError && e.code.startsWith('discount_')) for (const k of keys) guesses.hit(k);
+      if (e instanceof ApiError && e.code === 'discount_not_found') {
+        perCustomer.hit(`u:${customerId}`);
+        perAddress.hit(`ip:${ip}`);
+      }
       throw e;
     }
   }
@@ -85,7 +92,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
     },
   }, async (req) => {
     const customer = await requireCustomer(req);
-    const row = await guarded([`u:${customer.id}`, `ip:${req.ip}`], () => usableDiscount(ctx.db, customer.id, req.body.discount, ctx.clock()));
+    const row = await guarded(customer.id, req.ip, () => usableDiscount(ctx.db, customer.id, req.body.discount, ctx.clock()));
     return { type: row.type, value: Number(row.value) };
   });
 
@@ -104,9 +111,8 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
       throw new ApiError(403, 'mobile_not_confirmed', 'ابتدا شماره موبایل خود را تایید کنید.');
     }
     const code = req.body.discount_code ?? '';
-    const keys = [`u:${customer.id}`, `ip:${req.ip}`];
     const made = code.trim()
-      ? await guarded(keys, () => makeFactor(ctx, customer.id, req.body.cart, code))
+      ? await guarded(customer.id, req.ip, () => makeFactor(ctx, customer.id, req.body.cart, code))
       : await makeFactor(ctx, customer.id, req.body.cart, '');
     return { id: made.id, url: made.url };
   });

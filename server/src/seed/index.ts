@@ -1,4 +1,261 @@
+/* The demo catalogue: deterministic, drawn by us, fast (a small set of pictures reused across products). */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { sql, type Insertable, type Kysely } from 'kysely';
 import type { AppContext } from '../context.ts';
+import type { Database } from '../db/types.ts';
+import { isoTimestamp } from '../db/columns.ts';
+import { inTransaction } from '../db/tx.ts';
+import { setSetting } from '../db/settings.ts';
+import { hashPassword } from '../domain/passwords.ts';
+import { createUser } from '../repo/users.ts';
+import { catalogueChanged, searchText } from '../repo/catalogue.ts';
+import { storeFile, storeImage, type StoredFile } from '../files/store.ts';
+import { bannerSvg, labelSvg, PALETTE } from './pictures.ts';
+import {
+  ABOUT, ADJECTIVES, CATEGORIES, COLOURS, KEYWORDS, LONG_TEXT, SHOE_SIZES, SHOPS, SHORT_DESCRIPTIONS, SIZES, SPECS,
+} from './data.ts';
 
-/** Fills an empty database with the demo catalogue. */
-export async function seedIfEmpty(_ctx: AppContext): Promise<void> {}
+export type SeedContext = Pick<AppContext, 'db' | 'dialect' | 'config' | 'clock'>;
+export interface SeedProgress { step: string; done: number; total: number }
+export interface SeedOptions {
+  onProgress?: (p: SeedProgress) => void;
+  /** Number of demo products. */
+  products?: number;
+  /** Password of the two demo customers; DEMO_PASSWORD in the environment, else the documented default. */
+  demoPassword?: string;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'velkaro-demo';
+export const DEMO_CUSTOMERS = [
+  { first_name: 'سارا', last_name: 'محمدی', email: 'sara@velkaro.example', mobile: '09120000001', mobile_confirmed: 1 as const },
+  { first_name: 'علی', last_name: 'رضایی', email: 'ali@velkaro.example', mobile: '09120000002', mobile_confirmed: 0 as const },
+];
+
+const PRODUCT_PICTURES = 24;
+const VIDEO_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets', 'demo-video.mp4');
+
+/** Small deterministic generator (mulberry32), so every seed gives the same catalogue. */
+function random(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
+    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!,
+    chance: (p: number) => next() < p,
+  };
+}
+
+const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+
+async function insertChunked<T extends keyof Database & string>(db: Kysely<Database>, table: T, rows: Insertable<Database[T]>[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += 200) {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    await db.insertInto(table).values(rows.slice(i, i + 200) as any).execute();
+  }
+}
+
+export async function catalogueIsEmpty(db: Kysely<Database>): Promise<boolean> {
+  const row = await db.selectFrom('shops').select('id').limit(1).executeTakeFirst();
+  return !row;
+}
+
+/** Seeds the demo catalogue when the database holds no shops (first start). */
+export async function seedIfEmpty(ctx: SeedContext, opts: SeedOptions = {}): Promise<boolean> {
+  if (!(await catalogueIsEmpty(ctx.db))) return false;
+  await seedDemo(ctx, opts);
+  return true;
+}
+
+/** Writes the demo catalogue, customers, about record and demo settings into an empty catalogue. */
+export async function seedDemo(ctx: SeedContext, opts: SeedOptions = {}): Promise<void> {
+  const { db } = ctx;
+  const report = (step: string, done: number, total: number) => opts.onProgress?.({ step, done, total });
+  if (!(await catalogueIsEmpty(db))) throw new Error('The catalogue already holds shops; seed only an empty database.');
+  const productCount = opts.products ?? 400;
+  const rnd = random(20260301);
+  const now = ctx.clock();
+
+  // ---- pictures (drawn once, reused)
+  const pictureJobs: (() => Promise<StoredFile>)[] = [];
+  const shopLogos = new Map<number, StoredFile>();
+  const categoryPics = new Map<number, StoredFile>();
+  const productPics: StoredFile[] = [];
+  SHOPS.forEach((s, i) => pictureJobs.push(async () => {
+    const f = await storeImage(ctx, labelSvg({ size: 400, label: s.name, colours: PALETTE[i % PALETTE.length]!, round: true }), `demo-shop-${s.id}`);
+    shopLogos.set(s.id, f);
+    return f;
+  }));
+  for (const top of CATEGORIES) {
+    for (const c of [top, ...top.children]) {
+      pictureJobs.push(async () => {
+        const f = await storeImage(ctx, labelSvg({ size: 400, label: c.name, colours: PALETTE[c.id % PALETTE.length]!, round: true }), `demo-category-${c.id}`);
+        categoryPics.set(c.id, f);
+        return f;
+      });
+    }
+  }
+  const nouns = CATEGORIES.flatMap((t) => t.children.flatMap((c) => c.nouns));
+  for (let i = 0; i < PRODUCT_PICTURES; i++) {
+    pictureJobs.push(async () => {
+      const f = await storeImage(ctx, labelSvg({ size: 800, label: nouns[i % nouns.length]!, sub: `ولکارو ${persianDigits(i + 1)}`, colours: PALETTE[i % PALETTE.length]! }), `demo-product-${i + 1}`);
+      productPics[i] = f;
+      return f;
+    });
+  }
+  pictureJobs.push(() => storeImage(ctx, bannerSvg('فروش به زودی'), 'demo-stop-sell'));
+  const total = pictureJobs.length;
+  let done = 0;
+  report('pictures', 0, total);
+  // A few at a time: sharp works on the thread pool.
+  const queue = [...pictureJobs];
+  await Promise.all(Array.from({ length: 4 }, async () => {
+    for (let job = queue.shift(); job; job = queue.shift()) {
+      await job();
+      report('pictures', ++done, total);
+    }
+  }));
+  const video = await storeFile(ctx, fs.readFileSync(VIDEO_FILE), 'demo-video', 'mp4', 'video');
+
+  // ---- catalogue rows, all in one transaction
+  report('catalogue', 0, productCount);
+  await inTransaction(db, async (trx) => {
+    const ts = isoTimestamp(now);
+    await insertChunked(trx, 'shops', SHOPS.map((s, i) => ({
+      id: s.id, name: s.name, bio: s.bio, description: s.description, logo_file_id: shopLogos.get(s.id)!.id,
+      rating: s.rating, search: searchText(s.name, s.bio), position: i, created_at: ts,
+    })));
+    await insertChunked(trx, 'categories', CATEGORIES.map((t, i) => ({
+      id: t.id, parent_id: null, name: t.name, description: t.description, thumbnail_file_id: categoryPics.get(t.id)!.id, position: i,
+    })));
+    await insertChunked(trx, 'categories', CATEGORIES.flatMap((t) => t.children.map((c, i) => ({
+      id: c.id, parent_id: t.id, name: c.name, description: `${t.name} / ${c.name}`, thumbnail_file_id: categoryPics.get(c.id)!.id, position: i,
+    }))));
+    await insertChunked(trx, 'keywords', KEYWORDS.map((k, i) => ({ id: i + 1, name: k, search: searchText(k) })));
+
+    const products: Insertable<Database['products']>[] = [];
+    const values: Insertable<Database['product_values']>[] = [];
+    const quantities: Insertable<Database['product_quantities']>[] = [];
+    const pricings: Insertable<Database['product_pricings']>[] = [];
+    const specs: Insertable<Database['product_specs']>[] = [];
+    const gallery: Insertable<Database['product_gallery']>[] = [];
+    const keywordLinks: Insertable<Database['product_keywords']>[] = [];
+    const leaves = CATEGORIES.flatMap((t) => t.children.map((c) => ({ top: t, leaf: c })));
+    const perShop = new Map<number, number>();
+
+    for (let i = 0; i < productCount; i++) {
+      const id = i + 1;
+      const { top, leaf } = leaves[i % leaves.length]!;
+      const shopId = top.shops[Math.floor(i / leaves.length) % top.shops.length]!;
+      perShop.set(shopId, (perShop.get(shopId) ?? 0) + 1);
+      const noun = rnd.pick(leaf.nouns);
+      const name = `${noun} ${rnd.pick(ADJECTIVES)} کد ${persianDigits(100 + id)}`;
+      const toman = 9000;
+      const base = rnd.int(3, 400); // in the base currency
+      const price = base * toman;
+      const discounted = i % 4 === 1;
+      const discount = discounted ? Math.round((price * rnd.int(70, 90)) / 100 / 1000) * 1000 : null;
+      const fast = i % 5 === 2 ? 1 : 0;
+      const hasColours = top.kind !== 'none' || i % 3 === 0;
+      const manage = i % 2 === 0 ? 1 : 0;
+      const multi = hasColours && i % 6 === 0 ? 1 : 0;
+      const textKind = i % 5;
+      const pic = productPics[i % PRODUCT_PICTURES]!;
+      products.push({
+        id, shop_id: shopId, category_id: leaf.id, name, description: SHORT_DESCRIPTIONS[i % SHORT_DESCRIPTIONS.length]!,
+        price, discount_price: discount, has_discount: discount !== null && discount < price ? 1 : 0,
+        fast_product: fast, is_dress: top.kind === 'dress' ? 1 : 0, manage_inventory: manage, multi_price: multi, toman,
+        ship_price: rnd.int(2, 60), airplane_price: rnd.int(60, 200), fast_transfer_price: rnd.int(1, 30),
+        text: textKind === 0 ? '' : textKind === 1 ? LONG_TEXT : `${noun} با کیفیت عالی. ${LONG_TEXT.split('\n\n')[0]}`,
+        code: `VK-${1000 + id}`, thumbnail_file_id: pic.id,
+        search: searchText(name, `VK-${1000 + id}`),
+        created_at: isoTimestamp(new Date(now.getTime() - (productCount - i) * 3_600_000)),
+      });
+
+      // options
+      const colours = hasColours ? COLOURS.slice(i % 4, (i % 4) + rnd.int(1, 3)) : [];
+      const sizes = top.kind === 'dress' ? SIZES.slice(0, rnd.int(2, 5)) : [];
+      const shoes = top.kind === 'shoes' ? SHOE_SIZES.slice(rnd.int(0, 2), rnd.int(4, 7)) : [];
+      let pos = 0;
+      for (const s of sizes) values.push({ product_id: id, attribute: 'size', name: s, description: '', position: pos++ });
+      for (const s of shoes) values.push({ product_id: id, attribute: 'shoes_size', name: s, description: '', position: pos++ });
+      for (const c of colours) values.push({ product_id: id, attribute: 'color', name: c.name, description: c.description, position: pos++ });
+
+      const combos: { color: string; size: string | null; shoes_size: string | null }[] = [];
+      for (const c of colours) {
+        if (sizes.length) for (const s of sizes) combos.push({ color: c.name, size: s, shoes_size: null });
+        else if (shoes.length) for (const s of shoes) combos.push({ color: c.name, size: null, shoes_size: s });
+        else combos.push({ color: c.name, size: null, shoes_size: null });
+      }
+      if (manage) {
+        combos.forEach((c, k) => {
+          // The first variants of some products sit at 0 and 1 so the sold-out and last-piece cases show.
+          const quantity = k === 0 && i % 8 === 0 ? 0 : k === 0 && i % 8 === 4 ? 1 : k === 1 && i % 10 === 0 ? 1 : rnd.int(0, 3) === 0 ? 0 : rnd.int(2, 25);
+          quantities.push({ product_id: id, ...c, quantity });
+        });
+      }
+      if (multi) {
+        combos.forEach((c, k) => {
+          const p = base + k * rnd.int(0, 5);
+          pricings.push({ product_id: id, ...c, price: p, discount_price: k % 3 === 1 ? Math.max(1, p - 2) : null });
+        });
+      }
+      const specCount = i % 7 === 3 ? 0 : rnd.int(1, SPECS.length);
+      for (let k = 0; k < specCount; k++) specs.push({ product_id: id, name: SPECS[k]![0], value: rnd.pick(SPECS[k]![1]), position: k });
+      const galleryCount = i % 6 === 5 ? 0 : rnd.int(1, 4);
+      for (let k = 0; k < galleryCount; k++) gallery.push({ product_id: id, file_id: productPics[(i + 7 * (k + 1)) % PRODUCT_PICTURES]!.id, position: k });
+      if (i % 25 === 0) gallery.push({ product_id: id, file_id: video.id, position: galleryCount });
+      const kw = new Set<number>([1 + (i % KEYWORDS.length), 1 + ((i * 7 + 3) % KEYWORDS.length)]);
+      if (fast) kw.add(KEYWORDS.indexOf('ارسال_سریع') + 1);
+      if (discount) kw.add(KEYWORDS.indexOf('تخفیف_ویژه') + 1);
+      for (const k of kw) keywordLinks.push({ product_id: id, keyword_id: k });
+      if ((i + 1) % 50 === 0) report('catalogue', i + 1, productCount);
+    }
+    await insertChunked(trx, 'products', products);
+    await insertChunked(trx, 'product_values', values);
+    await insertChunked(trx, 'product_quantities', quantities);
+    await insertChunked(trx, 'product_pricings', pricings);
+    await insertChunked(trx, 'product_specs', specs);
+    await insertChunked(trx, 'product_gallery', gallery);
+    await insertChunked(trx, 'product_keywords', keywordLinks);
+    for (const [shopId, count] of perShop) await trx.updateTable('shops').set({ products_count: count }).where('id', '=', shopId).execute();
+
+    await trx.deleteFrom('about').execute();
+    await trx.insertInto('about').values({ id: 1, ...ABOUT }).execute();
+  });
+  await resetSequences(ctx);
+  catalogueChanged(db);
+
+  // ---- settings the client reads, with demo values
+  await setSetting(db, 'x_price', 1000);
+  await setSetting(db, 'stop_sell_bg', 'demo-stop-sell.jpg');
+  await setSetting(db, 'stop_sell_text', 'فروش بازار ولکارو به زودی آغاز می\u200cشود');
+
+  // ---- demo customers
+  report('customers', 0, DEMO_CUSTOMERS.length);
+  const password = opts.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  const hash = await hashPassword(password);
+  let n = 0;
+  for (const c of DEMO_CUSTOMERS) {
+    const exists = await db.selectFrom('users').select('id').where('mobile', '=', c.mobile).executeTakeFirst();
+    if (!exists) await createUser(db, { ...c, password_hash: hash }, now);
+    report('customers', ++n, DEMO_CUSTOMERS.length);
+  }
+}
+
+/** PostgreSQL sequences do not see explicit ids; move them past the seeded rows. */
+async function resetSequences(ctx: SeedContext): Promise<void> {
+  if (ctx.dialect !== 'postgres') return;
+  for (const table of ['files', 'shops', 'categories', 'products', 'keywords', 'product_values', 'product_quantities',
+    'product_pricings', 'product_specs', 'product_gallery'] as const) {
+    await sql`select setval(pg_get_serial_sequence(${table}, 'id'), coalesce((select max(id) from ${sql.table(table)}), 0) + 1, false)`.execute(ctx.db);
+  }
+}

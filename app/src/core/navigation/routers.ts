@@ -1,10 +1,8 @@
 import {
   CommonActions,
   type NavigationAction,
-  type ParamListBase,
+  type NavigationState,
   type Router,
-  type StackNavigationState,
-  type TabNavigationState,
 } from '@react-navigation/native';
 import { resolveRoute } from './routes';
 
@@ -26,9 +24,9 @@ function navigatePayload(action: NavigationAction): NavigatePayload | null {
  * A stack that already holds the asked-for route returns to it (closing the routes above)
  * and hands it the new parameters, instead of opening a second copy. `push` still stacks.
  */
-export function returnToExisting<A extends NavigationAction>(
-  original: Router<StackNavigationState<ParamListBase>, A>,
-): Partial<Router<StackNavigationState<ParamListBase>, A>> {
+export function returnToExisting<S extends NavigationState, A extends NavigationAction>(
+  original: Router<S, A>,
+): Partial<Router<S, A>> {
   return {
     getStateForAction(state, action, options) {
       const payload = navigatePayload(action);
@@ -45,13 +43,13 @@ export function returnToExisting<A extends NavigationAction>(
  * Route names are global: a name that is not a tab opens in the stack of the tab that
  * carries it (the current tab first) and brings that tab to the front.
  */
-export function resolveNamesAcrossTabs<A extends NavigationAction>(
-  original: Router<TabNavigationState<ParamListBase>, A>,
-): Partial<Router<TabNavigationState<ParamListBase>, A>> {
+export function resolveNamesAcrossTabs<S extends NavigationState, A extends NavigationAction>(
+  original: Router<S, A>,
+): Partial<Router<S, A>> {
   return {
     getStateForAction(state, action, options) {
       const payload = navigatePayload(action);
-      if (payload && !state.routeNames.includes(payload.name)) {
+      if (payload && !(state.routeNames as readonly string[]).includes(payload.name)) {
         const target = resolveRoute(payload.name, state.routes[state.index]?.name);
         if (target?.screen) {
           const nested = CommonActions.navigate(target.tab, {

@@ -53,7 +53,7 @@ describe('SnackbarHost', () => {
     act(() => {
       setStore({ snackbar: true, snackbar_text: 'افزوده شد', snackbar_label: 'سبد خرید', snackbar_action: action });
     });
-    fireEvent.press(screen.getByText('سبد خرید'));
+    fireEvent.press(screen.getByRole('button', { name: 'سبد خرید' }));
     expect(action).toHaveBeenCalledTimes(1);
     expect(getStore('snackbar')).toBe(false);
   });

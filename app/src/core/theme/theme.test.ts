@@ -41,8 +41,8 @@ describe.each(platforms)('theme on %s', (os) => {
   });
 
   it('aligns every variant to the reading start', () => {
-    // web does not mirror a physical 'left' under dir="rtl"; phones swap it themselves
-    const expected = os === 'web' ? 'start' : 'left';
+    // web does not mirror Paper's physical 'left' under dir="rtl"; phones swap it themselves
+    const expected = os === 'web' ? 'start' : undefined;
     expect(variants.filter(([, font]) => font.textAlign !== expected).map(([name]) => name)).toEqual([]);
   });
 });

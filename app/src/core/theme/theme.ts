@@ -31,16 +31,18 @@ export type AppTheme = MD3Theme & {
 };
 
 export function buildTheme(os: typeof Platform.OS): AppTheme {
-  // Paper's Text pins textAlign to 'left'. Phones swap that to the right edge in RTL; the
-  // web does not, so there the variants align to the start edge (right under dir="rtl").
-  const textAlign = (os === 'web' ? 'start' : 'left') as TextStyle['textAlign'];
+  // Paper's Text pins textAlign to 'left'. A phone in RTL swaps that to the right edge by
+  // itself, so there the kit stays as it is; the web does not swap, so there every variant
+  // aligns to the start edge (right under dir="rtl"). Styles a screen passes still win.
+  const align: Partial<Pick<VariantFont, 'textAlign'>> =
+    os === 'web' ? { textAlign: 'start' as TextStyle['textAlign'] } : {};
 
   // Each face is its own family, so the weight stays plain: a heavier weight on top of
   // an already bold face would be bolded again synthetically.
-  const face = (family: FontFamily): Pick<VariantFont, 'fontFamily' | 'fontWeight' | 'textAlign'> => ({
+  const face = (family: FontFamily): Partial<VariantFont> => ({
     fontFamily: family,
     fontWeight: '400',
-    textAlign,
+    ...align,
   });
 
   const variantConfig = Object.fromEntries(

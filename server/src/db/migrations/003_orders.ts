@@ -66,7 +66,7 @@ export const migration: Migration = {
     await db.schema.createTable('order_products')
       .addColumn('id', ...idColumn(dialect))
       .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id').onDelete('cascade'))
-      .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+      .addColumn('product_id', 'integer', (c) => c.notNull())
       .addColumn('count', 'integer', (c) => c.notNull().check(sql`count >= 1`))
       .addColumn('all_values', 'text', (c) => c.notNull())
       .addColumn('unit_price', ...moneyColumn())

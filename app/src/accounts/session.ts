@@ -1,0 +1,32 @@
+import type { AppNavigationProp } from '../core/navigation/types';
+import { getStore, setStore } from '../core/store';
+import { refreshLoginState } from '../core/server/refreshLoginState';
+import { removeToken, setToken } from '../core/server/token';
+
+export type AccountNavigation = AppNavigationProp;
+
+/** Keeps a token from a login answer; a failed write is ignored, the state load decides. */
+export async function keepToken(token: unknown): Promise<void> {
+  if (typeof token !== 'string' || token === '') return;
+  await setToken(token);
+}
+
+/** Loads the login state from the stored token; true when a customer is now logged in. */
+export async function loadLoginState(): Promise<boolean> {
+  await refreshLoginState();
+  return getStore('isAuth') === true;
+}
+
+/** Forgets the customer: token, user and their lists. The cart stays as it is. */
+export async function forgetCustomer(): Promise<void> {
+  await removeToken();
+  await setStore({ user: null, isAuth: false, follows: [], wishlist: [] });
+}
+
+export function showMessage(text: string): void {
+  void setStore({ snackbar: true, snackbar_error: false, snackbar_text: text, snackbar_label: '' });
+}
+
+export function showFailure(text: string): void {
+  void setStore({ snackbar: true, snackbar_error: true, snackbar_text: text, snackbar_label: '' });
+}

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { Ionicons } from '../platform/vectorIcons';
+import { Translate } from '../texts/Translate';
+import { navigate } from './navigationRef';
+
+const ICON_COLOR = '#333';
+
+/** The end button of most headers: opens the wishlist. */
+export function BookmarkButton() {
+  return (
+    <Pressable
+      onPress={() => navigate('wishlist')}
+      accessibilityRole="button"
+      accessibilityLabel={Translate.wishlist}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Ionicons name="bookmark-outline" size={28} color={ICON_COLOR} />
+    </Pressable>
+  );
+}
+
+/** The end button of list pages reached from anywhere: back to the home screen. */
+export function HomeButton() {
+  return (
+    <Pressable
+      onPress={() => navigate('homeScreen')}
+      accessibilityRole="button"
+      accessibilityLabel={Translate.home}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Ionicons name="home-outline" size={28} color={ICON_COLOR} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 4 },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { Translate } from '../texts/Translate';
+import { fontFamilies } from '../theme';
+import { navigate } from './navigationRef';
+
+export function HelpContactMenu() {
+  return (
+    <View style={styles.row}>
+      <Button
+        mode="outlined"
+        compact
+        icon="information-outline"
+        labelStyle={styles.label}
+        style={styles.button}
+        onPress={() => navigate('about')}
+      >
+        {Translate.help}
+      </Button>
+      <Button
+        mode="outlined"
+        compact
+        icon="phone"
+        labelStyle={styles.label}
+        style={styles.button}
+        onPress={() => navigate('contact')}
+      >
+        {Translate.contactMenu}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  button: { borderRadius: 8 },
+  label: { fontFamily: fontFamilies.regular, fontSize: 11, marginVertical: 4 },
+});

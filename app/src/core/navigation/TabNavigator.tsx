@@ -1,0 +1,89 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { DrawerActions } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Ionicons } from '../platform/vectorIcons';
+import { useStore } from '../store';
+import { Translate, type TextKey } from '../texts/Translate';
+import { colors, fontFamilies } from '../theme';
+import { TabLabel } from '../widgets/TabLabel';
+import { AccountStack } from './AccountStack';
+import { CartStack } from './CartStack';
+import { FastStack } from './FastStack';
+import { HomeStack } from './HomeStack';
+import { resolveNamesAcrossTabs } from './routers';
+import { SearchStack } from './SearchStack';
+import type { TabName, TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+// Vazirmatn sits taller than the system face: the default 49-point bar clips its labels.
+export const TAB_BAR_HEIGHT = 58;
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function tabOptions(label: TextKey, icon: IconName): BottomTabNavigationOptions {
+  const text = Translate[label];
+  return {
+    title: text,
+    // the label shows only on the focused tab, so the name for assistive technology is set here
+    tabBarAccessibilityLabel: text,
+    tabBarLabel: ({ focused, color }) => (focused ? <TabLabel color={color}>{text}</TabLabel> : null),
+    tabBarIcon: ({ color }) => <Ionicons name={icon} size={28} color={color} />,
+  };
+}
+
+const tabs: Record<TabName, BottomTabNavigationOptions> = {
+  account: tabOptions('menu', 'menu-outline'),
+  cart: tabOptions('cart', 'cart-outline'),
+  fast_products: tabOptions('fastProducts', 'rocket'),
+  search: tabOptions('search', 'search-outline'),
+  Home: tabOptions('home', 'home-outline'),
+};
+
+export function TabNavigator() {
+  const cartCount = useStore((s) => s.cart_count);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      UNSTABLE_router={resolveNamesAcrossTabs}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.white,
+        tabBarInactiveTintColor: colors.white,
+        tabBarActiveBackgroundColor: colors.primary,
+        tabBarInactiveBackgroundColor: colors.primary,
+        tabBarStyle: {
+          backgroundColor: colors.primary,
+          height: TAB_BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          borderTopWidth: 0,
+        },
+        tabBarBadgeStyle: { fontFamily: fontFamilies.regular },
+      }}
+    >
+      <Tab.Screen
+        name="account"
+        component={AccountStack}
+        options={tabs.account}
+        listeners={({ navigation }) => ({
+          // the menu tab opens the side drawer and leaves the current tab in front
+          tabPress: (event) => {
+            event.preventDefault();
+            navigation.dispatch(DrawerActions.openDrawer());
+          },
+        })}
+      />
+      <Tab.Screen
+        name="cart"
+        component={CartStack}
+        options={{ ...tabs.cart, tabBarBadge: cartCount > 0 ? cartCount : undefined }}
+      />
+      <Tab.Screen name="fast_products" component={FastStack} options={tabs.fast_products} />
+      <Tab.Screen name="search" component={SearchStack} options={tabs.search} />
+      <Tab.Screen name="Home" component={HomeStack} options={tabs.Home} />
+    </Tab.Navigator>
+  );
+}

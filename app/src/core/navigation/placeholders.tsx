@@ -1,0 +1,56 @@
+// Screens of later work: each shows its page title only until its own screen replaces it.
+import { StyleSheet, View } from 'react-native';
+import { Translate, type TextKey } from '../texts/Translate';
+import { PageHeading } from '../widgets/PageHeading';
+
+function placeholder(name: string, title: TextKey) {
+  function Placeholder() {
+    return (
+      <View style={styles.page}>
+        <PageHeading>{Translate[title]}</PageHeading>
+      </View>
+    );
+  }
+  Placeholder.displayName = name;
+  return Placeholder;
+}
+
+export const HomeScreen = placeholder('HomeScreen', 'home');
+export const ProductFeed = placeholder('ProductFeed', 'products');
+export const DiscountProductsScreen = placeholder('DiscountProductsScreen', 'discountProducts');
+export const FastProductsScreen = placeholder('FastProductsScreen', 'fastProducts');
+export const SwampModal = placeholder('SwampModal', 'moreProducts');
+export const ProductScreen = placeholder('ProductScreen', 'product');
+export const ShopScreen = placeholder('ShopScreen', 'shops');
+export const KeywordScreen = placeholder('KeywordScreen', 'hashtags');
+export const WishlistScreen = placeholder('WishlistScreen', 'wishlist');
+export const FollowedShopsScreen = placeholder('FollowedShopsScreen', 'followedShops');
+export const SearchScreen = placeholder('SearchScreen', 'search');
+export const SearchModal = placeholder('SearchModal', 'searchHere');
+export const CategoryScreen = placeholder('CategoryScreen', 'categories');
+export const CategoryProductsScreen = placeholder('CategoryProductsScreen', 'allProductsOfThisCategory');
+export const CartScreen = placeholder('CartScreen', 'cart');
+export const AddressScreen = placeholder('AddressScreen', 'orderAddress');
+export const SubmitOrderScreen = placeholder('SubmitOrderScreen', 'submitOrder');
+export const MyOrdersScreen = placeholder('MyOrdersScreen', 'myOrders');
+export const SingleOrderScreen = placeholder('SingleOrderScreen', 'orderDetails');
+export const MyDiamondsScreen = placeholder('MyDiamondsScreen', 'viewMyDiamonds');
+export const ContactPage = placeholder('ContactPage', 'contactUs');
+export const AboutPage = placeholder('AboutPage', 'aboutUs');
+export const PrivacyPage = placeholder('PrivacyPage', 'privacy_policy');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', paddingTop: 20, backgroundColor: '#f0f0f0' },
+});
+
+// Accounts screens until the accounts area exports its own under these names.
+export const AuthCheckScreen = placeholder('AuthCheckScreen', 'myAccount');
+export const Account = placeholder('Account', 'account');
+export const Login = placeholder('Login', 'login');
+export const LoginWithToken = placeholder('LoginWithToken', 'loginWithToken');
+export const Register = placeholder('Register', 'register');
+export const ConfirmMobile = placeholder('ConfirmMobile', 'confirmMobile');
+export const Dashboard = placeholder('Dashboard', 'dashboard');
+export const MyAccount = placeholder('MyAccount', 'editAccount');
+export const ChangeMyPassword = placeholder('ChangeMyPassword', 'changeMyPassword');
+export const EditMyAddress = placeholder('EditMyAddress', 'editAddress');

@@ -1,0 +1,99 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { buildApp, loggerOptions } from './app.ts';
+import { createTestApp, TEST_SECRET, type TestApp } from './testing/harness.ts';
+import { ApiError } from './http/errors.ts';
+
+let t: TestApp;
+before(async () => { t = await createTestApp(); });
+after(() => t.close());
+
+describe('platform', () => {
+  test('GET /health reports the database', async () => {
+    const r = await t.app.inject({ method: 'GET', url: '/health' });
+    assert.equal(r.statusCode, 200);
+    assert.deepEqual(r.json(), { status: 'ok', database: 'ok' });
+  });
+
+  test('errors: unknown address 404, too large body 413, broken JSON 400, crash 500 without internals', async () => {
+    const app = await buildApp(t.ctx);
+    app.get('/api/boom', async () => { throw new Error('SELECT secret FROM users at /srv/app.ts:12'); });
+    app.get('/api/refuse', async () => { throw new ApiError(409, 'busy', 'Not now.'); });
+    await app.ready();
+    try {
+      const cases: Array<[string, string, string | undefined, number, string]> = [
+        ['GET', '/api/nothing-here', undefined, 404, 'not_found'],
+        ['POST', '/api/login', JSON.stringify({ secret: TEST_SECRET, username: 'x'.repeat(70_000), password: 'p' }), 413, 'body_too_large'],
+        ['POST', '/api/login', '{"secret": "', 400, 'invalid_request'],
+        ['GET', '/api/boom', undefined, 500, 'internal'],
+        ['GET', '/api/refuse', undefined, 409, 'busy'],
+      ];
+      for (const [method, url, payload, status, code] of cases) {
+        const r = await app.inject({ method: method as 'GET' | 'POST', url, payload, headers: payload ? { 'content-type': 'application/json' } : {} });
+        assert.equal(r.statusCode, status, url);
+        assert.equal(r.json().error.code, code, url);
+        assert.doesNotMatch(r.body, /SELECT|srv|stack/);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('logs carry no secret, password or token', async () => {
+    const lines: string[] = [];
+    let token = '';
+    const stream = new Writable({ write(chunk, _enc, cb) { lines.push(String(chunk)); cb(); } });
+    const app = await buildApp(t.ctx, { logger: { ...loggerOptions('trace'), stream } });
+    await app.ready();
+    try {
+      const c = await t.customer({ password: 'hunter2-password' });
+      token = c.token;
+      await app.inject({ method: 'POST', url: '/api/login', headers: { 'content-type': 'application/json', authorization: `Bearer ${c.token}` },
+        payload: JSON.stringify({ secret: TEST_SECRET, username: c.mobile, password: 'hunter2-password' }) });
+      await app.inject({ method: 'GET', url: '/api/checkLogin', headers: { authorization: `Bearer ${c.token}` } });
+    } finally {
+      await app.close();
+    }
+    const all = lines.join('');
+    assert.ok(all.includes('/api/login'), 'requests are logged');
+    for (const needle of [TEST_SECRET, 'hunter2-password', token]) {
+      assert.ok(!all.includes(needle), `log holds ${needle.slice(0, 8)}…`);
+    }
+  });
+});
+
+describe('web client', () => {
+  let dir: string;
+  let web: TestApp;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html><head><title>V</title></head><body></body></html>');
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
+    web = await createTestApp({ config: { webDir: dir } });
+  });
+  after(async () => {
+    await web.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the index page carries the secret; unknown page paths get it too; files and the API are untouched', async () => {
+    for (const url of ['/', '/product/12', '/account?x=1']) {
+      const r = await web.app.inject({ method: 'GET', url });
+      assert.equal(r.statusCode, 200, url);
+      assert.match(r.headers['content-type'] as string, /text\/html/);
+      assert.ok(r.body.includes(`<script>window.__VELKARO_CONFIG__={"secret":"${TEST_SECRET}"}</script></head>`), url);
+    }
+    const js = await web.app.inject({ method: 'GET', url: '/assets/app.js' });
+    assert.equal(js.body, 'console.log(1)');
+    const missingFile = await web.app.inject({ method: 'GET', url: '/assets/none.js' });
+    assert.equal(missingFile.statusCode, 404);
+    const api = await web.app.inject({ method: 'GET', url: '/api/nothing' });
+    assert.equal(api.statusCode, 404);
+    assert.equal(api.json().error.code, 'not_found');
+  });
+});

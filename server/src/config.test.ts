@@ -1,0 +1,51 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ConfigError, loadConfig } from './config.ts';
+
+const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-cfg-'));
+const SECRET = 'A'.repeat(20) + '0123456789abcdefghij';
+
+describe('loadConfig', () => {
+  test('defaults', () => {
+    const dir = tmp();
+    const c = loadConfig({ DATA_DIR: dir });
+    assert.equal(c.port, 8080);
+    assert.equal(c.host, '0.0.0.0');
+    assert.equal(c.publicUrl, 'http://127.0.0.1:8080');
+    assert.equal(c.databaseUrl, undefined);
+    assert.deepEqual(c.sms, { driver: 'outbox' });
+    assert.match(c.secret, /^[A-Za-z0-9]{40}$/);
+    // Generated once, then reused.
+    assert.equal(loadConfig({ DATA_DIR: dir }).secret, c.secret);
+    assert.equal(fs.readFileSync(path.join(dir, 'secret'), 'utf8').trim(), c.secret);
+  });
+
+  test('given values', () => {
+    const c = loadConfig({
+      DATA_DIR: tmp(), PORT: '9000', SECRET, PUBLIC_URL: 'https://shop.example/', DATABASE_URL: 'postgres://u@h/db',
+      SMS_DRIVER: 'http', SMS_HTTP_URL: 'https://sms.example/send', SMS_HTTP_KEY: 'k',
+    });
+    assert.deepEqual([c.port, c.secret, c.publicUrl, c.databaseUrl], [9000, SECRET, 'https://shop.example', 'postgres://u@h/db']);
+    assert.deepEqual(c.sms, { driver: 'http', url: 'https://sms.example/send', key: 'k' });
+  });
+
+  test('bad values are refused with a message naming the setting', () => {
+    const cases: Array<[Record<string, string>, RegExp]> = [
+      [{ PORT: 'abc' }, /PORT/],
+      [{ PORT: '70000' }, /PORT/],
+      [{ SECRET: 'short' }, /SECRET/],
+      [{ SECRET: 'ä'.repeat(40) }, /SECRET/],
+      [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+      [{ PUBLIC_URL: 'ftp://x' }, /PUBLIC_URL/],
+      [{ SMS_DRIVER: 'pigeon' }, /SMS_DRIVER/],
+      [{ SMS_DRIVER: 'http', SMS_HTTP_URL: 'https://x' }, /SMS_HTTP_KEY/],
+      [{ PAYMENT_DRIVER: 'bank' }, /PAYMENT_DRIVER/],
+    ];
+    for (const [env, re] of cases) {
+      assert.throws(() => loadConfig({ DATA_DIR: tmp(), SECRET, ...env }), (e: unknown) => e instanceof ConfigError && re.test(e.message), JSON.stringify(env));
+    }
+  });
+});

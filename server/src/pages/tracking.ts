@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import type { TransferType } from '../domain/cart-pricing.ts';
+import { orderByTrackingCode, statusOf, TRANSFER_NAMES } from '../repo/orders.ts';
+import { escapeHtml, faDigits, jalali, pageShell } from './html.ts';
+
+// Framed by the web build of the app (same origin) and shown in the phone app's web view.
+const TRACK_CSP = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'self'";
+
+const STEPS = ['checking', 'transferring', 'archive'] as const;
+
+function line(label: string, value: string): string {
+  return `<div class="row"><span>${escapeHtml(label)}</span><span>${escapeHtml(value)}</span></div>`;
+}
+
+export default async function trackingPages(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  app.get('/app-track/:code', async (req, reply) => {
+    const { code } = req.params as { code: string };
+    reply.type('text/html; charset=utf-8').header('Content-Security-Policy', TRACK_CSP)
+      .header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-cache');
+    const order = await orderByTrackingCode(ctx.db, code.toUpperCase());
+    if (!order) {
+      return reply.status(404).send(pageShell('پیگیری سفارش', '<div class="card"><p class="bad">سفارشی با این کد پیدا نشد.</p></div>'));
+    }
+    const type = order.transfer_type as TransferType;
+    const status = statusOf(order.status);
+    const statusName = type === 'airplane' ? status.airplane_name : status.ship_name;
+    const payed = order.payment_status === 'payed';
+    let steps: string;
+    if (!payed) {
+      steps = '<p class="bad">در انتظار پرداخت</p>';
+    } else if (order.status === 'rejected') {
+      steps = `<p class="bad">${escapeHtml(statusName)}</p>`;
+    } else {
+      const at = STEPS.indexOf(order.status as (typeof STEPS)[number]);
+      steps = `<ul class="steps">${STEPS.map((s, i) => {
+        const st = statusOf(s);
+        const name = type === 'airplane' ? st.airplane_name : st.ship_name;
+        const cls = i < at ? 'done' : i === at ? 'now' : '';
+        return `<li class="${cls}">${i < at ? '✓ ' : i === at ? '● ' : '○ '}${escapeHtml(name)}</li>`;
+      }).join('')}</ul>`;
+    }
+    const windowDays = type === 'fast' ? 5 : 20;
+    const delivery = order.deliver_at && payed
+      ? `${jalali(order.deliver_at)} تا ${jalali(new Date(new Date(order.deliver_at).getTime() + windowDays * 86_400_000).toISOString())}`
+      : '—';
+    const body = `
+<div class="card">
+  <h1>پیگیری سفارش</h1>
+  ${line('کد سفارش', order.tracking_code)}
+  ${line('نوع ارسال', TRANSFER_NAMES[type] ?? order.transfer_type)}
+  ${line('تعداد اقلام', faDigits(order.pieces))}
+  ${line('تاریخ ثبت', jalali(order.created_at))}
+  ${line('تاریخ تقریبی تحویل', delivery)}
+</div>
+<div class="card">
+  <h2>وضعیت ارسال</h2>
+  ${steps}
+</div>`;
+    return reply.send(pageShell('پیگیری سفارش ' + order.tracking_code, body));
+  });
+}
