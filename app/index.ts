@@ -16,7 +16,6 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 // Required after the direction is set, so no module reads it too early.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const App = (require('./src/App') as { default: ComponentType }).default;
 
 registerRootComponent(App);

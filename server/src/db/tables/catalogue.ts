@@ -15,17 +15,17 @@ export interface FilesTable {
 export interface ShopsTable {
   id: Generated<number>;
   name: string;
-  bio: string;
-  description: string;
+  bio: Generated<string>;
+  description: Generated<string>;
   logo_file_id: number | null;
   /** Stars out of 5, may be fractional. */
-  rating: number;
+  rating: Generated<number>;
   /** Kept in step with `follows` inside the toggle's transaction. */
   follow_count: Generated<number>;
   /** Kept in step with `products` by whoever adds or removes products. */
   products_count: Generated<number>;
   /** Normalised name + bio for search (normaliseSearch). */
-  search: string;
+  search: Generated<string>;
   /** Order on the home screen (ascending), then id. */
   position: Generated<number>;
   created_at: string;
@@ -36,7 +36,7 @@ export interface CategoriesTable {
   id: Generated<number>;
   parent_id: number | null;
   name: string;
-  description: string;
+  description: Generated<string>;
   thumbnail_file_id: number | null;
   position: Generated<number>;
 }
@@ -46,29 +46,29 @@ export interface ProductsTable {
   shop_id: number;
   category_id: number | null;
   name: string;
-  description: string;
+  description: Generated<string>;
   /** List price, toman. */
   price: number;
   /** Price actually charged when set (> 0), toman. */
   discount_price: number | null;
   /** 1 when discount_price is set and below price; kept by the writer for the discount filter. */
-  has_discount: number;
-  fast_product: number;
-  is_dress: number;
-  manage_inventory: number;
-  multi_price: number;
+  has_discount: Generated<number>;
+  fast_product: Generated<number>;
+  is_dress: Generated<number>;
+  manage_inventory: Generated<number>;
+  multi_price: Generated<number>;
   /** Factor from price-row prices (base currency) to toman. */
-  toman: number;
+  toman: Generated<number>;
   /** Transfer prices per unit before the `x_price` setting. */
-  ship_price: number;
-  airplane_price: number;
-  fast_transfer_price: number;
+  ship_price: Generated<number>;
+  airplane_price: Generated<number>;
+  fast_transfer_price: Generated<number>;
   /** Long introduction, may be empty. */
-  text: string;
-  code: string;
+  text: Generated<string>;
+  code: Generated<string>;
   thumbnail_file_id: number | null;
   /** Normalised name + description + code for search (normaliseSearch). */
-  search: string;
+  search: Generated<string>;
   created_at: string;
 }
 
@@ -80,7 +80,7 @@ export interface ProductValuesTable {
   /** Size label, shoe size, or the colour code for a colour. */
   name: string;
   /** Colour label; empty for sizes. */
-  description: string;
+  description: Generated<string>;
   position: number;
 }
 
@@ -125,7 +125,7 @@ export interface ProductGalleryTable {
 export interface KeywordsTable {
   id: Generated<number>;
   name: string;
-  search: string;
+  search: Generated<string>;
 }
 
 export interface ProductKeywordsTable {
@@ -168,7 +168,7 @@ export interface UserCategoriesTable {
 export interface AboutTable {
   id: number;
   title: string;
-  description: string;
+  description: Generated<string>;
   privacy_policy: string;
   email: string;
   phone1: string;

@@ -5,7 +5,6 @@ import { preprocess } from './preprocess';
 import { keepTextAlignPhysical, swapSides } from './swapSides';
 import I18nManager from './I18nManager';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const redirects = require('./metroRedirects') as {
   shimFor(filePath: string, origin: string | undefined, platform: string | null): string | null;
   withRedirects(
