@@ -12,7 +12,9 @@ function env(name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-const splashImage = ['./src/assets/logo.png', './src/assets/logo_dark.png'].find((p) => existsSync(join(__dirname, p)));
+const asset = (path: string): string | undefined => (existsSync(join(__dirname, path)) ? path : undefined);
+const splashImage = asset('./src/assets/logo.png');
+const appIcon = asset('./src/assets/icon.png');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -22,6 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '2.4.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  ...(appIcon ? { icon: appIcon } : {}),
   android: {
     package: 'com.velkaro.app',
     versionCode: 24,

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { AppNavigation } from './core/startup/AppNavigationShim';
+import { AppNavigation } from './core/navigation/AppNavigation';
 import { AppLoader } from './core/startup/AppLoader';
 import { DoubleBackExit } from './core/startup/DoubleBackExit';
 import { onRestart } from './core/startup/restart';

@@ -39,6 +39,11 @@ const ctx: AppContext = {
 await seedIfEmpty(ctx);
 
 const app = await buildApp(ctx, { logger: loggerOptions(config.logLevel) });
+// Requests still running at shutdown finish before the database closes.
+let inFlight = 0;
+app.addHook('onRequest', async (_req, _reply) => { inFlight++; });
+app.addHook('onResponse', async (_req, _reply) => { inFlight--; });
+app.addHook('onRequestAbort', async (_req) => { inFlight--; });
 try {
   await app.listen({ port: config.port, host: config.host });
 } catch (err) {
@@ -57,6 +62,7 @@ async function stop(signal: string): Promise<void> {
   force.unref();
   try {
     await app.close();
+    for (let waited = 0; inFlight > 0 && waited < 5_000; waited += 20) await new Promise((r) => setTimeout(r, 20));
     await opened.close();
   } finally {
     process.exit(0);

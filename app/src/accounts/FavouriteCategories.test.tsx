@@ -91,7 +91,7 @@ describe('FavouriteCategoriesPrompt', () => {
     ['has favourites', ok(categories), false],
     ['has none', ok([{ id: 5, name: 'کیف', active: 0 }]), true],
     ['could not load them', refused(500), false],
-  ])('for a customer who %s, opens: %s', async (_case, reply, opens) => {
+  ])('for a customer who %s', async (_case, reply, opens) => {
     await setStore({ isAuth: true });
     stubServer({ [LIST]: reply });
     renderWithProviders(<FavouriteCategoriesPrompt navigation={fakeNavigation()} reload={jest.fn()} />);

@@ -123,6 +123,7 @@ export async function productsByIds(db: Db, ids: number[]): Promise<ProductRecor
       'fast_product', 'is_dress', 'manage_inventory', 'multi_price', 'toman', 'ship_price', 'airplane_price',
       'fast_transfer_price', 'code'])
     .where('id', 'in', ids).execute();
+  if (rows.length === 0) return [];
   const [gallery, shopRows] = await Promise.all([
     db.selectFrom('product_gallery').select(['product_id', 'file_id'])
       .where('product_id', 'in', ids).orderBy('product_id').orderBy('position').orderBy('id').execute(),

@@ -69,7 +69,9 @@ export function pagedSchema<T extends z.ZodType>(item: T) {
 }
 
 /** A whole number in a path or query: digits only. */
-export const idText = z.string().regex(/^\d{1,10}$/, 'must be a whole number').transform(Number);
+export const MAX_ID = 2_147_483_647;
+export const idText = z.string().regex(/^\d{1,10}$/, 'must be a whole number').transform(Number)
+  .refine((n) => n <= MAX_ID, 'is too large');
 /** `page` of a paged list: digits, from 1; absent means 1. */
 export const pageText = z.string().regex(/^\d{1,9}$/, 'page must be a whole number').optional();
 /** Free text searched for; capped so a request cannot make the server scan with a huge pattern. */

@@ -1,4 +1,73 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { customerOf, requireCustomer } from '../http/auth.ts';
+import { ApiError, errorBodySchema } from '../http/errors.ts';
+import { productFull } from '../repo/catalogue.ts';
+import { diamondSummary, huntOnVisit, requestWithdrawal, withdrawHistory } from '../repo/rewards.ts';
+import { fileRefSchema, fullProductSchema } from './catalogue-schemas.ts';
+import { ownIdParams } from './orders.ts';
 
-export default async function routes(_app: FastifyInstance, _ctx: AppContext): Promise<void> {}
+const prizeSchema = z.object({ name: z.string(), thumbnail: fileRefSchema, price: z.number().int() });
+const errors = { 400: errorBodySchema, 401: errorBodySchema, 404: errorBodySchema, 409: errorBodySchema, 422: errorBodySchema };
+
+export default async function routes(base: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+
+  // The product page during the festival: the same record as the plain product answer, plus a find
+  // when this visit of a logged-in customer turned one up. Guests simply get the product.
+  app.get('/product/getSingleForAppWithDiamond/:id', {
+    schema: {
+      params: ownIdParams,
+      response: {
+        200: fullProductSchema.extend({ diamond: prizeSchema.optional(), diamond_balance: z.number().int().optional() }),
+        ...errors,
+      },
+    },
+  }, async (req) => {
+    const product = await productFull(ctx.db, req.params.id);
+    if (!product) throw new ApiError(404, 'not_found', 'No such product.');
+    const customer = await customerOf(req);
+    if (!customer) return product;
+    const found = await huntOnVisit(ctx, customer.id, product.id);
+    return found ? { ...product, ...found } : product;
+  });
+
+  app.get('/my-diamonds/summery', {
+    schema: {
+      response: {
+        200: z.object({
+          total_earned: z.number().int(),
+          diamonds: z.array(z.object({
+            id: z.number().int(), name: z.string(), thumbnail: fileRefSchema,
+            total_count: z.number().int(), total_price: z.number().int(),
+          })),
+        }),
+        ...errors,
+      },
+    },
+  }, async (req) => diamondSummary(ctx.db, (await requireCustomer(req)).id));
+
+  app.get('/my_diamonds_withdraw_history', {
+    schema: {
+      response: {
+        200: z.array(z.object({
+          id: z.number().int(), price: z.number().int(), factor_id: z.number().int().nullable(),
+          confirmed: z.number().int(), status: z.string(), created_at: z.string(),
+        })),
+        ...errors,
+      },
+    },
+  }, async (req) => withdrawHistory(ctx.db, (await requireCustomer(req)).id));
+
+  app.post('/withdraw/diamonds', {
+    schema: {
+      body: z.object({ secret: z.string(), sheba_number: z.string().max(64) }),
+      response: { 200: z.object({ id: z.number().int(), price: z.number().int() }), ...errors },
+    },
+  }, async (req) => {
+    const customer = await requireCustomer(req);
+    return requestWithdrawal(ctx, customer.id, req.body.sheba_number);
+  });
+}

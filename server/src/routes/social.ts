@@ -10,7 +10,7 @@ import {
 import { categorySchema, pageText, pagedSchema, productSchema, shopSchema } from './catalogue-schemas.ts';
 
 /** An id sent as a JSON number or as digits. */
-const bodyId = z.union([z.number().int().positive().max(2_147_483_647), z.string().regex(/^\d{1,10}$/).transform(Number)]);
+const bodyId = z.union([z.number().int().positive().max(2_147_483_647), z.string().regex(/^\d{1,10}$/).transform(Number).refine((n) => n >= 1 && n <= 2_147_483_647, 'is out of range')]);
 const toggleBody = z.object({ secret: z.string(), id: bodyId });
 const MAX_FAVOURITES = 200;
 

@@ -1,4 +1,4 @@
-import type { NavigationState } from '@react-navigation/native';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { resetStore, setStore } from '../store';
@@ -6,6 +6,15 @@ import { Translate } from '../texts/Translate';
 import { theme } from '../theme';
 import { AppNavigation } from './AppNavigation';
 import { getAtFirstScreen, navigate, navigationRef } from './navigationRef';
+
+// the drawer animates with reanimated, whose mock needs the worklets mock underneath
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+// the test runner has no app manifest to take the link scheme from
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `velkaro://${path.replace(/^\//, '')}`,
+}));
 
 type AnyState = NavigationState;
 
@@ -43,7 +52,7 @@ async function renderApp() {
       <AppNavigation />
     </PaperProvider>,
   );
-  await screen.findByRole('tab', { name: Translate.home });
+  await screen.findByTestId('tab-Home');
 }
 
 beforeEach(() => {
@@ -53,7 +62,9 @@ beforeEach(() => {
 describe('tab bar', () => {
   it('shows the five tabs and opens on Home', async () => {
     await renderApp();
-    const names = screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+    const names = ['account', 'cart', 'fast_products', 'search', 'Home'].map(
+      (tab) => screen.getByTestId(`tab-${tab}`).props.accessibilityLabel,
+    );
     expect(names).toEqual([
       Translate.menu,
       Translate.cart,
@@ -67,7 +78,7 @@ describe('tab bar', () => {
 
   it('shows the cart badge only while cart_count is above 0', async () => {
     await renderApp();
-    const cartTab = () => screen.getByRole('tab', { name: Translate.cart });
+    const cartTab = () => screen.getByTestId('tab-cart');
     expect(within(cartTab()).queryByText('3')).toBeNull();
 
     await act(async () => {
@@ -84,10 +95,10 @@ describe('tab bar', () => {
 
   it('opens the drawer from the menu tab and leaves the current tab in front', async () => {
     await renderApp();
-    fireEvent.press(screen.getByRole('tab', { name: Translate.search }));
+    fireEvent.press(screen.getByTestId('tab-search'));
     expect(focusedTab()).toBe('search');
 
-    fireEvent.press(screen.getByRole('tab', { name: Translate.menu }));
+    fireEvent.press(screen.getByTestId('tab-account'));
     expect(drawerIsOpen()).toBe(true);
     expect(focusedTab()).toBe('search');
   });
@@ -95,7 +106,7 @@ describe('tab bar', () => {
 
 describe('drawer', () => {
   async function pressItem(label: string) {
-    fireEvent.press(screen.getByRole('tab', { name: Translate.menu }));
+    fireEvent.press(screen.getByTestId('tab-account'));
     fireEvent.press(screen.getByLabelText(label));
   }
 
@@ -117,7 +128,7 @@ describe('drawer', () => {
 
   it('opens a name the current stack carries there, others on their own tab', async () => {
     await renderApp();
-    fireEvent.press(screen.getByRole('tab', { name: Translate.search }));
+    fireEvent.press(screen.getByTestId('tab-search'));
 
     await pressItem(Translate.aboutUs);
     expect(focusedTab()).toBe('search');
@@ -136,7 +147,7 @@ describe('drawer', () => {
 describe('name resolution', () => {
   it('pushes the product page onto the cart stack, under the logo and bookmark', async () => {
     await renderApp();
-    fireEvent.press(screen.getByRole('tab', { name: Translate.cart }));
+    fireEvent.press(screen.getByTestId('tab-cart'));
     await act(async () => {
       navigate('singleProduct', { product: { id: 7 } });
     });
@@ -162,6 +173,18 @@ describe('name resolution', () => {
     expect(focusedParams('Home')).toEqual({ product: { id: 2 } });
   });
 
+  it('sends a name the current stack lacks to the tab that carries it', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByTestId('tab-search'));
+    // dispatched as a screen of the explore stack would
+    await act(async () => {
+      navigationRef.dispatch(CommonActions.navigate('DiscountProductsScreen'));
+    });
+    expect(focusedTab()).toBe('Home');
+    expect(stackOf('Home')).toEqual(['homeScreen', 'DiscountProductsScreen']);
+    expect(stackOf('search')).toEqual(['searchScreen']);
+  });
+
   it('keeps the account root beneath a route opened on a stack not built yet', async () => {
     await renderApp();
     await act(async () => {
@@ -173,7 +196,7 @@ describe('name resolution', () => {
 
   it('goes home from the cart stack, keeping the cart stack as it was', async () => {
     await renderApp();
-    fireEvent.press(screen.getByRole('tab', { name: Translate.cart }));
+    fireEvent.press(screen.getByTestId('tab-cart'));
     await act(async () => {
       navigate('wishlist');
     });

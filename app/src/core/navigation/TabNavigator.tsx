@@ -22,10 +22,11 @@ export const TAB_BAR_HEIGHT = 58;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-function tabOptions(label: TextKey, icon: IconName): BottomTabNavigationOptions {
+function tabOptions(tab: TabName, label: TextKey, icon: IconName): BottomTabNavigationOptions {
   const text = Translate[label];
   return {
     title: text,
+    tabBarButtonTestID: `tab-${tab}`,
     // the label shows only on the focused tab, so the name for assistive technology is set here
     tabBarAccessibilityLabel: text,
     tabBarLabel: ({ focused, color }) => (focused ? <TabLabel color={color}>{text}</TabLabel> : null),
@@ -34,11 +35,11 @@ function tabOptions(label: TextKey, icon: IconName): BottomTabNavigationOptions 
 }
 
 const tabs: Record<TabName, BottomTabNavigationOptions> = {
-  account: tabOptions('menu', 'menu-outline'),
-  cart: tabOptions('cart', 'cart-outline'),
-  fast_products: tabOptions('fastProducts', 'rocket'),
-  search: tabOptions('search', 'search-outline'),
-  Home: tabOptions('home', 'home-outline'),
+  account: tabOptions('account', 'menu', 'menu-outline'),
+  cart: tabOptions('cart', 'cart', 'cart-outline'),
+  fast_products: tabOptions('fast_products', 'fastProducts', 'rocket'),
+  search: tabOptions('search', 'search', 'search-outline'),
+  Home: tabOptions('Home', 'home', 'home-outline'),
 };
 
 export function TabNavigator() {

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { BackHandler, Platform, ToastAndroid } from 'react-native';
 import { Translate } from '../texts/Translate';
 import { createDoubleBackRule, DoubleBackExit, EXIT_WINDOW_MS } from './DoubleBackExit';
-import { isAtFirstScreen, reportNavigationState, resetNavigationState } from './navigationState';
+import { updateAtFirstScreen } from '../navigation/navigationRef';
 
 describe('the double back press rule', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -38,29 +38,12 @@ describe('the double back press rule', () => {
   });
 });
 
-describe('isAtFirstScreen', () => {
-  const tabs = (stackIndex: number, tabIndex = 0) => ({
-    index: tabIndex,
-    routes: [{ state: { index: stackIndex, routes: [{}, {}] } }, {}],
-  });
-  it.each<[string, Parameters<typeof isAtFirstScreen>[0], boolean]>([
-    ['no state yet', undefined, true],
-    ['the first screen of the focused stack', tabs(0), true],
-    ['a product page on top of it', tabs(1), false],
-    ['a tab whose stack has not been built', tabs(1, 1), false],
-    ['drawer > tabs > stack at its first screen', { index: 0, routes: [{ state: tabs(0) }] }, true],
-    ['drawer > tabs > stack deeper in', { index: 0, routes: [{ state: tabs(1) }] }, false],
-  ])('%s -> %p', (_label, state, expected) => {
-    expect(isAtFirstScreen(state)).toBe(expected);
-  });
-});
-
 describe('DoubleBackExit on Android', () => {
   const os = Platform.OS;
   beforeEach(() => {
     jest.useFakeTimers();
     Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'android' });
-    resetNavigationState();
+    updateAtFirstScreen(undefined);
   });
   afterEach(() => {
     Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
@@ -69,7 +52,9 @@ describe('DoubleBackExit on Android', () => {
   });
 
   it('takes the back button only on a first screen', () => {
-    const listeners: Array<() => boolean | null | undefined> = [];
+    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+    const listeners: Handler[] = [];
+    const press = () => listeners[0]({} as Parameters<Handler>[0]);
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       listeners.push(handler);
       return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
@@ -79,13 +64,15 @@ describe('DoubleBackExit on Android', () => {
 
     render(<DoubleBackExit />);
     expect(listeners).toHaveLength(1);
-    expect(listeners[0]()).toBe(true);
+    expect(press()).toBe(true);
     expect(toast).toHaveBeenCalledWith(Translate.doubleTapToExit, ToastAndroid.SHORT);
     act(() => jest.advanceTimersByTime(3000));
-    listeners[0]();
+    press();
     expect(exit).toHaveBeenCalledTimes(1);
 
-    act(() => reportNavigationState({ index: 0, routes: [{ state: { index: 1, routes: [{}, {}] } }] }));
+    act(() =>
+      updateAtFirstScreen({ index: 0, routes: [{ name: 'Main', state: { index: 1, routes: [{ name: 'a' }, { name: 'b' }] } }] }),
+    );
     expect(listeners).toHaveLength(0);
   });
 });

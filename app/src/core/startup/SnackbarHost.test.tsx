@@ -38,7 +38,7 @@ describe('SnackbarHost', () => {
     expect(screen.queryByText('ذخیره شد')).toBeNull();
   });
 
-  it.each([null, false])('shows no action button for the label %p', (label) => {
+  it.each<[null | false]>([[null], [false]])('shows no action button for the label %p', (label) => {
     renderHost();
     act(() => {
       setStore({ snackbar: true, snackbar_text: 'پیام', snackbar_label: label, snackbar_action: jest.fn() });

@@ -4,7 +4,7 @@
  */
 import { Platform } from 'react-native';
 import { resetStore } from '../store';
-import { resetNavigationState } from './navigationState';
+import { updateAtFirstScreen } from '../navigation/navigationRef';
 
 const listeners = new Set<() => void>();
 
@@ -22,6 +22,7 @@ export function restart(): void {
     return;
   }
   resetStore();
-  resetNavigationState();
+  // The new navigation opens on Home's first screen and reports no state until it changes.
+  updateAtFirstScreen(undefined);
   for (const listener of Array.from(listeners)) listener();
 }

@@ -1,0 +1,105 @@
+// Throughput of the service on SQLite and PostgreSQL (not a test): autocannon, 50 connections, 127.0.0.1.
+// Each target is printed with its ratio to the hello route of the same run.
+// Usage: npm run bench:server [-- --duration 10 --db sqlite|postgres]
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+// @ts-expect-error plain JS helper shared with the test runner
+import { freePort, startPostgres } from './pg.mjs';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SECRET = 'BenchSecret0123456789abcdefghijklmnopqrs';
+const args = process.argv.slice(2);
+const arg = (name: string) => { const i = args.indexOf(`--${name}`); return i >= 0 ? args[i + 1] : undefined; };
+const duration = Number(arg('duration') ?? 10);
+const onlyDb = arg('db');
+
+interface Target {
+  name: string;
+  path: string;
+  token?: boolean;
+  /** Not counted when the route answers anything but 200 (e.g. not built yet). */
+  optional?: boolean;
+}
+
+// Feed targets need the catalogue (the seed, or BENCH_PRODUCTS rows); skipped when the route is absent.
+const targets: Target[] = [
+  { name: 'hello', path: '/hello' },
+  { name: 'guest feed page 1', path: '/api/products/getForApp?page=1', optional: true },
+  { name: 'guest feed page 2,000', path: '/api/products/getForApp?page=2000', optional: true },
+  { name: 'checkLogin', path: '/api/checkLogin', token: true },
+];
+
+async function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; base: string }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', SECRET, LOG_LEVEL: 'error' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d) => {
+      out += d;
+      process.stdout.write(d);
+      if (out.includes('Velkaro is running at')) resolve();
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { child, base: `http://127.0.0.1:${port}` };
+}
+
+async function customerToken(base: string): Promise<string> {
+  const mobile = '09390000001';
+  const post = (p: string, body: object) => fetch(base + p, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ secret: SECRET, ...body }),
+  }).then(async (r) => ({ status: r.status, body: await r.json() as Record<string, string> }));
+  await post('/api/register', { first_name: 'بنچ', last_name: 'مارک', email: '', mobile, password: 'bench-pw', password_confirmation: 'bench-pw' });
+  const login = await post('/api/login', { username: mobile, password: 'bench-pw' });
+  if (login.status !== 200) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
+  return login.body.access_token;
+}
+
+function run(url: string, headers: Record<string, string>): Promise<autocannon.Result> {
+  return autocannon({ url, connections: 50, duration, headers });
+}
+
+async function benchDb(label: string, env: Record<string, string>): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-bench-'));
+  const { child, base } = await startServer({ ...env, DATA_DIR: dataDir });
+  try {
+    const token = await customerToken(base);
+    console.log(`\n${label}: ${duration} s per target, 50 connections`);
+    let hello = 0;
+    for (const t of targets) {
+      const headers: Record<string, string> = t.token ? { authorization: `Bearer ${token}` } : {};
+      const probe = await fetch(base + t.path, { headers });
+      if (probe.status !== 200) {
+        if (t.optional) { console.log(`  ${t.name.padEnd(24)} skipped (answers ${probe.status})`); continue; }
+        throw new Error(`${t.path} answers ${probe.status}`);
+      }
+      const r = await run(base + t.path, headers);
+      const rps = r.requests.average;
+      if (t.name === 'hello') hello = rps;
+      const bad = r.non2xx + r.errors + r.timeouts;
+      console.log(`  ${t.name.padEnd(24)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${String(r.latency.p99).padStart(4)} ms  ${(rps / hello).toFixed(2)}× hello${bad ? `  (${bad} failed)` : ''}`);
+    }
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (onlyDb !== 'postgres') await benchDb('SQLite', {});
+if (onlyDb !== 'sqlite') {
+  const pg = await startPostgres();
+  try {
+    await benchDb('PostgreSQL', { DATABASE_URL: pg.url });
+  } finally {
+    pg.stop();
+  }
+}
