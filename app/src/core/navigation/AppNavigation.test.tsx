@@ -19,7 +19,7 @@ jest.mock('expo-linking', () => ({
 type AnyState = NavigationState;
 
 function tabState(): AnyState {
-  const root = navigationRef.getRootState();
+  const root = navigationRef.getRootState() as AnyState;
   return root.routes[0].state as AnyState;
 }
 
@@ -42,7 +42,7 @@ function focusedParams(tab: string): unknown {
 }
 
 function drawerIsOpen(): boolean {
-  const root = navigationRef.getRootState() as AnyState & { history?: { type: string; status?: string }[] };
+  const root = navigationRef.getRootState() as unknown as { history?: { type: string; status?: string }[] };
   return (root.history ?? []).some((h) => h.type === 'drawer' && h.status === 'open');
 }
 
