@@ -65,6 +65,52 @@ export async function apiGet(path: string, token?: string): Promise<unknown> {
   return res.json();
 }
 
+let secret: string | undefined;
+
+/** The client secret, as the server hands it to the web page it serves. */
+async function clientSecret(): Promise<string> {
+  if (secret) return secret;
+  const html = await (await fetch(`${baseUrl}/`)).text();
+  const m = /__VELKARO_CONFIG__=(\{[^<]*\})/.exec(html);
+  if (!m) throw new Error('the served page carries no client settings');
+  secret = String((JSON.parse(m[1]) as { secret?: string }).secret ?? '');
+  return secret;
+}
+
+/** A POST as the client makes it: JSON body opening with the secret. Throws on a refusal. */
+export async function apiPost(path: string, body: Record<string, unknown>, token?: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${baseUrl}/api${path}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token ?? 'null'}`, Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ secret: await clientSecret(), ...body }),
+  });
+  const answer = (await res.json().catch(() => ({}))) as Record<string, unknown>;
+  if (!res.ok) throw new Error(`POST ${path} answered ${res.status}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+export interface Customer {
+  mobile: string;
+  password: string;
+  first_name: string;
+  last_name: string;
+  token: string;
+}
+
+/** A registered customer with a confirmed mobile number, made through the API for set-up. */
+export async function confirmedCustomer(first_name = 'مریم', last_name = 'کاظمی'): Promise<Customer> {
+  const mobile = uniqueMobile();
+  const password = `pw-${mobile}`;
+  const reg = await apiPost('/register', { first_name, last_name, email: '', mobile, password, password_confirmation: password, avatar: 2 });
+  const token = String(reg.access_token);
+  const before = smsCodes(mobile).length;
+  const res = await fetch(`${baseUrl}/api/user/makeToken`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+  if (!res.ok) throw new Error(`makeToken answered ${res.status}`);
+  const code = await waitForSmsCode(mobile, before);
+  await apiPost('/user/checkToken', { token: code }, token);
+  return { mobile, password, first_name, last_name, token };
+}
+
 /** A unique Iranian-style mobile number per call, so journeys never collide. */
 let counter = 0;
 export function uniqueMobile(): string {

@@ -1,6 +1,7 @@
 // Throughput of the service on SQLite and PostgreSQL (not a test): autocannon, 50 connections, 127.0.0.1.
 // Each target is printed with its ratio to the hello route of the same run.
-// Usage: npm run bench:server [-- --duration 10 --db sqlite|postgres]
+// Usage: npm run bench:server [-- --duration 10 --db sqlite|postgres --products 50000]
+// Goals: feed page 1 >= 0.4x hello on SQLite (0.25x on PostgreSQL), page 2,000 >= 0.9x page 1, feed p99 <= 10 ms.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,6 +17,7 @@ const args = process.argv.slice(2);
 const arg = (name: string) => { const i = args.indexOf(`--${name}`); return i >= 0 ? args[i + 1] : undefined; };
 const duration = Number(arg('duration') ?? 10);
 const onlyDb = arg('db');
+const productCount = Number(arg('products') ?? 50_000);
 
 interface Target {
   name: string;
@@ -25,13 +27,33 @@ interface Target {
   optional?: boolean;
 }
 
-// Feed targets need the catalogue (the seed, or BENCH_PRODUCTS rows); skipped when the route is absent.
+// Feed targets need the catalogue (prepared before the server starts); skipped when the route is absent.
 const targets: Target[] = [
   { name: 'hello', path: '/hello' },
   { name: 'guest feed page 1', path: '/api/products/getForApp?page=1', optional: true },
   { name: 'guest feed page 2,000', path: '/api/products/getForApp?page=2000', optional: true },
   { name: 'checkLogin', path: '/api/checkLogin', token: true },
 ];
+
+/** Migrates, seeds the demo catalogue and grows it to `productCount` products, in this process. */
+async function prepareDatabase(env: Record<string, string>): Promise<void> {
+  const started = performance.now();
+  const { loadConfig } = await import('../src/config.ts');
+  const { migrate, openDatabase } = await import('../src/db/index.ts');
+  const { seedDemo } = await import('../src/seed/index.ts');
+  const { seedBulkProducts } = await import('../src/seed/bulk.ts');
+  const config = loadConfig({ ...process.env, ...env, SECRET });
+  const opened = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  try {
+    await migrate(opened.db, opened.dialect);
+    const ctx = { db: opened.db, dialect: opened.dialect, config, clock: () => new Date() };
+    await seedDemo(ctx);
+    const n = await seedBulkProducts(ctx, productCount);
+    console.log(`  catalogue of ${n} products ready in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  } finally {
+    await opened.close();
+  }
+}
 
 async function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort();
@@ -69,11 +91,13 @@ function run(url: string, headers: Record<string, string>): Promise<autocannon.R
 
 async function benchDb(label: string, env: Record<string, string>): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-bench-'));
+  console.log(`\n${label}: ${duration} s per target, 50 connections`);
+  await prepareDatabase({ ...env, DATA_DIR: dataDir });
   const { child, base } = await startServer({ ...env, DATA_DIR: dataDir });
   try {
     const token = await customerToken(base);
-    console.log(`\n${label}: ${duration} s per target, 50 connections`);
     let hello = 0;
+    let page1 = 0;
     for (const t of targets) {
       const headers: Record<string, string> = t.token ? { authorization: `Bearer ${token}` } : {};
       const probe = await fetch(base + t.path, { headers });
@@ -84,8 +108,10 @@ async function benchDb(label: string, env: Record<string, string>): Promise<void
       const r = await run(base + t.path, headers);
       const rps = r.requests.average;
       if (t.name === 'hello') hello = rps;
+      if (t.name === 'guest feed page 1') page1 = rps;
       const bad = r.non2xx + r.errors + r.timeouts;
-      console.log(`  ${t.name.padEnd(24)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${String(r.latency.p99).padStart(4)} ms  ${(rps / hello).toFixed(2)}× hello${bad ? `  (${bad} failed)` : ''}`);
+      const vsPage1 = t.name === 'guest feed page 2,000' && page1 ? `  ${(rps / page1).toFixed(2)}× page 1` : '';
+      console.log(`  ${t.name.padEnd(24)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${String(r.latency.p99).padStart(4)} ms  ${(rps / hello).toFixed(2)}× hello${vsPage1}${bad ? `  (${bad} failed)` : ''}`);
     }
   } finally {
     child.kill('SIGTERM');

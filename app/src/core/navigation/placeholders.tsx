@@ -43,14 +43,3 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', paddingTop: 20, backgroundColor: '#f0f0f0' },
 });
 
-// Accounts screens until the accounts area exports its own under these names.
-export const AuthCheckScreen = placeholder('AuthCheckScreen', 'myAccount');
-export const Account = placeholder('Account', 'account');
-export const Login = placeholder('Login', 'login');
-export const LoginWithToken = placeholder('LoginWithToken', 'loginWithToken');
-export const Register = placeholder('Register', 'register');
-export const ConfirmMobile = placeholder('ConfirmMobile', 'confirmMobile');
-export const Dashboard = placeholder('Dashboard', 'dashboard');
-export const MyAccount = placeholder('MyAccount', 'editAccount');
-export const ChangeMyPassword = placeholder('ChangeMyPassword', 'changeMyPassword');
-export const EditMyAddress = placeholder('EditMyAddress', 'editAddress');
