@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { benchOrders } from './bench-orders.ts';
 // @ts-expect-error plain JS helper shared with the test runner
 import { freePort, startPostgres } from './pg.mjs';
 
@@ -113,6 +114,7 @@ async function benchDb(label: string, env: Record<string, string>): Promise<void
       const vsPage1 = t.name === 'guest feed page 2,000' && page1 ? `  ${(rps / page1).toFixed(2)}× page 1` : '';
       console.log(`  ${t.name.padEnd(24)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${String(r.latency.p99).padStart(4)} ms  ${(rps / hello).toFixed(2)}× hello${vsPage1}${bad ? `  (${bad} failed)` : ''}`);
     }
+    await benchOrders({ base, secret: SECRET, env: { ...env, DATA_DIR: dataDir }, customers: 200, seconds: Number(arg('orders-duration') ?? 20) });
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));

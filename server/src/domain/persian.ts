@@ -11,6 +11,7 @@ for (let d = 0; d < 10; d++) {
 }
 
 // Spaces of every kind, ZWNJ/ZWJ, tatweel and short-vowel marks: all dropped, since people type them inconsistently.
+// eslint-disable-next-line no-misleading-character-class -- the combining marks are listed on purpose
 const DROP = /[\s\u200B-\u200F\u2060\uFEFF\u00AD\u0640\u064B-\u0652\u0670]/gu;
 const MAPPED = /[\u064A\u0649\u0643\u06F0-\u06F9\u0660-\u0669]/g;
 

@@ -1,0 +1,249 @@
+// The shell every screen sits in: first-run slides, cart restore at start, the drawer and the
+// right-to-left layout of the web build.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
+import {
+  badgeOf,
+  box,
+  button,
+  drawerIsOpen,
+  drawerItem,
+  field,
+  inside,
+  labelsSettled,
+  notClipped,
+  onScreen,
+  openAccount,
+  openApp,
+  openDrawer,
+  screenshot,
+  tab,
+  textBox,
+  until,
+  VIEWPORT,
+  waitForHeaderTitle,
+  waitForTabs,
+} from '../lib/app.ts';
+
+const slide1 = 'به راحتی با اپلیکیشن ولکارو محصولات خارجی را از چین خریداری کرده و در ایران تحویل بگیرید.';
+const slide2Title = 'ارسال سریع';
+const slide2 = 'در بخش محصولات ارسال سریع می\u200cتوانید محصولات موجود در انبار ایران را سفارش داده و سریعا درب منزل تحویل بگیرید.';
+const slide3Title = 'سفارش با خیال آسوده';
+const slide3 = 'ولکارو دارای نماد اعتماد الکترونیکی و نماد سامان دهی می\u200cباشد.';
+
+/** A stored cart line as the product page writes it. */
+function cartLine(key: number, count: number) {
+  return {
+    id: 1000 + key,
+    key,
+    name: `محصول ${key}`,
+    price: 250000,
+    selected_pricing: null,
+    discount_price: 0,
+    thumbnail: { id: 1, name: 'p.jpg', path: 'products' },
+    transfer_price: 20000,
+    transfer_type: 'ship',
+    values: { height: null, weight: null, color: { description: null, name: null } },
+    shop: { id: 7, name: 'فروشگاه' },
+    count,
+    manage_inventory: 0,
+    quantity: 0,
+  };
+}
+
+describe('the app shell', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  test('a first run shows the welcome slides once; their button opens the tabs on Home', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    try {
+      await openApp(page);
+      const slides = page.getByTestId('welcome-slides');
+      const text = (t: string) => slides.getByText(t, { exact: true });
+      await text(slide1).waitFor();
+      // the flag is written when the slides are first shown, not when they are finished
+      assert.equal(await page.evaluate(() => localStorage.getItem('NFT')), 'yes');
+
+      // right to left: "previous" at the right edge, "next" at the left, the first dot rightmost
+      const previous = page.getByTestId('welcome-previous');
+      const next = page.getByTestId('welcome-next');
+      assert.ok((await box(previous)).x > (await box(next)).x, 'previous button right of next');
+      assert.ok((await box(page.getByTestId('welcome-dot-0'))).x > (await box(page.getByTestId('welcome-dot-2'))).x);
+      assert.equal(await previous.isDisabled(), true, 'no wrap-around before the first slide');
+
+      await next.click();
+      await text(slide2Title).waitFor();
+      await text(slide2).waitFor();
+      assert.equal(await text(slide1).count(), 0);
+
+      await next.click();
+      await text(slide3Title).waitFor();
+      await text(slide3).waitFor();
+      assert.equal(await next.isDisabled(), true, 'no wrap-around after the last slide');
+      await previous.click();
+      await text(slide2).waitFor();
+      await next.click();
+
+      await screenshot(page, 'welcome-last-slide');
+      await page.getByRole('button', { name: 'ورود به اپلیکیشن', exact: true }).click();
+      await waitForTabs(page);
+      assert.equal(await slides.count(), 0);
+
+      // a second run on the same device goes straight to the tabs
+      await page.reload();
+      await waitForTabs(page);
+      assert.equal(await slides.count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a stored cart restores the cart badge; an unreadable one gives no badge and no crash', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    try {
+      await skipWelcome(context);
+      const stored = JSON.stringify([cartLine(11, 2), cartLine(42, 1)]);
+      await context.addInitScript((text) => localStorage.setItem('cart', text), stored);
+      await openApp(page);
+      await waitForTabs(page);
+      await until('the cart badge reads 3', async () => (await badgeOf(tab(page, 'سبد خرید'))) === '3');
+      for (const other of ['منو', 'ارسال سریع', 'اکسپلور', 'خانه']) assert.equal(await badgeOf(tab(page, other)), '');
+      assert.equal(await page.evaluate(() => localStorage.getItem('cart')), stored, 'restoring leaves the stored cart as it was');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+
+    const broken = await phonePage(browser);
+    try {
+      await skipWelcome(broken.context);
+      await broken.context.addInitScript(() => localStorage.setItem('cart', '[{"key":1,"count":2'));
+      await openApp(broken.page);
+      await waitForTabs(broken.page);
+      // the restore runs beside the login-state restore; the drawer opening proves the shell is alive
+      await openDrawer(broken.page);
+      assert.equal(await badgeOf(tab(broken.page, 'سبد خرید')), '');
+      assert.deepEqual(broken.errors, []);
+    } finally {
+      await broken.context.close();
+    }
+  });
+
+  test('the menu tab opens the right-hand drawer, whose items navigate and close it', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    try {
+      await skipWelcome(context);
+      await openApp(page);
+      await waitForTabs(page);
+      assert.equal(await drawerIsOpen(page), false, 'the drawer starts closed');
+
+      await openDrawer(page);
+      // the press is cancelled: Home stays the tab in front
+      assert.equal(await tab(page, 'خانه').getAttribute('aria-selected'), 'true');
+      assert.equal(await tab(page, 'منو').getAttribute('aria-selected'), 'false');
+      const labels = ['حساب کاربری', 'محصولات تخفیفی', 'تماس با ما', 'راهنمای اپلیکیشن', 'محصولات ذخیره شده'];
+      let lastY = -1;
+      for (const label of labels) {
+        const b = await box(drawerItem(page, label));
+        assert.ok(onScreen(b), `${label} is on screen`);
+        // on the right edge, at most 300 px wide
+        assert.ok(b.x >= VIEWPORT.width - 300 && b.x + b.width > VIEWPORT.width - 30, `${label} sits in a right-hand panel`);
+        assert.ok(b.y > lastY, `${label} comes below the item before it`);
+        lastY = b.y;
+      }
+      await screenshot(page, 'drawer-open');
+
+      await drawerItem(page, 'تماس با ما').click();
+      await waitForHeaderTitle(page, 'تماس با ما');
+      await until('the drawer is closed', async () => !(await drawerIsOpen(page)));
+
+      await openDrawer(page);
+      await drawerItem(page, 'راهنمای اپلیکیشن').click();
+      await waitForHeaderTitle(page, 'راهنمای اپلیکیشن');
+      await until('the drawer is closed', async () => !(await drawerIsOpen(page)));
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the web build lays out right to left: html dir, tab order, field labels and button icons', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    try {
+      await skipWelcome(context);
+      await openApp(page);
+      await waitForTabs(page);
+      assert.deepEqual(
+        await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
+        ['rtl', 'fa'],
+      );
+
+      // declared order menu, cart, fast, explore, Home: the first at the right end, Home at the left
+      const order = ['منو', 'سبد خرید', 'ارسال سریع', 'اکسپلور', 'خانه'];
+      const xs: number[] = [];
+      for (const label of order) xs.push((await box(tab(page, label))).x);
+      for (let i = 1; i < xs.length; i++) assert.ok(xs[i] < xs[i - 1], `${order[i]} sits left of ${order[i - 1]}`);
+      const bar = await box(page.getByRole('tablist'));
+      const menuBox = await box(tab(page, 'منو'));
+      assert.ok(Math.abs(menuBox.x + menuBox.width - (bar.x + bar.width)) <= 1, 'the first tab touches the right end');
+      assert.ok(Math.abs((await box(tab(page, 'خانه'))).x - bar.x) <= 1, 'Home touches the left end');
+
+      // a button with an icon: the icon is whole, inside the button, at the start (right) of its text
+      await openAccount(page);
+      const loginButton = button(page, 'ورود');
+      await loginButton.waitFor();
+      const buttonBox = await box(loginButton);
+      const icon = loginButton.getByTestId('button-icon-container').locator('[role="img"]');
+      const iconBox = await box(icon);
+      const iconGlyph = await textBox(icon);
+      const labelBox = await textBox(loginButton.getByTestId('button-text'));
+      assert.ok(iconBox.width > 0 && iconGlyph.width > 0, 'the icon is drawn');
+      assert.ok(inside(iconBox, buttonBox) && inside(iconGlyph, buttonBox), 'the icon lies inside its button');
+      assert.ok(await notClipped(icon), 'the icon is not cut off');
+      assert.ok(iconBox.x > labelBox.x + labelBox.width - 1, 'the icon comes before the label, on its right');
+      assert.ok(onScreen(buttonBox));
+      await screenshot(page, 'rtl-landing');
+
+      // an outlined field: its label rests inside the field near the right edge, and floats onto the border
+      await loginButton.click();
+      const input = field(page, 'ایمیل یا موبایل');
+      await input.waitFor();
+      await labelsSettled(page);
+      const formInput = input.locator('xpath=ancestor::*[.//*[@data-testid="text-input-outline"]][1]');
+      const outline = await box(formInput.getByTestId('text-input-outline'));
+      const resting = formInput.getByTestId('text-input-outlined-label-inactive');
+      const restingText = await textBox(resting);
+      assert.ok(inside(restingText, outline), 'the resting label lies inside the field');
+      assert.ok(outline.x + outline.width - (restingText.x + restingText.width) < 24, 'the label starts at the right edge');
+      assert.ok(restingText.x > outline.x + outline.width / 2, 'the label sits in the right half');
+      assert.ok(await notClipped(resting), 'the resting label is not cut off');
+
+      await input.click();
+      await labelsSettled(page);
+      const floating = formInput.getByTestId('text-input-outlined-label-active');
+      const floatingText = await textBox(floating);
+      assert.ok(onScreen(floatingText), 'the floating label stays on screen');
+      assert.ok(
+        floatingText.x >= outline.x && floatingText.x + floatingText.width <= outline.x + outline.width,
+        'the floating label lies within the field width',
+      );
+      assert.ok(outline.x + outline.width - (floatingText.x + floatingText.width) < 24, 'the floating label keeps to the right');
+      const middle = floatingText.y + floatingText.height / 2;
+      assert.ok(Math.abs(middle - outline.y) < floatingText.height, 'the floating label sits on the top border');
+      assert.ok(await notClipped(floating), 'the floating label is not cut off');
+      await screenshot(page, 'rtl-login-focused');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,156 @@
+// Customers placing and paying orders against a running server (not a test): each customer walks
+// makeFromApp → payment page → pay → gateway → callback in a loop; then the books are checked.
+import { randomBytes } from 'node:crypto';
+
+export interface OrdersBenchOptions {
+  base: string;
+  secret: string;
+  /** Environment of the server (DATA_DIR, DATABASE_URL) so the bench can prepare and check the database. */
+  env: Record<string, string>;
+  customers: number;
+  seconds: number;
+}
+
+const PRODUCTS = 100;
+const STOCK = 10_000_000;
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+export async function benchOrders(o: OrdersBenchOptions): Promise<void> {
+  const { loadConfig } = await import('../src/config.ts');
+  const { openDatabase } = await import('../src/db/index.ts');
+  const { isoTimestamp } = await import('../src/db/columns.ts');
+  const { newAccessToken, sha256, TOKEN_LIFETIME_MS } = await import('../src/domain/tokens.ts');
+  const config = loadConfig({ ...process.env, ...o.env, SECRET: o.secret });
+  const opened = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: 2 });
+  const db = opened.db;
+  const now = new Date();
+  const stamp = isoTimestamp(now);
+
+  // A bench shop with counted and uncounted products, and customers with tokens and addresses.
+  const shop = await db.insertInto('shops').values({ name: 'bench', bio: '', description: '', logo_file_id: null, rating: 5, search: '', created_at: stamp })
+    .returning('id').executeTakeFirstOrThrow();
+  const products: Array<{ id: number; row: number | null }> = [];
+  for (let i = 0; i < PRODUCTS; i++) {
+    const counted = i % 2 === 0;
+    const p = await db.insertInto('products').values({
+      shop_id: shop.id, category_id: null, name: `bench ${i}`, description: '', price: 10_000 + i * 100, discount_price: null,
+      has_discount: 0, fast_product: 0, is_dress: 0, manage_inventory: counted ? 1 : 0, multi_price: 0, toman: 1,
+      ship_price: 10, airplane_price: 30, fast_transfer_price: 0, text: '', code: `B${i}`, thumbnail_file_id: null, search: '', created_at: stamp,
+    }).returning('id').executeTakeFirstOrThrow();
+    let row: number | null = null;
+    if (counted) {
+      await db.insertInto('product_values').values({ product_id: p.id, attribute: 'color', name: '#000000', description: 'black', position: 0 }).execute();
+      row = (await db.insertInto('product_quantities').values({ product_id: p.id, color: '#000000', size: null, shoes_size: null, quantity: STOCK })
+        .returning('id').executeTakeFirstOrThrow()).id;
+    }
+    products.push({ id: p.id, row });
+  }
+  const tokens: string[] = [];
+  const userIds: number[] = [];
+  const tag = randomBytes(3).toString('hex');
+  for (let i = 0; i < o.customers; i++) {
+    const balance = i % 4 === 0 ? 200_000 : 0;
+    const u = await db.insertInto('users').values({
+      first_name: 'bench', last_name: String(i), email: null, mobile: `bench-${tag}-${i}`, password_hash: 'x', mobile_confirmed: 1,
+      diamonds_balance: balance, sheba_number: null, created_at: stamp, updated_at: stamp,
+    }).returning('id').executeTakeFirstOrThrow();
+    if (balance) await db.insertInto('balance_ledger').values({ user_id: u.id, amount: balance, reason: 'diamond', ref_id: null, created_at: stamp }).execute();
+    await db.insertInto('addresses').values({ user_id: u.id, province: 'p', city: 'c', address: 'a', postal_code: '1', recipient_name: 'r', updated_at: stamp }).execute();
+    const token = newAccessToken();
+    await db.insertInto('access_tokens').values({ hash: sha256(token), user_id: u.id, expires_at: isoTimestamp(new Date(now.getTime() + TOKEN_LIFETIME_MS)), created_at: stamp }).execute();
+    tokens.push(token);
+    userIds.push(u.id);
+  }
+
+  const latencies: number[] = [];
+  const makeLatencies: number[] = [];
+  let errors = 0;
+  let journeys = 0;
+  let paid = 0;
+  const invoiceIds = new Set<number>();
+  let submissions = 0;
+  const timed = async (url: string, init?: RequestInit): Promise<Response | null> => {
+    const t0 = performance.now();
+    try {
+      const r = await fetch(url, { redirect: 'manual', ...init });
+      await r.arrayBuffer().then(() => undefined, () => undefined);
+      latencies.push(performance.now() - t0);
+      return r;
+    } catch {
+      errors++;
+      return null;
+    }
+  };
+  // Header values are read before the body is drained in `timed`, so keep the response.
+  const location = (r: Response | null) => r?.headers.get('location') ?? null;
+
+  const end = Date.now() + o.seconds * 1000;
+  const started = performance.now();
+  await Promise.all(tokens.map(async (token, c) => {
+    for (let n = 0; Date.now() < end; n++) {
+      // A different cart every time, so no submission repeats one of the last minutes.
+      const p = products[(c + n) % PRODUCTS]!;
+      const count = 1 + (Math.floor(n / PRODUCTS) % 5);
+      const cart = JSON.stringify([{ id: p.id, count, transfer_type: n % 3 ? 'ship' : 'airplane', values: p.row ? { color: { name: '#000000' } } : {} }]);
+      const t0 = performance.now();
+      const made = await fetch(`${o.base}/api/order/makeFromApp`, {
+        method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ secret: o.secret, discount_code: '', cart }),
+      }).then(async (r) => ({ status: r.status, body: await r.json() as { id: number; url: string } }), () => null);
+      makeLatencies.push(performance.now() - t0);
+      if (!made || made.status !== 200) { errors++; continue; }
+      submissions++;
+      invoiceIds.add(made.body.id);
+      const path = new URL(made.body.url).pathname;
+      const page = await timed(`${o.base}${path}?r=velkaro://back-into-app?id=${made.body.id}`);
+      if (!page || page.status !== 200) { errors++; continue; }
+      const start = await timed(`${o.base}${path}/start`, {
+        method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'r=' + encodeURIComponent(`velkaro://back-into-app?id=${made.body.id}`),
+      });
+      if (start?.status === 200) { journeys++; paid++; continue; } // settled from the balance already
+      const bank = location(start);
+      if (!bank) { errors++; continue; }
+      const callback = location(await timed(`${bank}/pay`, { method: 'POST' }));
+      if (!callback) { errors++; continue; }
+      const done = await timed(callback);
+      if (!done || done.status !== 200) { errors++; continue; }
+      journeys++;
+      paid++;
+    }
+  }));
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  makeLatencies.sort((a, b) => a - b);
+
+  // The books after the run.
+  const factors = await db.selectFrom('factors').select(['id', 'status', 'user_id']).where('user_id', 'in', userIds).execute();
+  const payedIds = new Set(factors.filter((f) => f.status === 'payed').map((f) => f.id));
+  const lines = await db.selectFrom('order_products').innerJoin('orders', 'orders.id', 'order_products.order_id')
+    .select(['orders.factor_id', 'order_products.stock_row_id', 'order_products.count'])
+    .where('orders.user_id', 'in', userIds).execute();
+  let stockOk = true;
+  for (const p of products.filter((x) => x.row !== null)) {
+    const taken = lines.filter((l) => l.stock_row_id === p.row && payedIds.has(l.factor_id)).reduce((s, l) => s + l.count, 0);
+    const q = await db.selectFrom('product_quantities').select('quantity').where('id', '=', p.row!).executeTakeFirstOrThrow();
+    if (Number(q.quantity) !== STOCK - taken) stockOk = false;
+  }
+  let balanceOk = true;
+  const users = await db.selectFrom('users').select(['id', 'diamonds_balance']).where('id', 'in', userIds).execute();
+  const ledger = await db.selectFrom('balance_ledger').select(['user_id', 'amount']).where('user_id', 'in', userIds).execute();
+  for (const u of users) {
+    const sum = ledger.filter((l) => l.user_id === u.id).reduce((s, l) => s + Number(l.amount), 0);
+    if (Number(u.diamonds_balance) !== sum || Number(u.diamonds_balance) < 0) balanceOk = false;
+  }
+  await opened.close();
+
+  const onePerSubmission = factors.length === invoiceIds.size && invoiceIds.size === submissions;
+  console.log(`  orders: ${o.customers} customers, ${seconds.toFixed(1)} s: ${(journeys / seconds).toFixed(0)} paid orders/s, `
+    + `${((latencies.length + makeLatencies.length) / seconds).toFixed(0)} req/s, p99 makeFromApp ${percentile(makeLatencies, 99).toFixed(0)} ms, `
+    + `page/pay requests ${percentile(latencies, 99).toFixed(0)} ms, `
+    + `${errors} errors; stock ${stockOk ? 'adds up' : 'WRONG'}, balances ${balanceOk ? 'add up' : 'WRONG'}, `
+    + `${onePerSubmission ? 'one invoice per submission' : `invoices ${factors.length} vs submissions ${submissions}`}, ${paid} paid`);
+}
