@@ -17,7 +17,12 @@ import { fontFaces, theme } from './core/theme';
 // provider puts dialogs and menus (portals) inside it too. Phones take it from I18nManager.
 const rtlRoot = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as unknown as ViewProps;
 
-/** Everything under the fonts: rebuilt from scratch on every restart. */
+/**
+ * Everything under the fonts: rebuilt from scratch on every restart. The drawer is a navigator
+ * here, so it lives with the navigation root inside AppLoader's content: neither can be swiped
+ * open over the welcome slides or the start-up indicator, and the at-first-screen flag stays
+ * true (its start value) until the navigation reports a state.
+ */
 export function RootShell() {
   return (
     <StoreProvider>

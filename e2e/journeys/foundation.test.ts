@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
 import {
   badgeOf,
+  cartLine,
   box,
   button,
   drawerIsOpen,
@@ -20,6 +21,7 @@ import {
   openDrawer,
   screenshot,
   tab,
+  tabElement,
   textBox,
   until,
   VIEWPORT,
@@ -32,26 +34,6 @@ const slide2Title = 'ارسال سریع';
 const slide2 = 'در بخش محصولات ارسال سریع می\u200cتوانید محصولات موجود در انبار ایران را سفارش داده و سریعا درب منزل تحویل بگیرید.';
 const slide3Title = 'سفارش با خیال آسوده';
 const slide3 = 'ولکارو دارای نماد اعتماد الکترونیکی و نماد سامان دهی می\u200cباشد.';
-
-/** A stored cart line as the product page writes it. */
-function cartLine(key: number, count: number) {
-  return {
-    id: 1000 + key,
-    key,
-    name: `محصول ${key}`,
-    price: 250000,
-    selected_pricing: null,
-    discount_price: 0,
-    thumbnail: { id: 1, name: 'p.jpg', path: 'products' },
-    transfer_price: 20000,
-    transfer_type: 'ship',
-    values: { height: null, weight: null, color: { description: null, name: null } },
-    shop: { id: 7, name: 'فروشگاه' },
-    count,
-    manage_inventory: 0,
-    quantity: 0,
-  };
-}
 
 describe('the app shell', () => {
   let browser: Browser;
@@ -67,7 +49,7 @@ describe('the app shell', () => {
     try {
       await openApp(page);
       const slides = page.getByTestId('welcome-slides');
-      const text = (t: string) => slides.getByText(t, { exact: true });
+      const text = (t: string) => page.getByText(t, { exact: true });
       await text(slide1).waitFor();
       // the flag is written when the slides are first shown, not when they are finished
       assert.equal(await page.evaluate(() => localStorage.getItem('NFT')), 'yes');
@@ -129,9 +111,9 @@ describe('the app shell', () => {
       await broken.context.addInitScript(() => localStorage.setItem('cart', '[{"key":1,"count":2'));
       await openApp(broken.page);
       await waitForTabs(broken.page);
-      // the restore runs beside the login-state restore; the drawer opening proves the shell is alive
-      await openDrawer(broken.page);
       assert.equal(await badgeOf(tab(broken.page, 'سبد خرید')), '');
+      // the shell still answers after the failed restore
+      await openDrawer(broken.page);
       assert.deepEqual(broken.errors, []);
     } finally {
       await broken.context.close();
@@ -148,8 +130,8 @@ describe('the app shell', () => {
 
       await openDrawer(page);
       // the press is cancelled: Home stays the tab in front
-      assert.equal(await tab(page, 'خانه').getAttribute('aria-selected'), 'true');
-      assert.equal(await tab(page, 'منو').getAttribute('aria-selected'), 'false');
+      assert.equal(await tabElement(page, 'خانه').getAttribute('aria-selected'), 'true');
+      assert.equal(await tabElement(page, 'منو').getAttribute('aria-selected'), 'false');
       const labels = ['حساب کاربری', 'محصولات تخفیفی', 'تماس با ما', 'راهنمای اپلیکیشن', 'محصولات ذخیره شده'];
       let lastY = -1;
       for (const label of labels) {

@@ -141,7 +141,55 @@ export async function textBox(locator: Locator): Promise<Box> {
   });
 }
 
-/** True when an element's content fits its own box (nothing cut off by overflow). */
+/**
+ * True when an element's content fits its own width (nothing cut off at the sides). Heights are
+ * not compared: Persian glyphs overhang a tight line box by a pixel or two without being cut.
+ */
 export async function notClipped(locator: Locator): Promise<boolean> {
-  return locator.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1);
+  return locator.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+}
+
+/** A tab element found by its accessible name even while the open drawer hides the bar from assistive tech. */
+export function tabElement(page: Page, label: string): Locator {
+  return page.locator(`[role="tab"][aria-label="${label}"]`);
+}
+
+/** Presses the header's back button (the visible one: stacks keep earlier screens in the page). */
+export async function goBack(page: Page): Promise<void> {
+  await page.locator('a[aria-label$=", back"]:visible').first().click();
+}
+
+/** Logs the browser in as a customer by storing the token where the web client keeps it. */
+export async function storeToken(context: import('playwright-core').BrowserContext, token: string): Promise<void> {
+  await context.addInitScript((t) => localStorage.setItem('velkaro.secure.ACT', t), token);
+}
+
+/** A stored cart line as the product page writes it. */
+export function cartLine(key: number, count: number): Record<string, unknown> {
+  return {
+    id: 1000 + key,
+    key,
+    name: `محصول ${key}`,
+    price: 250000,
+    selected_pricing: null,
+    discount_price: 0,
+    thumbnail: { id: 1, name: 'p.jpg', path: 'products' },
+    transfer_price: 20000,
+    transfer_type: 'ship',
+    values: { height: null, weight: null, color: { description: null, name: null } },
+    shop: { id: 7, name: 'فروشگاه' },
+    count,
+    manage_inventory: 0,
+    quantity: 0,
+  };
+}
+
+/**
+ * Puts a cart into storage before the app's first start in this context (later loads keep
+ * whatever the app stored). Init scripts get plain values only: tsx would wrap nested functions.
+ */
+export async function storeCartOnce(context: import('playwright-core').BrowserContext, text: string): Promise<void> {
+  await context.addInitScript((t) => {
+    if (localStorage.getItem('cart') === null) localStorage.setItem('cart', t);
+  }, text);
 }

@@ -149,7 +149,7 @@ export async function benchOrders(o: OrdersBenchOptions): Promise<void> {
 
   const onePerSubmission = factors.length === invoiceIds.size && invoiceIds.size === submissions;
   console.log(`  orders: ${o.customers} customers, ${seconds.toFixed(1)} s: ${(journeys / seconds).toFixed(0)} paid orders/s, `
-    + `${((latencies.length + makeLatencies.length) / seconds).toFixed(0)} req/s, p99 makeFromApp ${percentile(makeLatencies, 99).toFixed(0)} ms, `
+    + `${((latencies.length + makeLatencies.length) / seconds).toFixed(0)} req/s, makeFromApp p50 ${percentile(makeLatencies, 50).toFixed(0)} p99 ${percentile(makeLatencies, 99).toFixed(0)} ms, `
     + `page/pay requests ${percentile(latencies, 99).toFixed(0)} ms, `
     + `${errors} errors; stock ${stockOk ? 'adds up' : 'WRONG'}, balances ${balanceOk ? 'add up' : 'WRONG'}, `
     + `${onePerSubmission ? 'one invoice per submission' : `invoices ${factors.length} vs submissions ${submissions}`}, ${paid} paid`);

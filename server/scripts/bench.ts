@@ -87,7 +87,9 @@ async function customerToken(base: string): Promise<string> {
 }
 
 function run(url: string, headers: Record<string, string>): Promise<autocannon.Result> {
-  return autocannon({ url, connections: 50, duration, headers });
+  // A second of warm-up first, so JIT compilation and first-hit work are not in the figures.
+  // autocannon supports `warmup`; its type definitions predate it.
+  return autocannon({ url, connections: 50, duration, headers, warmup: { connections: 50, duration: 1 } } as autocannon.Options);
 }
 
 async function benchDb(label: string, env: Record<string, string>): Promise<void> {
@@ -114,7 +116,7 @@ async function benchDb(label: string, env: Record<string, string>): Promise<void
       const vsPage1 = t.name === 'guest feed page 2,000' && page1 ? `  ${(rps / page1).toFixed(2)}× page 1` : '';
       console.log(`  ${t.name.padEnd(24)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${String(r.latency.p99).padStart(4)} ms  ${(rps / hello).toFixed(2)}× hello${vsPage1}${bad ? `  (${bad} failed)` : ''}`);
     }
-    await benchOrders({ base, secret: SECRET, env: { ...env, DATA_DIR: dataDir }, customers: 200, seconds: Number(arg('orders-duration') ?? 20) });
+    await benchOrders({ base, secret: SECRET, env: { ...env, DATA_DIR: dataDir }, customers: Number(arg("customers") ?? 200), seconds: Number(arg('orders-duration') ?? 20) });
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));

@@ -39,11 +39,13 @@ const ctx: AppContext = {
 await seedIfEmpty(ctx);
 
 const app = await buildApp(ctx, { logger: loggerOptions(config.logLevel) });
-// Requests still running at shutdown finish before the database closes.
-let inFlight = 0;
-app.addHook('onRequest', async (_req, _reply) => { inFlight++; });
-app.addHook('onResponse', async (_req, _reply) => { inFlight--; });
-app.addHook('onRequestAbort', async (_req) => { inFlight--; });
+// Requests still running at shutdown finish before the database closes. A set, not a counter:
+// an aborted request can pass both onRequestAbort and onResponse, and counting it twice let
+// shutdown close the database under requests still running.
+const running = new Set<unknown>();
+app.addHook('onRequest', async (req, _reply) => { running.add(req); });
+app.addHook('onResponse', async (req, _reply) => { running.delete(req); });
+app.addHook('onRequestAbort', async (req) => { running.delete(req); });
 try {
   await app.listen({ port: config.port, host: config.host });
 } catch (err) {
@@ -62,7 +64,7 @@ async function stop(signal: string): Promise<void> {
   force.unref();
   try {
     await app.close();
-    for (let waited = 0; inFlight > 0 && waited < 5_000; waited += 20) await new Promise((r) => setTimeout(r, 20));
+    for (let waited = 0; running.size > 0 && waited < 5_000; waited += 20) await new Promise((r) => setTimeout(r, 20));
     await opened.close();
   } finally {
     process.exit(0);

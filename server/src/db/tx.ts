@@ -23,13 +23,21 @@ function dialectOf(db: Kysely<Database>): Dialect {
  * PostgreSQL: SERIALIZABLE, retried on serialization failures, so `fn` must be safe to re-run.
  * Called with a transaction handle, `fn` simply joins it. Inside `fn` use only `trx`; using the outer handle would wait on SQLite's single connection.
  */
-export async function inTransaction<T>(db: Kysely<Database>, fn: (trx: Tx) => Promise<T>): Promise<T> {
+export interface TxOptions {
+  /**
+   * PostgreSQL isolation; 'read committed' suits work that guards itself with row locks and
+   * conditional updates on hot rows (stock, balances), where SERIALIZABLE aborts too often under load.
+   */
+  isolation?: 'serializable' | 'read committed';
+}
+
+export async function inTransaction<T>(db: Kysely<Database>, fn: (trx: Tx) => Promise<T>, opts: TxOptions = {}): Promise<T> {
   // Already inside one: join it.
   if (db.isTransaction || openSqliteTx.has(db)) return fn(db);
   if (dialectOf(db) === 'postgres') {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await db.transaction().setIsolationLevel('serializable').execute(fn);
+        return await db.transaction().setIsolationLevel(opts.isolation ?? 'serializable').execute(fn);
       } catch (err) {
         if (attempt >= MAX_ATTEMPTS || !RETRY_CODES.has(pgCode(err) ?? '')) throw err;
         await new Promise((r) => setTimeout(r, Math.random() * 5 * attempt));

@@ -1,7 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createTestApp, type TestApp, type TestCustomer } from '../testing/harness.ts';
-import { addProduct, cartText, giveAddress, walkPayment, type AddedProduct } from '../repo/orders-testkit.ts';
+import { addProduct, cartText, giveAddress, simulator, walkPayment, type AddedProduct } from '../repo/orders-testkit.ts';
+import type { PaymentGateway } from '../gateway/index.ts';
 import { allowedReturnLink, rawReturnLink } from './return-link.ts';
 
 interface Made { id: number; url: string }
@@ -156,6 +157,41 @@ describe('payment through the page and the gateway', () => {
     const again = await walkPayment(t, loser.body.url);
     assert.equal(again.status, 409);
     assert.match(again.html, /تمام شده است/);
+  });
+});
+
+describe('a gateway that fails', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await createTestApp();
+  });
+  after(() => t.close());
+
+  it('shows a Persian error page, settles nothing, and settles on a later reload', async () => {
+    const sim = simulator(t);
+    let down = true;
+    const flaky: PaymentGateway = {
+      name: 'simulator',
+      start: (r) => sim.start(r),
+      verify: async (a, amount) => {
+        if (down) throw new Error('gateway timeout');
+        return sim.verify(a, amount);
+      },
+      refund: (a) => sim.refund(a),
+    };
+    (t.ctx as { gateway?: PaymentGateway }).gateway = flaky;
+    const p = await addProduct(t.ctx.db, { price: 10_000 });
+    const c = await buyer(t);
+    const made = await t.post<Made>('/order/makeFromApp', { cart: cartText([{ id: p.id, count: 1 }]) }, c.token);
+    const walk = await walkPayment(t, made.body.url);
+    const failed = await t.app.inject({ method: 'GET', url: walk.callback! });
+    assert.equal(failed.statusCode, 502);
+    assert.match(failed.body, /دوباره باز کنید/);
+    assert.ok(!failed.body.includes('gateway timeout'));
+    assert.equal((await t.get(`/factor/getFromApp/${made.body.id}`, c.token)).body.status, 'not_payed');
+    down = false;
+    assert.match((await t.app.inject({ method: 'GET', url: walk.callback! })).body, /پرداخت موفق/);
+    assert.equal((await t.get(`/factor/getFromApp/${made.body.id}`, c.token)).body.status, 'payed');
   });
 });
 

@@ -97,7 +97,13 @@ ${lines}`;
     const { token } = req.params as { token: string };
     // The hidden field came back through the browser: check it again.
     const link = allowedReturnLink(formValue(req.body, 'r'), rules);
-    const started = await startPayment(ctx, token, link);
+    let started;
+    try {
+      started = await startPayment(ctx, token, link);
+    } catch (err) {
+      req.log.error({ err }, 'payment could not start');
+      return send(reply, 502, endPage('پرداخت ناموفق', 'اتصال به درگاه پرداخت برقرار نشد؛ کمی بعد دوباره تلاش کنید.', false, link));
+    }
     if (!started) return send(reply, 404, notFoundPage());
     if (started.kind === 'payed') return send(reply, 200, endPage('پرداخت', 'این فاکتور پرداخت شده است.', true, link));
     if (started.kind === 'refused') return send(reply, 409, endPage('پرداخت ناموفق', started.message, false, link));
@@ -117,7 +123,14 @@ ${lines}`;
     const { attempt } = req.params as { attempt: string };
     const q = req.query as Record<string, unknown>;
     const authority = typeof q.authority === 'string' ? q.authority : undefined;
-    const result = await confirmPayment(ctx, attempt, authority);
+    let result;
+    try {
+      result = await confirmPayment(ctx, attempt, authority);
+    } catch (err) {
+      // Nothing was settled; reloading this page asks the gateway again.
+      req.log.error({ err }, 'payment could not be verified');
+      return send(reply, 502, endPage('پرداخت', 'تایید پرداخت با درگاه ممکن نشد؛ چند لحظه بعد این صفحه را دوباره باز کنید.', false, null));
+    }
     if (result.outcome === 'unknown') return send(reply, 404, notFoundPage());
     const good = result.outcome === 'payed' || result.outcome === 'already_payed' && result.refrenceId !== null;
     const extra = result.refrenceId ? row('کد پیگیری پرداخت', faDigits(result.refrenceId)) : '';

@@ -48,6 +48,13 @@ export function newTrackingCode(): string {
   return out;
 }
 
+/**
+ * Money and stock transactions guard themselves with a lock on the customer's row and conditional
+ * updates, so on PostgreSQL they run at READ COMMITTED: hot stock rows would abort SERIALIZABLE
+ * transactions far too often under load.
+ */
+export const GUARDED = { isolation: 'read committed' } as const;
+
 /** Row locks where the database has them; SQLite's BEGIN IMMEDIATE already serialises writers. */
 export function lockUser(trx: Tx, dialect: AppContext['dialect'], userId: number) {
   const q = trx.selectFrom('users').select(['id', 'diamonds_balance', 'sheba_number']).where('id', '=', userId);
@@ -283,7 +290,7 @@ export async function makeFactor(ctx: AppContext, userId: number, cartText: unkn
       await settleFactor(trx, factor.id, null, now);
     }
     return { id: factor.id, payToken, created: true };
-  });
+  }, GUARDED);
   return { id: made.id, url: paymentPageUrl(ctx, made.payToken), created: made.created };
 }
 
@@ -490,7 +497,7 @@ export async function removeFactor(ctx: AppContext, userId: number, id: number):
       await trx.updateTable('discount_codes').set((eb) => ({ used_count: eb('used_count', '-', 1) }))
         .where('id', '=', f.discount_id).where('used_count', '>', 0).execute();
     }
-  });
+  }, GUARDED);
 }
 
 /** A fresh payment page address; the previous one stops working. */
@@ -602,12 +609,12 @@ export async function confirmPayment(ctx: AppContext, attemptToken: string, auth
           .where('id', '=', attempt.id).execute();
       }
       return outcome;
-    });
+    }, GUARDED);
   } catch (e) {
     if (!(e instanceof StockGone)) throw e;
-    await gateway.refund(attempt.authority);
+    const refunded = await tryRefund(gateway, attempt.authority);
     await ctx.db.updateTable('payment_attempts')
-      .set({ status: 'refunded', message: 'out_of_stock', updated_at: isoTimestamp(ctx.clock()) })
+      .set({ status: refunded ? 'refunded' : 'failed', message: refunded ? 'out_of_stock' : 'out_of_stock:refund_failed', updated_at: isoTimestamp(ctx.clock()) })
       .where('id', '=', attempt.id).where('status', 'in', ['started', 'failed']).execute();
     return { ...base, outcome: 'out_of_stock', message: `${e.message} مبلغ پرداختی به حساب شما بازگردانده می‌شود.`, refrenceId: null };
   }
@@ -620,8 +627,20 @@ export async function confirmPayment(ctx: AppContext, attemptToken: string, auth
     }
     return { ...base, outcome: 'not_payed', message: 'پرداخت انجام نشد.', refrenceId: null };
   }
-  await gateway.refund(attempt.authority);
+  if (!(await tryRefund(gateway, attempt.authority))) {
+    await ctx.db.updateTable('payment_attempts').set({ message: `${settled}:refund_failed` }).where('id', '=', attempt.id).execute();
+  }
   return { ...base, outcome: 'already_payed', message: 'این فاکتور قبلاً پرداخت شده است؛ مبلغ این پرداخت بازگردانده می‌شود.', refrenceId: null };
+}
+
+/** Gives a payment back; a failure is left on the attempt for the operator instead of failing the page. */
+async function tryRefund(gateway: ReturnType<typeof gatewayOf>, authority: string): Promise<boolean> {
+  try {
+    await gateway.refund(authority);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The customer pressed cancel on our page: a started attempt ends, the invoice stays unpaid. */

@@ -8,7 +8,7 @@ import { inTransaction } from '../db/tx.ts';
 import { ApiError } from '../http/errors.ts';
 import { pickKind, visitFinds, type DiamondRules } from '../domain/diamonds.ts';
 import { normaliseSheba } from '../domain/sheba.ts';
-import { lockUser } from './orders.ts';
+import { GUARDED, lockUser } from './orders.ts';
 
 type Db = Kysely<Database>;
 
@@ -82,7 +82,7 @@ export async function huntOnVisit(ctx: AppContext, userId: number, productId: nu
     await trx.updateTable('users').set((eb) => ({ diamonds_balance: eb('diamonds_balance', '+', price) })).where('id', '=', userId).execute();
     await trx.insertInto('balance_ledger').values({ user_id: userId, amount: price, reason: 'diamond', ref_id: find.id, created_at: stamp }).execute();
     return { kind, price, earned: await totalEarned(trx, userId) };
-  });
+  }, GUARDED);
   if (!found) return null;
   return {
     diamond: { name: found.kind.name, thumbnail: await fileRef(ctx.db, found.kind.thumbnail_file_id), price: found.price },
@@ -147,7 +147,7 @@ export async function requestWithdrawal(ctx: AppContext, userId: number, shebaTe
     }).returning('id').executeTakeFirstOrThrow();
     await trx.insertInto('balance_ledger').values({ user_id: userId, amount: -balance, reason: 'withdraw', ref_id: w.id, created_at: stamp }).execute();
     return { id: w.id, price: balance };
-  });
+  }, GUARDED);
 }
 
 /** The operator's decision on a pending cash request; a rejection returns the money to the balance. */
@@ -165,5 +165,5 @@ export async function decideWithdrawal(db: Db, id: number, decision: 'confirm' |
       await trx.updateTable('users').set((eb) => ({ diamonds_balance: eb('diamonds_balance', '+', price) })).where('id', '=', w.user_id).execute();
       await trx.insertInto('balance_ledger').values({ user_id: w.user_id, amount: price, reason: 'withdraw_rejected', ref_id: id, created_at: stamp }).execute();
     }
-  });
+  }, GUARDED);
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
@@ -6,8 +6,9 @@ import { customerOf } from '../http/auth.ts';
 import { ApiError, errorBodySchema } from '../http/errors.ts';
 import { parsePage } from '../domain/paging.ts';
 import { PRODUCTS_PER_PAGE } from '../domain/feeds.ts';
+import { RenderedCache } from '../repo/rendered.ts';
 import {
-  categoryAndChildIds, categoryWithChildren, emptyPage, homeShops, otherProducts, otherProductsFilter,
+  catalogueChanged, categoryAndChildIds, categoryWithChildren, emptyPage, homeShops, otherProducts, otherProductsFilter,
   parentCategories, productExists, productFull, productPage, relatedProducts, searchKeywords, searchShops, shopById,
   type ProductFilter,
 } from '../repo/catalogue.ts';
@@ -24,9 +25,19 @@ const searchQuery = z.object({ page: pageText, search: searchText, fast: flagTex
 
 const yes = (v: string | undefined) => v === 'yes';
 
+/** Sends JSON rendered earlier, with the headers the serializer would have set. */
+function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
 export default async function routes(base: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = ctx;
+  // The guest feeds depend on the catalogue alone: their answers are kept, rendered, until it changes
+  // (and the feed totals are recounted then too).
+  const rendered = new RenderedCache(db, 500, () => catalogueChanged(db));
+  const productPageJson = (reply: FastifyReply, key: string, compute: () => ReturnType<typeof productPage>) =>
+    rendered.get(key, productPageSchema, compute).then((json) => sendJson(reply, json));
 
   app.get('/product/getSingleForApp/:id', {
     schema: { params: idParams, response: { 200: fullProductSchema, 404: errorBodySchema } },
@@ -38,19 +49,21 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
 
   app.get('/product/getAllRelatedProducts/:id', {
     schema: { params: idParams, response: { 200: productList } },
-  }, async (req) => relatedProducts(db, req.params.id));
+  }, async (req, reply) => sendJson(reply, await rendered.get(`related:${req.params.id}`, productList, () => relatedProducts(db, req.params.id))));
 
   app.get('/products/getForOtherProducts/:id', {
     schema: { params: idParams, response: { 200: productList } },
-  }, async (req) => otherProducts(db, req.params.id));
+  }, async (req, reply) => sendJson(reply, await rendered.get(`other:${req.params.id}`, productList, () => otherProducts(db, req.params.id))));
 
   app.get('/products/getForOtherProductsInfinite', {
     schema: { querystring: z.object({ page: pageText, product_id: idText }), response: { 200: productPageSchema } },
-  }, async (req) => {
+  }, async (req, reply) => {
     const page = parsePage(req.query.page);
-    const p = await productExists(db, req.query.product_id);
-    if (!p) return emptyPage(page, PRODUCTS_PER_PAGE);
-    return productPage(db, otherProductsFilter(p), page);
+    return productPageJson(reply, `otherPaged:${req.query.product_id}:${page}`, async () => {
+      const p = await productExists(db, req.query.product_id);
+      if (!p) return emptyPage(page, PRODUCTS_PER_PAGE);
+      return productPage(db, otherProductsFilter(p), page);
+    });
   });
 
   // The customer feeds favour favourite categories and followed shops; a guest (or an expired
@@ -60,7 +73,10 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
 
   app.get('/products/getForApp', {
     schema: { querystring: pageQuery, response: { 200: productPageSchema } },
-  }, async (req) => productPage(db, {}, parsePage(req.query.page)));
+  }, async (req, reply) => {
+    const page = parsePage(req.query.page);
+    return productPageJson(reply, `feed:${page}`, () => productPage(db, {}, page));
+  });
 
   app.get('/products/getAuthForApp', {
     schema: { querystring: pageQuery, response: { 200: productPageSchema } },
@@ -71,7 +87,11 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
 
   app.get('/products/getForAppWithSearch', {
     schema: { querystring: searchQuery, response: { 200: productPageSchema } },
-  }, async (req) => productPage(db, searchFilter(req.query), parsePage(req.query.page)));
+  }, async (req, reply) => {
+    const filter = searchFilter(req.query);
+    const page = parsePage(req.query.page);
+    return productPageJson(reply, `search:${JSON.stringify([filter.search, filter.fast, filter.discount, page])}`, () => productPage(db, filter, page));
+  });
 
   app.get('/products/getForAppWithSearchForUsers', {
     schema: { querystring: searchQuery, response: { 200: productPageSchema } },
@@ -79,21 +99,28 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
 
   app.get('/products/getForAppWithCategory', {
     schema: { querystring: z.object({ page: pageText, category: idText }), response: { 200: productPageSchema } },
-  }, async (req) => {
+  }, async (req, reply) => {
     const page = parsePage(req.query.page);
     // A top-level category lists its sub-categories' products too.
     const ids = await categoryAndChildIds(db, req.query.category);
     if (ids.length === 0) return emptyPage(page, PRODUCTS_PER_PAGE);
-    return productPage(db, { categoryIds: ids }, page);
+    // Keyed by the ids themselves: categories are not part of the catalogue version.
+    return productPageJson(reply, `category:${ids.join(',')}:${page}`, () => productPage(db, { categoryIds: ids }, page));
   });
 
   app.get('/products/getForAppWithKeyword', {
     schema: { querystring: z.object({ page: pageText, keyword: idText }), response: { 200: productPageSchema } },
-  }, async (req) => productPage(db, { keywordId: req.query.keyword }, parsePage(req.query.page)));
+  }, async (req, reply) => {
+    const page = parsePage(req.query.page);
+    return productPageJson(reply, `keyword:${req.query.keyword}:${page}`, () => productPage(db, { keywordId: req.query.keyword }, page));
+  });
 
   app.get('/products/getShopProducts/:id', {
     schema: { params: idParams, querystring: pageQuery, response: { 200: productPageSchema } },
-  }, async (req) => productPage(db, { shopId: req.params.id }, parsePage(req.query.page)));
+  }, async (req, reply) => {
+    const page = parsePage(req.query.page);
+    return productPageJson(reply, `shop:${req.params.id}:${page}`, () => productPage(db, { shopId: req.params.id }, page));
+  });
 
   app.get('/categories/getParentsForApp', {
     schema: { response: { 200: z.array(categorySchema) } },

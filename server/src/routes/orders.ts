@@ -97,11 +97,13 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   });
 
   app.post('/order/makeFromApp', {
+    // A full cart (fifty lines with their shop records, JSON inside JSON) outgrows the default limit.
+    bodyLimit: 512 * 1024,
     schema: {
       body: z.object({
         secret: z.string(),
         discount_code: z.string().max(200).nullish(),
-        cart: z.string().max(60_000),
+        cart: z.string().max(400_000),
       }),
       response: { 200: z.object({ id: z.number().int(), url: z.string() }), ...errors },
     },

@@ -53,7 +53,8 @@ export async function seedBulkProducts(ctx: SeedContext, total: number): Promise
     for (const table of ['products', ...Object.keys(CHILDREN).filter((t) => t !== 'product_keywords')]) {
       await sql`select setval(pg_get_serial_sequence(${table}, 'id'), coalesce((select max(id) from ${sql.table(table)}), 0) + 1, false)`.execute(db);
     }
-    await sql`analyze`.execute(db);
+    // Vacuum marks the new pages all-visible, so the deep-page key walk is an index-only scan.
+    await sql`vacuum analyze`.execute(db);
   } else {
     await sql`analyze`.execute(db);
   }

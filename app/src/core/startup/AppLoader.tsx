@@ -47,9 +47,7 @@ export function AppLoader({ children }: { children?: ReactNode }) {
       .catch(() => setStore({ isAuth: false, user: null }))
       .finally(() => update({ loading: false }));
 
-    Promise.resolve()
-      .then(() => restoreCart())
-      .catch(() => {});
+    restoreCart().catch(() => {});
 
     getSettings()
       .then((answer) => {

@@ -12,11 +12,17 @@ export function isNewerVersion(currentVersion: unknown, ownVersion: number = APP
   return Number.isFinite(value) && value > ownVersion;
 }
 
-const OPENABLE = /^(https?|market|itms-apps):/i;
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+// Schemes that carry a page or a script of their own rather than naming a place to go.
+const NOT_AN_ADDRESS = /^(javascript|vbscript|data|file|blob):/i;
 
-/** The update link, if it is an address the system may open (a store or web page). */
+/**
+ * The update link, if it is an address the system may hand on. App stores have schemes of
+ * their own (market:, bazaar:, myket:, itms-apps:), so any scheme is taken except those that
+ * would run or show content straight from the link.
+ */
 export function openableUpdateLink(link: unknown): string | null {
   if (typeof link !== 'string') return null;
   const trimmed = link.trim();
-  return OPENABLE.test(trimmed) ? trimmed : null;
+  return HAS_SCHEME.test(trimmed) && !NOT_AN_ADDRESS.test(trimmed) ? trimmed : null;
 }

@@ -2,10 +2,12 @@ import type { Migration } from './types.ts';
 import { migration as platform } from './001_platform.ts';
 import { migration as catalogue } from './002_catalogue.ts';
 import { migration as orders } from './003_orders.ts';
+import { migration as readCache } from './004_read_cache.ts';
 
 /** Applied in this order, each once; never edit a step that has shipped, add a new one. */
 export const migrations: Record<string, Migration> = {
   '001_platform': platform,
   '002_catalogue': catalogue,
   '003_orders': orders,
+  '004_read_cache': readCache,
 };

@@ -191,7 +191,14 @@ export interface ContactsTable {
   created_at: string;
 }
 
+/** One row (id 1): bumped by triggers on every write to the tables list records are made of. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface CatalogueTables {
+  catalogue_version: CatalogueVersionTable;
   files: FilesTable;
   shops: ShopsTable;
   categories: CategoriesTable;
