@@ -8,7 +8,7 @@ await apiPost('/address/make', { province: 'تهران', city: 'تهران', add
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--no-sandbox', '--disable-gpu'] });
 for (const [w, h] of [[390, 844], [360, 640]]) {
   const context = await browser.newContext({ viewport: { width: w, height: h }, locale: 'fa-IR' });
-  await context.addInitScript((t) => { localStorage.setItem('NFT', 'yes'); localStorage.setItem('ACT', t); }, c.token);
+  await context.addInitScript((t) => { localStorage.setItem('NFT', 'yes'); localStorage.setItem('velkaro.secure.ACT', t); }, c.token);
   const page = await context.newPage();
   await openApp(page);
   await waitForTabs(page).catch(() => {});

@@ -2,6 +2,7 @@
 // would receive by SMS (the outbox driver keeps it in the database).
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import Database from 'better-sqlite3';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,9 +61,48 @@ export async function waitForSmsCode(mobile: string, before: number, timeoutMs =
   }
 }
 
+// Set-up calls leave from their own loopback address: the back-end limits code requests and failed
+// logins per client address, and the browser's own journeys (always 127.0.0.1) need that budget.
+const setupAddress = `127.0.0.${2 + (process.pid % 250)}`;
+
+async function call(method: 'GET' | 'POST', path: string, token?: string, body?: unknown): Promise<{ status: number; data: unknown }> {
+  const url = new URL(`${baseUrl}${path}`);
+  const loopback = /^(127\.|localhost$)/.test(url.hostname);
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      {
+        method,
+        localAddress: loopback ? setupAddress : undefined,
+        headers: {
+          Authorization: `Bearer ${token ?? 'null'}`,
+          Accept: 'application/json',
+          ...(payload ? { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => {
+          let data: unknown = text;
+          try {
+            data = JSON.parse(text);
+          } catch {
+            // not JSON: the page itself
+          }
+          resolve({ status: res.statusCode ?? 0, data });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
 export async function apiGet(path: string, token?: string): Promise<unknown> {
-  const res = await fetch(`${baseUrl}/api${path}`, { headers: { Authorization: `Bearer ${token ?? 'null'}`, Accept: 'application/json' } });
-  return res.json();
+  return (await call('GET', `/api${path}`, token)).data;
 }
 
 let secret: string | undefined;
@@ -70,7 +110,7 @@ let secret: string | undefined;
 /** The client secret, as the server hands it to the web page it serves. */
 async function clientSecret(): Promise<string> {
   if (secret) return secret;
-  const html = await (await fetch(`${baseUrl}/`)).text();
+  const html = String((await call('GET', '/')).data);
   const m = /__VELKARO_CONFIG__=(\{[^<]*\})/.exec(html);
   if (!m) throw new Error('the served page carries no client settings');
   secret = String((JSON.parse(m[1]) as { secret?: string }).secret ?? '');
@@ -79,14 +119,9 @@ async function clientSecret(): Promise<string> {
 
 /** A POST as the client makes it: JSON body opening with the secret. Throws on a refusal. */
 export async function apiPost(path: string, body: Record<string, unknown>, token?: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${baseUrl}/api${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token ?? 'null'}`, Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ secret: await clientSecret(), ...body }),
-  });
-  const answer = (await res.json().catch(() => ({}))) as Record<string, unknown>;
-  if (!res.ok) throw new Error(`POST ${path} answered ${res.status}: ${JSON.stringify(answer)}`);
-  return answer;
+  const res = await call('POST', `/api${path}`, token, { secret: await clientSecret(), ...body });
+  if (res.status < 200 || res.status > 299) throw new Error(`POST ${path} answered ${res.status}: ${JSON.stringify(res.data)}`);
+  return res.data as Record<string, unknown>;
 }
 
 export interface Customer {
@@ -104,8 +139,8 @@ export async function confirmedCustomer(first_name = 'مریم', last_name = 'ک
   const reg = await apiPost('/register', { first_name, last_name, email: '', mobile, password, password_confirmation: password, avatar: 2 });
   const token = String(reg.access_token);
   const before = smsCodes(mobile).length;
-  const res = await fetch(`${baseUrl}/api/user/makeToken`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
-  if (!res.ok) throw new Error(`makeToken answered ${res.status}`);
+  const res = await call('GET', '/api/user/makeToken', token);
+  if (res.status !== 200) throw new Error(`makeToken answered ${res.status}`);
   const code = await waitForSmsCode(mobile, before);
   await apiPost('/user/checkToken', { token: code }, token);
   return { mobile, password, first_name, last_name, token };

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { CenteredPage } from '../core/widgets';
 
 /**
- * The scrolling page of the accounts screens. The scroll view is outermost so that a page as
- * high as the window stays reachable below the header and the tab bar.
+ * The scrolling page of the accounts screens: the column centred both ways on the grey ground.
+ * It is not a window-high `CenteredPage`: content taller than that page (the dashboard on a
+ * small phone) would overflow its top edge, out of the scroll range. Here the page is at least
+ * as high as the visible area and grows with its content.
  */
 export function AccountPage({ children }: { children?: ReactNode }) {
   return (
@@ -15,9 +16,7 @@ export function AccountPage({ children }: { children?: ReactNode }) {
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
     >
-      <CenteredPage>
-        <View style={styles.column}>{children}</View>
-      </CenteredPage>
+      <View style={styles.column}>{children}</View>
     </ScrollView>
   );
 }
@@ -35,7 +34,7 @@ export function AccountCard({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: '#f0f0f0' },
-  content: { flexGrow: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   column: { width: '100%', maxWidth: 400, paddingHorizontal: 10, paddingVertical: 10 },
   card: { backgroundColor: '#fff', paddingVertical: 10 },
 });

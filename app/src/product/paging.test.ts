@@ -41,12 +41,20 @@ describe('pagingReducer', () => {
     expect(stale).toBe(refreshed);
   });
 
-  it('a failed or malformed page keeps the list and allows another try', () => {
+  it.each([
+    ['a failed request', { type: 'failed' as const }],
+    ['an answer that is no page envelope', { type: 'answer' as const, page: { data: 'x' } as never }],
+  ])('%s keeps the list and asks for nothing further until a refresh', (_l, event) => {
     const requested = pagingReducer(answered(initialPaging<number>(), page(1, 3, [1])), { type: 'request' });
-    const failed = pagingReducer(requested, { type: 'failed', round: requested.round });
-    expect(failed).toMatchObject({ items: [1], nextPage: 2, refreshing: false });
-    const junk = pagingReducer(requested, { type: 'answer', round: requested.round, page: { data: 'x' } as never });
-    expect(junk).toMatchObject({ items: [1], nextPage: 2, refreshing: false });
+    const after = pagingReducer(requested, { ...event, round: requested.round });
+    expect(after).toMatchObject({ items: [1], nextPage: 2, refreshing: true, hasMore: true });
+    expect(canLoadMore(after)).toBe(false);
+    expect(pagingReducer(after, { type: 'refresh' })).toMatchObject({ items: [], nextPage: 1, refreshing: false });
+  });
+
+  it('a failed first page keeps loading set', () => {
+    const requested = pagingReducer(initialPaging<number>(), { type: 'request' });
+    expect(pagingReducer(requested, { type: 'failed', round: requested.round })).toMatchObject({ loading: true, refreshing: true });
   });
 });
 
@@ -75,7 +83,7 @@ describe('usePagedList', () => {
     expect(result.current).toMatchObject({ items: [10, 11, 12], hasMore: false, loading: false });
   });
 
-  it('a failed page goes to the debug log only and can be asked again', async () => {
+  it('a failed page goes to the debug log only; no further page until a refresh', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const fetchPage = jest
       .fn<Promise<ApiResult<PagedList<number>>>, [number]>()
@@ -83,11 +91,13 @@ describe('usePagedList', () => {
       .mockResolvedValueOnce({ ok: true, status: 200, data: page(1, 1, [5]) });
     const { result } = renderHook(() => usePagedList(fetchPage));
     await act(async () => {});
-    expect(result.current).toMatchObject({ items: [], refreshing: false });
+    expect(result.current).toMatchObject({ items: [], refreshing: true, loading: true });
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('status 500'));
     debug.mockRestore();
+    act(() => result.current.listProps.onEndReached());
+    expect(fetchPage).toHaveBeenCalledTimes(1);
     await act(async () => result.current.refresh());
     expect(fetchPage).toHaveBeenNthCalledWith(2, 1);
-    expect(result.current.items).toEqual([5]);
+    expect(result.current).toMatchObject({ items: [5], loading: false, refreshing: false, hasMore: false });
   });
 });

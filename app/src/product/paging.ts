@@ -1,7 +1,7 @@
 /**
  * The one paging rule of every endless list: ask for page 1, then the next page whenever the end
- * of the list comes near, never two requests at once, stop after the last page. A refresh starts
- * over; answers to requests made before it are dropped.
+ * of the list comes near, never two requests at once, stop after the last page. A failed page
+ * stops the list until a refresh, which starts over; answers to requests made before it are dropped.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiResult } from '../core/server/types';
@@ -52,11 +52,13 @@ export function pagingReducer<T>(state: PagingState<T>, event: PagingEvent<T>): 
     case 'answer': {
       if (event.round !== state.round) return state;
       const page = readPage<T>(event.page);
-      if (!page) return { ...state, refreshing: false, loading: false };
+      // Not a page envelope: as good as a failed request.
+      if (!page) return state;
       return {
         ...state,
         items: state.items.concat(page.data),
-        // A page number past the last (bad data) also ends the list instead of asking forever.
+        // `<` rather than 'differs': a page past the last (a list that shrank meanwhile) ends the
+        // list instead of asking for one empty page after another.
         hasMore: page.current < page.last,
         nextPage: page.current + 1,
         refreshing: false,
@@ -64,8 +66,9 @@ export function pagingReducer<T>(state: PagingState<T>, event: PagingEvent<T>): 
       };
     }
     case 'failed':
-      // The list stays as it was and may ask again on the next approach to its end.
-      return event.round === state.round ? { ...state, refreshing: false, loading: false } : state;
+      // Nothing changes: `refreshing` stays set, so no further page is asked for until a refresh,
+      // and a failed first page keeps `loading` (its skeleton stays on screen).
+      return state;
     case 'refresh':
       return { items: [], nextPage: 1, hasMore: true, refreshing: false, loading: true, round: state.round + 1 };
   }

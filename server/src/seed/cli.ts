@@ -35,6 +35,8 @@ try {
       },
     });
     process.stdout.write('\n');
+    const { seedOrdersDemo } = await import('./orders.ts');
+    await seedOrdersDemo({ db: opened.db, config, clock: () => new Date() });
     console.log(`Seeded in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
     const password = process.env.DEMO_PASSWORD ? '(the DEMO_PASSWORD you set)' : DEFAULT_DEMO_PASSWORD;
     for (const c of DEMO_CUSTOMERS) {

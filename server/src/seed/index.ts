@@ -13,6 +13,7 @@ import { createUser } from '../repo/users.ts';
 import { catalogueChanged, searchText } from '../repo/catalogue.ts';
 import { storeFile, storeImage, type StoredFile } from '../files/store.ts';
 import { bannerSvg, labelSvg, PALETTE } from './pictures.ts';
+import { seedOrdersDemo } from './orders.ts';
 import {
   ABOUT, ADJECTIVES, CATEGORIES, COLOURS, KEYWORDS, LONG_TEXT, SHOE_SIZES, SHOPS, SHORT_DESCRIPTIONS, SIZES, SPECS,
 } from './data.ts';
@@ -72,6 +73,8 @@ export async function catalogueIsEmpty(db: Kysely<Database>): Promise<boolean> {
 export async function seedIfEmpty(ctx: SeedContext, opts: SeedOptions = {}): Promise<boolean> {
   if (!(await catalogueIsEmpty(ctx.db))) return false;
   await seedDemo(ctx, opts);
+  // Diamond kinds and the demo discount code belong with the demo catalogue.
+  await seedOrdersDemo(ctx);
   return true;
 }
 

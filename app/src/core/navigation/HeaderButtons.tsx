@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Ionicons } from '../platform/vectorIcons';
 import { Translate } from '../texts/Translate';
 import { navigate } from './navigationRef';
@@ -36,5 +36,6 @@ export function HomeButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 4 },
+  // the web header gives its end slot no inset of its own; the phones' bars do
+  button: { paddingHorizontal: 4, marginEnd: Platform.OS === 'web' ? 8 : 0 },
 });

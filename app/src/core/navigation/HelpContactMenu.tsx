@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Translate } from '../texts/Translate';
 import { fontFamilies } from '../theme';
@@ -32,7 +32,8 @@ export function HelpContactMenu() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // the web header gives its end slot no inset of its own; the phones' bars do
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginEnd: Platform.OS === 'web' ? 10 : 0 },
   button: { borderRadius: 8 },
   label: { fontFamily: fontFamilies.regular, fontSize: 11, marginVertical: 4 },
 });
