@@ -1,6 +1,13 @@
 // Customers placing and paying orders against a running server (not a test): each customer walks
 // makeFromApp → payment page → pay → gateway → callback in a loop; then the books are checked.
+// Alone (without the catalogue rows of bench.ts): npx tsx scripts/bench-orders.ts [--db sqlite|postgres]
+//   [--seconds 20] [--customers 200]
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export interface OrdersBenchOptions {
   base: string;
@@ -68,17 +75,20 @@ export async function benchOrders(o: OrdersBenchOptions): Promise<void> {
 
   const latencies: number[] = [];
   const makeLatencies: number[] = [];
+  const steps: Record<string, number[]> = { page: [], start: [], bank: [], callback: [] };
   let errors = 0;
   let journeys = 0;
   let paid = 0;
   const invoiceIds = new Set<number>();
   let submissions = 0;
-  const timed = async (url: string, init?: RequestInit): Promise<Response | null> => {
+  const timed = async (step: string, url: string, init?: RequestInit): Promise<Response | null> => {
     const t0 = performance.now();
     try {
       const r = await fetch(url, { redirect: 'manual', ...init });
       await r.arrayBuffer().then(() => undefined, () => undefined);
-      latencies.push(performance.now() - t0);
+      const ms = performance.now() - t0;
+      latencies.push(ms);
+      steps[step]!.push(ms);
       return r;
     } catch {
       errors++;
@@ -106,17 +116,17 @@ export async function benchOrders(o: OrdersBenchOptions): Promise<void> {
       submissions++;
       invoiceIds.add(made.body.id);
       const path = new URL(made.body.url).pathname;
-      const page = await timed(`${o.base}${path}?r=velkaro://back-into-app?id=${made.body.id}`);
+      const page = await timed('page', `${o.base}${path}?r=velkaro://back-into-app?id=${made.body.id}`);
       if (!page || page.status !== 200) { errors++; continue; }
-      const start = await timed(`${o.base}${path}/start`, {
+      const start = await timed('start', `${o.base}${path}/start`, {
         method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'r=' + encodeURIComponent(`velkaro://back-into-app?id=${made.body.id}`),
       });
       if (start?.status === 200) { journeys++; paid++; continue; } // settled from the balance already
       const bank = location(start);
       if (!bank) { errors++; continue; }
-      const callback = location(await timed(`${bank}/pay`, { method: 'POST' }));
+      const callback = location(await timed('bank', `${bank}/pay`, { method: 'POST' }));
       if (!callback) { errors++; continue; }
-      const done = await timed(callback);
+      const done = await timed('callback', callback);
       if (!done || done.status !== 200) { errors++; continue; }
       journeys++;
       paid++;
@@ -125,6 +135,7 @@ export async function benchOrders(o: OrdersBenchOptions): Promise<void> {
   const seconds = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
   makeLatencies.sort((a, b) => a - b);
+  for (const l of Object.values(steps)) l.sort((a, b) => a - b);
 
   // The books after the run.
   const factors = await db.selectFrom('factors').select(['id', 'status', 'user_id']).where('user_id', 'in', userIds).execute();
@@ -150,7 +161,61 @@ export async function benchOrders(o: OrdersBenchOptions): Promise<void> {
   const onePerSubmission = factors.length === invoiceIds.size && invoiceIds.size === submissions;
   console.log(`  orders: ${o.customers} customers, ${seconds.toFixed(1)} s: ${(journeys / seconds).toFixed(0)} paid orders/s, `
     + `${((latencies.length + makeLatencies.length) / seconds).toFixed(0)} req/s, makeFromApp p50 ${percentile(makeLatencies, 50).toFixed(0)} p99 ${percentile(makeLatencies, 99).toFixed(0)} ms, `
-    + `page/pay requests ${percentile(latencies, 99).toFixed(0)} ms, `
+    + `page/pay requests p99 ${percentile(latencies, 99).toFixed(0)} ms (${Object.entries(steps).map(([k, l]) => `${k} ${percentile(l, 99).toFixed(0)}`).join(', ')}), `
+    + `max ${Math.max(makeLatencies.at(-1) ?? 0, latencies.at(-1) ?? 0).toFixed(0)} ms, `
     + `${errors} errors; stock ${stockOk ? 'adds up' : 'WRONG'}, balances ${balanceOk ? 'add up' : 'WRONG'}, `
     + `${onePerSubmission ? 'one invoice per submission' : `invoices ${factors.length} vs submissions ${submissions}`}, ${paid} paid`);
 }
+
+// ------------------------------------------------------------------ run alone
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const arg = (name: string) => { const i = args.indexOf(`--${name}`); return i >= 0 ? args[i + 1] : undefined; };
+  if (args.includes('--help')) {
+    console.log('npx tsx scripts/bench-orders.ts [--db sqlite|postgres] [--seconds 20] [--customers 200]');
+    return;
+  }
+  // @ts-expect-error plain JS helper shared with the test runner
+  const { freePort, startPostgres } = await import('./pg.mjs');
+  const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const secret = 'BenchSecret0123456789abcdefghijklmnopqrs';
+  const onlyDb = arg('db');
+  const run = async (label: string, env: Record<string, string>) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-bench-'));
+    const port = await freePort();
+    const serverEnv = { ...env, DATA_DIR: dataDir };
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, ...serverEnv, PORT: String(port), HOST: '127.0.0.1', SECRET: secret, LOG_LEVEL: 'error' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        let out = '';
+        child.stdout!.on('data', (d) => { out += d; if (out.includes('Velkaro is running at')) resolve(); });
+        child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+      });
+      console.log(label);
+      await benchOrders({
+        base: `http://127.0.0.1:${port}`, secret, env: serverEnv,
+        customers: Number(arg('customers') ?? 200), seconds: Number(arg('seconds') ?? 20),
+      });
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  };
+  if (onlyDb !== 'postgres') await run('SQLite', {});
+  if (onlyDb !== 'sqlite') {
+    const pg = await startPostgres();
+    try {
+      await run('PostgreSQL', { DATABASE_URL: pg.url });
+    } finally {
+      pg.stop();
+    }
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

@@ -220,7 +220,8 @@ export async function addToCart(input: AddToCartInput): Promise<AddToCartResult>
     let limitReached = false;
     let clearInStock = false;
 
-    // Only the first matching line takes the unit, so `cart_count` stays the sum of the counts.
+    // Only the first matching line takes the unit: adding one to every match while `cart_count`
+    // grows by one would break the sum of the counts.
     const line = cart.find(
       (l) => sameInt(l.id, product.id) && l.transfer_type === transfer_type && isOBJsEqual(l.values, values),
     );
@@ -281,7 +282,10 @@ export async function addToCart(input: AddToCartInput): Promise<AddToCartResult>
 
 // ---- Cart screen operations
 
-/** Changes one line's count by +1 or −1; a step that would leave less than one unit is refused. */
+/**
+ * Changes one line's count by +1 or −1. A step that would leave less than one unit is refused (a
+ * line always holds one); no upper limit here: the stepper offers none past the line's limit.
+ */
 export async function changeLineCount(key: number, step: 1 | -1): Promise<boolean> {
   const cart = currentCart();
   const line = cart.find((l) => l.key === key);
@@ -305,7 +309,10 @@ export async function removeLine(key: number): Promise<boolean> {
   return true;
 }
 
-/** A stored line is usable when it is a record with a key and a count of at least one. */
+/**
+ * A stored line is usable when it is a record with a key and a count of at least one; anything
+ * else could neither be shown nor addressed by the counters, so it is dropped.
+ */
 function restoredLine(value: unknown): CartLine | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const line = value as Record<string, unknown>;

@@ -39,7 +39,10 @@ export function readMoney(value: unknown): number {
   return 0;
 }
 
-/** A money field used as a flag (`discount_price`, `diamond_balance`): set when non-zero. */
+/**
+ * A money field used as a flag (`discount_price`, `diamond_balance`): set when non-zero. Read by
+ * value, not by the text rule, since a zero sent as text ("0", "0.00") would price goods at nothing.
+ */
 export function readMoneyFlag(value: unknown): boolean {
   return readMoney(value) !== 0;
 }

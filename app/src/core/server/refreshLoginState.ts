@@ -4,7 +4,10 @@ import { checkLogin } from './api';
 import { getToken } from './token';
 import type { UserRecord } from './types';
 
-/** Ids of a list of records, read as whole numbers in answer order; unreadable ids are left out. */
+/**
+ * Ids of a list of records, read as whole numbers in answer order. Unreadable ids are left out:
+ * the `wishlist` and `follows` slices hold whole numbers only.
+ */
 export function idsOf(list: unknown, field: 'product_id' | 'shop_id'): number[] {
   if (!Array.isArray(list)) return [];
   const ids: number[] = [];
@@ -15,7 +18,10 @@ export function idsOf(list: unknown, field: 'product_id' | 'shop_id'): number[] 
   return ids;
 }
 
-/** Whether a /checkLogin body can stand as the `user` slice. */
+/**
+ * Whether a /checkLogin body can stand as the `user` slice. A success whose body is no record is
+ * taken as a failure, so that `isAuth` is never true without a `UserRecord`.
+ */
 export function isUserRecord(body: unknown): body is UserRecord {
   return body !== null && typeof body === 'object' && !Array.isArray(body);
 }

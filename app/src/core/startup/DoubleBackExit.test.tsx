@@ -1,8 +1,18 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, ToastAndroid } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { AppNavigation } from '../navigation/AppNavigation';
 import { Translate } from '../texts/Translate';
+import { theme } from '../theme';
 import { createDoubleBackRule, DoubleBackExit, EXIT_WINDOW_MS } from './DoubleBackExit';
-import { updateAtFirstScreen } from '../navigation/navigationRef';
+import { navigate, navigationRef, updateAtFirstScreen } from '../navigation/navigationRef';
+
+// the drawer animates with reanimated, whose mock needs the worklets mock underneath
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `velkaro://${path.replace(/^\//, '')}`,
+}));
 
 describe('the double back press rule', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -74,5 +84,68 @@ describe('DoubleBackExit on Android', () => {
       updateAtFirstScreen({ index: 0, routes: [{ name: 'Main', state: { index: 1, routes: [{ name: 'a' }, { name: 'b' }] } }] }),
     );
     expect(listeners).toHaveLength(0);
+  });
+});
+
+describe('the back button with the navigation on Android', () => {
+  const os = Platform.OS;
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+  let listeners: Handler[];
+
+  // Android asks the listeners newest first and exits when none of them takes the press.
+  const pressBack = () => {
+    for (const handler of [...listeners].reverse()) if (handler({} as Parameters<Handler>[0])) return;
+    BackHandler.exitApp();
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'android' });
+    updateAtFirstScreen(undefined);
+    listeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      listeners.push(handler);
+      return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+    });
+  });
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function focusedHomeRoutes(): string[] {
+    const tabs = (navigationRef.getRootState().routes[0]?.state ?? { routes: [] }) as {
+      routes: { name: string; state?: { routes: { name: string }[] } }[];
+    };
+    return (tabs.routes.find((r) => r.name === 'Home')?.state?.routes ?? []).map((r) => r.name);
+  }
+
+  it('returns from a product page without a notice, and takes the press again on the first screen', async () => {
+    const toast = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    render(
+      <DoubleBackExit>
+        <PaperProvider theme={theme}>
+          <AppNavigation />
+        </PaperProvider>
+      </DoubleBackExit>,
+    );
+    await screen.findByTestId('tab-Home');
+    await act(async () => {
+      navigate('singleProduct', { product: { id: 1 } as never });
+    });
+    expect(focusedHomeRoutes()).toEqual(['homeScreen', 'singleProduct']);
+
+    await act(async () => pressBack());
+    expect(focusedHomeRoutes()).toEqual(['homeScreen']);
+    expect(toast).not.toHaveBeenCalled();
+
+    await act(async () => pressBack());
+    expect(toast).toHaveBeenCalledWith(Translate.doubleTapToExit, ToastAndroid.SHORT);
+    expect(focusedHomeRoutes()).toEqual(['homeScreen']);
+    act(() => jest.advanceTimersByTime(3000));
+    await act(async () => pressBack());
+    expect(exit).toHaveBeenCalledTimes(1);
   });
 });

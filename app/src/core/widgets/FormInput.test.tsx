@@ -54,4 +54,33 @@ describe('FormInput', () => {
     rerender(<TwoFields onDone={jest.fn()} firstError="پر کردن این فیلد اجباری است!" />);
     expect(screen.getByText('پر کردن این فیلد اجباری است!')).toBeTruthy();
   });
+
+  it.each<[string, string, number]>([
+    ['an empty error text', '', 1],
+    ['an error text', 'خطا', 2],
+  ])('with %s the field box holds %p parts', (_label, errorText, parts) => {
+    const { toJSON } = render(
+      <PaperProvider theme={theme}>
+        <FormInput label="نام" errorText={errorText} />
+      </PaperProvider>,
+    );
+    type Node = { type: string; props: { style?: unknown }; children?: (Node | string)[] | null };
+    const flat = (style: unknown): Record<string, unknown> =>
+      Array.isArray(style) ? Object.assign({}, ...style.map(flat)) : ((style as Record<string, unknown>) ?? {});
+    // the outermost view of the widget: full width with 10 points above and below
+    const find = (node: Node | string | null): Node | null => {
+      if (node === null || typeof node === 'string') return null;
+      const style = flat(node.props.style);
+      if (style.width === '100%' && style.marginVertical === 10) return node;
+      for (const child of node.children ?? []) {
+        const hit = find(child);
+        if (hit) return hit;
+      }
+      return null;
+    };
+    const box = find(toJSON() as Node);
+    expect(box).not.toBeNull();
+    // nothing is kept in reserve for a missing error line
+    expect(box!.children).toHaveLength(parts);
+  });
 });
