@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['bench/baseline/**', '**/node_modules/**', '**/dist/**', '**/dist-android/**', '**/.expo/**', 'data/**', '**/*.d.ts'],
+    ignores: ['bench/baseline/**', '**/*.tmp.ts', '**/node_modules/**', '**/dist/**', '**/dist-android/**', '**/.expo/**', 'data/**', '**/*.d.ts'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -34,6 +34,10 @@ const texts = {
   AddressEdited: 'آدرس شما ویرایش شد!',
   youLogedOut: 'از حساب کاربری خارج شدید!',
   WanaExit: 'قصد خروج از حساب کاربری خود را دارید؟',
+  currentPaswordIsWrong: 'رمزعبور قبلی را اشتباه وارد کرده\u200cاید!',
+  mobileNotFound: 'این شماره موبایل یافت نشد!',
+  emptyField: 'پر کردن این فیلد اجباری است!',
+  emptyPassword: 'رمز عبور را وارد کنید.',
 };
 
 const greeting = (first: string, last: string) => `درود، ${first} ${last}`;
@@ -169,12 +173,24 @@ describe('customer accounts', () => {
 
       await button(page, 'تغییر رمز عبور').click();
       await waitForHeaderTitle(page, 'تغییر رمز عبور');
+      await field(page, 'رمزعبور قبلی').fill(`wrong-${customer.password}`);
+      await field(page, 'رمزعبور تازه').fill(fresh);
+      await field(page, 'تایید رمزعبور').fill(fresh);
+      await button(page, 'ذخیره اطلاعات').click();
+      await waitForMessage(page, texts.currentPaswordIsWrong);
       await field(page, 'رمزعبور قبلی').fill(customer.password);
       await field(page, 'رمزعبور تازه').fill(fresh);
       await field(page, 'تایید رمزعبور').fill(fresh);
       await button(page, 'ذخیره اطلاعات').click();
       await waitForMessage(page, texts.userInfoEdited);
       await goBack(page);
+
+      // the dialog's way back keeps the customer logged in
+      await button(page, 'خروج از حساب کاربری').click();
+      await waitForText(page, texts.WanaExit);
+      await button(page, 'بازگشت به داشبورد').click();
+      await page.getByText(texts.WanaExit, { exact: true }).waitFor({ state: 'hidden' });
+      await waitForText(page, greeting('امید', 'صالحی'));
 
       await button(page, 'خروج از حساب کاربری').click();
       await waitForText(page, texts.WanaExit);
@@ -215,6 +231,9 @@ describe('customer accounts', () => {
       await page.getByRole('link', { name: 'ورود با رمز یکبار مصرف', exact: true }).click();
       await waitForHeaderTitle(page, 'ورود با رمز یکبار مصرف');
       await until('the mobile field has the focus', () => hasFocus(field(page, 'شماره موبایل')));
+      await field(page, 'شماره موبایل').fill(uniqueMobile());
+      await button(page, 'ارسال کد تایید').click();
+      await waitForMessage(page, texts.mobileNotFound);
       await field(page, 'شماره موبایل').fill(customer.mobile);
       const sent = smsCodes(customer.mobile).length;
       await button(page, 'ارسال کد تایید').click();
@@ -252,6 +271,35 @@ describe('customer accounts', () => {
       await waitForHeaderTitle(page, 'ثبت نام');
       assert.equal(await page.evaluate(() => localStorage.getItem('velkaro.secure.ACT')), null);
       assert.equal(await field(page, '* شماره موبایل').inputValue(), customer.mobile);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the login form checks both fields before anything is sent', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    try {
+      await skipWelcome(context);
+      await openApp(page);
+      await waitForTabs(page);
+      await openAccount(page);
+      await button(page, 'ورود').click();
+      await waitForHeaderTitle(page, 'ورود');
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/login')) sent.push(r.url());
+      });
+      await button(page, 'ورود').click();
+      await waitForText(page, texts.emptyField);
+      await waitForText(page, texts.emptyPassword);
+      // typing clears only that field's error
+      await field(page, 'ایمیل یا موبایل').pressSequentially('0912');
+      await page.getByText(texts.emptyField, { exact: true }).waitFor({ state: 'hidden' });
+      await waitForText(page, texts.emptyPassword);
+      assert.deepEqual(sent, []);
+      await labelsSettled(page);
+      await screenshot(page, 'account-login-errors');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

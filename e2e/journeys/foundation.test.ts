@@ -2,7 +2,7 @@
 // right-to-left layout of the web build.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
 import {
   badgeOf,
@@ -34,6 +34,12 @@ const slide2Title = 'ارسال سریع';
 const slide2 = 'در بخش محصولات ارسال سریع می\u200cتوانید محصولات موجود در انبار ایران را سفارش داده و سریعا درب منزل تحویل بگیرید.';
 const slide3Title = 'سفارش با خیال آسوده';
 const slide3 = 'ولکارو دارای نماد اعتماد الکترونیکی و نماد سامان دهی می\u200cباشد.';
+
+/** A drawer item other than the first (which has its own tint) is highlighted when it has a background. */
+async function highlighted(item: Locator): Promise<boolean> {
+  const colour = await item.evaluate((el) => getComputedStyle(el).backgroundColor);
+  return colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent';
+}
 
 describe('the app shell', () => {
   let browser: Browser;
@@ -144,14 +150,26 @@ describe('the app shell', () => {
       }
       await screenshot(page, 'drawer-open');
 
+      assert.equal(await highlighted(drawerItem(page, 'تماس با ما')), false, 'nothing is highlighted before a press');
+
       await drawerItem(page, 'تماس با ما').click();
       await waitForHeaderTitle(page, 'تماس با ما');
       await until('the drawer is closed', async () => !(await drawerIsOpen(page)));
 
       await openDrawer(page);
+      assert.equal(await highlighted(drawerItem(page, 'تماس با ما')), true, 'the last pressed item is highlighted');
+      assert.equal(await highlighted(drawerItem(page, 'راهنمای اپلیکیشن')), false);
       await drawerItem(page, 'راهنمای اپلیکیشن').click();
       await waitForHeaderTitle(page, 'راهنمای اپلیکیشن');
       await until('the drawer is closed', async () => !(await drawerIsOpen(page)));
+
+      // from another tab the menu press also leaves that tab in front
+      await tab(page, 'سبد خرید').click();
+      await until('the cart tab is in front', async () => (await tabElement(page, 'سبد خرید').getAttribute('aria-selected')) === 'true');
+      await openDrawer(page);
+      assert.equal(await tabElement(page, 'سبد خرید').getAttribute('aria-selected'), 'true');
+      assert.equal(await highlighted(drawerItem(page, 'راهنمای اپلیکیشن')), true);
+      assert.equal(await highlighted(drawerItem(page, 'تماس با ما')), false);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -87,6 +87,7 @@ export async function benchOrders(o: OrdersBenchOptions): Promise<void> {
       const r = await fetch(url, { redirect: 'manual', ...init });
       await r.arrayBuffer().then(() => undefined, () => undefined);
       const ms = performance.now() - t0;
+      if (ms > 2000) console.error(`DIAGC ${step} at=${(t0 - started).toFixed(0)} took=${ms.toFixed(0)}`);
       latencies.push(ms);
       steps[step]!.push(ms);
       return r;
@@ -112,6 +113,7 @@ export async function benchOrders(o: OrdersBenchOptions): Promise<void> {
         body: JSON.stringify({ secret: o.secret, discount_code: '', cart }),
       }).then(async (r) => ({ status: r.status, body: await r.json() as { id: number; url: string } }), () => null);
       makeLatencies.push(performance.now() - t0);
+      if (performance.now() - t0 > 2000) console.error(`DIAGC make c=${c} n=${n} at=${(t0 - started).toFixed(0)} took=${(performance.now() - t0).toFixed(0)}`);
       if (!made || made.status !== 200) { errors++; continue; }
       submissions++;
       invoiceIds.add(made.body.id);

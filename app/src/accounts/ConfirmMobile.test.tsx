@@ -50,6 +50,28 @@ describe('ConfirmMobile countdown', () => {
     expect(screen.getByText(timeText('0:59'))).toBeTruthy();
   });
 
+  it('leaves no timer running when the code request answers after the screen closed', async () => {
+    stubServer({ '/user/makeToken': ok() });
+    const answer = global.fetch;
+    let release: (() => void) | undefined;
+    global.fetch = jest.fn(
+      (...args: Parameters<typeof fetch>) =>
+        new Promise<Response>((resolve) => {
+          release = () => resolve(answer(...args));
+        }),
+    ) as typeof fetch;
+    const view = renderWithProviders(<ConfirmMobile navigation={fakeNavigation()} />);
+    await waitFor(() => expect(release).toBeDefined());
+    view.unmount();
+    const intervals = jest.spyOn(global, 'setInterval');
+    await act(async () => {
+      release?.();
+      await Promise.resolve();
+    });
+    await act(async () => undefined);
+    expect(intervals).not.toHaveBeenCalled();
+  });
+
   it('does not start when the code request fails, so no resend button appears', async () => {
     await open({ '/user/makeToken': refused(500) });
     tick(120_000);

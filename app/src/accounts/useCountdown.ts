@@ -26,6 +26,7 @@ export function formatTimeLeft({ minutes, seconds }: TimeLeft): string {
 export function useCountdown(): TimeLeft & { finished: boolean; start: () => void } {
   const [left, setLeft] = useState<TimeLeft>(FULL);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const open = useRef(true);
 
   const stop = useCallback(() => {
     if (timer.current !== null) {
@@ -35,6 +36,8 @@ export function useCountdown(): TimeLeft & { finished: boolean; start: () => voi
   }, []);
 
   const start = useCallback(() => {
+    // a code answer may arrive after the screen closed: its interval would never be stopped
+    if (!open.current) return;
     stop();
     setLeft(FULL);
     timer.current = setInterval(() => setLeft(tick), 1000);
@@ -44,7 +47,13 @@ export function useCountdown(): TimeLeft & { finished: boolean; start: () => voi
   useEffect(() => {
     if (finished) stop();
   }, [finished, stop]);
-  useEffect(() => stop, [stop]);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      stop();
+    };
+  }, [stop]);
 
   return { ...left, finished, start };
 }

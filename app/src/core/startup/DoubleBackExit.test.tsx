@@ -115,7 +115,7 @@ describe('the back button with the navigation on Android', () => {
   });
 
   function focusedHomeRoutes(): string[] {
-    const tabs = (navigationRef.getRootState().routes[0]?.state ?? { routes: [] }) as {
+    const tabs = (navigationRef.getRootState()?.routes[0]?.state ?? { routes: [] }) as {
       routes: { name: string; state?: { routes: { name: string }[] } }[];
     };
     return (tabs.routes.find((r) => r.name === 'Home')?.state?.routes ?? []).map((r) => r.name);
