@@ -246,4 +246,29 @@ describe('the app shell', () => {
       await context.close();
     }
   });
+
+  test(
+    'a closed drawer is out of the keyboard order and hidden from assistive technology',
+    { todo: 'the closed drawer sits off screen but its five items still take keyboard focus and stay in the accessibility tree' },
+    async () => {
+      const { context, page } = await phonePage(browser);
+      try {
+        await skipWelcome(context);
+        await openApp(page);
+        await waitForTabs(page);
+        assert.equal(await drawerIsOpen(page), false);
+        const drawerLabels = ['حساب کاربری', 'محصولات تخفیفی', 'تماس با ما', 'راهنمای اپلیکیشن', 'محصولات ذخیره شده'];
+        const tree = await page.locator('body').ariaSnapshot();
+        for (const label of drawerLabels) assert.ok(!tree.includes(`button "${label}"`), `${label} is hidden while closed`);
+        const focused: string[] = [];
+        for (let i = 0; i < 12; i++) {
+          await page.keyboard.press('Tab');
+          focused.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+        }
+        for (const label of drawerLabels) assert.ok(!focused.includes(label), `${label} takes no focus while closed`);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

@@ -187,7 +187,7 @@ async function main(): Promise<void> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-bench-'));
     const port = await freePort();
     const serverEnv = { ...env, DATA_DIR: dataDir };
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, [...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []), '--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
       env: { ...process.env, ...serverEnv, PORT: String(port), HOST: '127.0.0.1', SECRET: secret, LOG_LEVEL: 'error' },
       stdio: ['ignore', 'pipe', 'inherit'],

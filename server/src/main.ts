@@ -72,3 +72,14 @@ async function stop(signal: string): Promise<void> {
 }
 process.on('SIGTERM', () => void stop('SIGTERM'));
 process.on('SIGINT', () => void stop('SIGINT'));
+{
+  const { monitorEventLoopDelay } = await import('node:perf_hooks');
+  const h = monitorEventLoopDelay({ resolution: 10 });
+  h.enable();
+  let last = process.cpuUsage();
+  setInterval(() => {
+    const c = process.cpuUsage(last); last = process.cpuUsage();
+    console.error(`DIAGS loop max ${(h.max / 1e6).toFixed(0)} p99 ${(h.percentile(99) / 1e6).toFixed(0)} cpu ${((c.user + c.system) / 1e4).toFixed(0)}% conns ${(app.server as any)._connections}`);
+    h.reset();
+  }, 1000).unref();
+}

@@ -83,7 +83,8 @@ export function ChangeMyPassword() {
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
-        returnKeyType="done"
+        // every field of these forms shows Next; on the last one it saves
+        returnKeyType="next"
         onSubmitEditing={save}
       />
     </ProfileForm>

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
-import { ActionButton, FormInput, PageHeading, Paragraph } from '../core/widgets';
+import { ActionButton, FormInput, PageHeading, Paragraph, type FormInputHandle } from '../core/widgets';
 import { AccountCard } from './AccountCard';
+import type { AccountNavigation } from './session';
 import { formatTimeLeft, type TimeLeft } from './useCountdown';
 
 /** Codes are five characters long; the fifth typed character submits at once. */
@@ -27,6 +28,7 @@ export function codeChangeHandler(
 }
 
 export interface CodeEntryProps {
+  navigation: Pick<AccountNavigation, 'addListener'>;
   mobile: string;
   code: string;
   errorText: string;
@@ -40,6 +42,7 @@ export interface CodeEntryProps {
 
 /** The code step: where the code went, the code field, the wait or the resend button, confirm. */
 export function CodeEntry({
+  navigation,
   mobile,
   code,
   errorText,
@@ -50,11 +53,17 @@ export function CodeEntry({
   onSendAgain,
   children,
 }: CodeEntryProps) {
+  const field = useRef<FormInputHandle>(null);
+  // autoFocus fires while the screen may still be covered (by the registration form being closed
+  // over the account root), so the field takes the focus again when its screen comes to the front
+  useEffect(() => navigation.addListener('focus', () => field.current?.focus()), [navigation]);
+
   return (
     <AccountCard>
       <PageHeading>{Translate.confirmMobile}</PageHeading>
       <Paragraph>{Translate.tokenSentTo + ': ' + mobile}</Paragraph>
       <FormInput
+        ref={field}
         label={Translate.token}
         value={code}
         onChangeText={onChangeCode}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { getToken, removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
@@ -101,6 +102,14 @@ describe('ConfirmMobile code entry', () => {
     await act(async () => undefined);
     expect(calls.some((c) => c.path === '/user/checkToken')).toBe(false);
     expect(codeField().props.value).toBe('123456');
+  });
+
+  it('puts the focus in the code field again when its screen comes to the front', async () => {
+    const { navigation } = await open({ '/user/makeToken': ok() });
+    const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+    focus.mockClear();
+    act(() => navigation.emit('focus'));
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   it('asks for a code when confirm is pressed on an empty field', async () => {

@@ -63,6 +63,7 @@ export function ConfirmMobile({ navigation }: ConfirmMobileProps) {
 
   return (
     <CodeEntry
+      navigation={navigation}
       mobile={readText(user?.mobile)}
       code={code}
       errorText={error}

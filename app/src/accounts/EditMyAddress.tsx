@@ -112,7 +112,8 @@ export function EditMyAddress() {
         submitBehavior: 'submit',
       })}
       {input('postal_code', Translate.postalCode, 'recipient_name', { keyboardType: 'number-pad', maxLength: 10 })}
-      {input('recipient_name', Translate.recipient_name, 'save', { returnKeyType: 'done' })}
+      {/* every field shows Next, the last one too: there it saves */}
+      {input('recipient_name', Translate.recipient_name, 'save')}
     </ProfileForm>
   );
 }

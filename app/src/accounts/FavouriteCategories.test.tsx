@@ -53,6 +53,31 @@ describe('FavouriteCategoriesChooser', () => {
     expect(handleChange).not.toHaveBeenCalled();
   });
 
+  it('still reports a save that went through after the modal was dismissed', async () => {
+    stubServer({ [LIST]: ok(categories), [SYNC]: ok() });
+    const answer = global.fetch;
+    let release: (() => void) | undefined;
+    global.fetch = jest.fn((...args: Parameters<typeof fetch>) => {
+      const address = String(args[0]);
+      if (!address.includes(SYNC)) return answer(...args);
+      return new Promise<Response>((resolve) => {
+        release = () => resolve(answer(...args));
+      });
+    }) as typeof fetch;
+    const handleChange = jest.fn();
+    renderWithProviders(<FavouriteCategoriesChooser handleChange={handleChange} />);
+    openChooser();
+    await screen.findByRole('checkbox', { name: 'کفش' });
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(release).toBeDefined());
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await act(async () => {
+      release?.();
+    });
+    await waitFor(() => expect(handleChange).toHaveBeenCalledTimes(1));
+    expect(getStore('snackbar_text')).toBe(Translate.yourFavouriteCategriesSaved);
+  });
+
   it('keeps the modal and the marks after a failed save, and sends [] when nothing is marked', async () => {
     const calls = stubServer({ [LIST]: ok([{ id: 5, name: 'کیف', active: 0 }]), [SYNC]: refused(500) });
     const handleChange = jest.fn();

@@ -81,15 +81,19 @@ export function FavouriteCategoriesChooser({ banner, handleChange }: FavouriteCa
     const ticket = opening.current;
     setState((s) => ({ ...s, submitLoading: true }));
     const answer = await syncUserCategories(state.actives);
-    if (ticket !== opening.current) return;
+    // the modal may have been dismissed (or opened anew) meanwhile: only that opening's state
+    // is left alone; a save that went through is still reported to the customer and the owner
+    const current = ticket === opening.current;
     if (answer.ok) {
-      opening.current += 1;
-      setState(closed);
+      if (current) {
+        opening.current += 1;
+        setState(closed);
+      }
       showMessage(Translate.yourFavouriteCategriesSaved);
       handleChange();
     } else {
       console.debug('favourite categories were not saved', answer.status);
-      setState((s) => ({ ...s, submitLoading: false }));
+      if (current) setState((s) => ({ ...s, submitLoading: false }));
     }
   };
 

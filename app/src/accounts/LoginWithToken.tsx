@@ -100,6 +100,7 @@ function CodeStep({ mobile, navigation, onSendAgain }: CodeStepProps) {
 
   return (
     <CodeEntry
+      navigation={navigation}
       mobile={mobile}
       code={code}
       errorText={error}

@@ -69,7 +69,8 @@ export function MyAccount() {
         onChangeText={change('last_name')}
         errorText={fields.last_name.error}
         autoComplete="family-name"
-        returnKeyType="done"
+        // every field of these forms shows Next; on the last one it saves
+        returnKeyType="next"
         onSubmitEditing={save}
       />
       <FormInput label={Translate.email} value={fields.email.value} errorText={fields.email.error} disabled />

@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { EditMyAddress } from './EditMyAddress';
 import { MyAccount } from './MyAccount';
-import { customer, ok, refused, renderWithProviders, stubServer } from './testUtils';
+import { ChangeMyPassword } from './ChangeMyPassword';
+import { customer, ok, refused, renderWithProviders, stubServer, type Reply } from './testUtils';
 
 beforeEach(async () => {
   resetStore();
@@ -73,5 +75,39 @@ describe('EditMyAddress', () => {
       postal_code: '1234567890',
       recipient_name: '',
     });
+  });
+});
+
+describe('the profile forms on a keyboard', () => {
+  const address = { province: 'تهران', city: 'تهران', address: 'آزادی', postal_code: '123', recipient_name: '' };
+  it.each<[string, () => ReactElement, string, string[], Record<string, Reply>, string]>([
+    ['MyAccount', () => <MyAccount />, '/user/editMyInfo', [Translate.first_name, Translate.last_name], {}, ''],
+    [
+      'EditMyAddress',
+      () => <EditMyAddress />,
+      '/address/make',
+      [Translate.province, Translate.city, Translate.fullAddress, Translate.postalCode, Translate.recipient_name],
+      { '/address/getUserAddress': ok(address) },
+      '',
+    ],
+    [
+      'changeMyPassword',
+      () => <ChangeMyPassword />,
+      '/user/changeMyPassword',
+      [Translate.old_password, Translate.new_password, Translate.password_confirmation],
+      {},
+      'pass-2',
+    ],
+  ])('%s: every field shows Next, and Next on the last one saves', async (_form, ui, path, labels, routes, typed) => {
+    await setToken('tok-1');
+    const calls = stubServer({ ...routes, [path]: ok(), '/checkLogin': ok(customer) });
+    renderWithProviders(ui());
+    await screen.findByLabelText(labels[0]);
+    for (const label of labels) {
+      expect(screen.getByLabelText(label).props.returnKeyType).toBe('next');
+      if (typed) fireEvent.changeText(screen.getByLabelText(label), typed);
+    }
+    fireEvent(screen.getByLabelText(labels[labels.length - 1]), 'submitEditing');
+    await waitFor(() => expect(calls.some((c) => c.path === path)).toBe(true));
   });
 });

@@ -50,8 +50,19 @@ export function stubServer(routes: Record<string, Reply | Reply[]>): Call[] {
 export const ok = (body?: unknown): Reply => ({ status: 200, body });
 export const refused = (status = 422, body: unknown = { message: 'refused' }): Reply => ({ status, body });
 
-export function fakeNavigation(): AccountNavigation & { navigate: jest.Mock } {
-  return { navigate: jest.fn() } as unknown as AccountNavigation & { navigate: jest.Mock };
+export type FakeNavigation = AccountNavigation & { navigate: jest.Mock; emit: (event: string) => void };
+
+/** Records `navigate` calls; `emit` runs the listeners a screen added for an event, such as 'focus'. */
+export function fakeNavigation(): FakeNavigation {
+  const listeners = new Map<string, Set<() => void>>();
+  const addListener = jest.fn((event: string, listener: () => void) => {
+    const set = listeners.get(event) ?? new Set();
+    set.add(listener);
+    listeners.set(event, set);
+    return () => set.delete(listener);
+  });
+  const emit = (event: string) => listeners.get(event)?.forEach((listener) => listener());
+  return { navigate: jest.fn(), addListener, emit } as unknown as FakeNavigation;
 }
 
 export function renderWithProviders(ui: ReactElement) {
