@@ -1,10 +1,11 @@
 // Customers placing and paying orders against a running server (not a test): each customer walks
 // makeFromApp → payment page → pay → gateway → callback in a loop; then the books are checked.
 // Alone (without the catalogue rows of bench.ts): npx tsx scripts/bench-orders.ts [--db sqlite|postgres]
-//   [--seconds 20] [--customers 200]
+//   [--seconds 20] [--customers 200] [--cold]
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,14 @@ export interface OrdersBenchOptions {
   env: Record<string, string>;
   customers: number;
   seconds: number;
+  /** Let customers open their connections inside the measured time, under load. */
+  cold?: boolean;
+}
+
+interface Answer {
+  status: number;
+  location: string | null;
+  text: string;
 }
 
 const PRODUCTS = 100;
@@ -81,13 +90,26 @@ export async function benchOrders(o: OrdersBenchOptions): Promise<void> {
   let paid = 0;
   const invoiceIds = new Set<number>();
   let submissions = 0;
-  const timed = async (step: string, url: string, init?: RequestInit): Promise<Response | null> => {
+  // One keep-alive connection per customer, as each phone has its own. A shared pool (fetch's)
+  // keeps opening extra sockets under load, and a server whose event loop is busy accepts only
+  // one new connection per turn: those requests waited seconds in the accept queue.
+  const agents = tokens.map(() => new http.Agent({ keepAlive: true, maxSockets: 1 }));
+  const call = (c: number, method: string, url: string, headers: Record<string, string> = {}, body?: string) =>
+    new Promise<Answer>((resolve, reject) => {
+      const req = http.request(url, { method, agent: agents[c], headers: body === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(body)) } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (d: Buffer) => chunks.push(d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, location: res.headers.location ?? null, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  const timed = async (step: string, c: number, method: string, url: string, headers?: Record<string, string>, body?: string): Promise<Answer | null> => {
     const t0 = performance.now();
     try {
-      const r = await fetch(url, { redirect: 'manual', ...init });
-      await r.arrayBuffer().then(() => undefined, () => undefined);
+      const r = await call(c, method, url, headers, body);
       const ms = performance.now() - t0;
-      if (ms > 2000) console.error(`DIAGC ${step} at=${(t0 - started).toFixed(0)} took=${ms.toFixed(0)}`);
       latencies.push(ms);
       steps[step]!.push(ms);
       return r;
@@ -96,8 +118,9 @@ export async function benchOrders(o: OrdersBenchOptions): Promise<void> {
       return null;
     }
   };
-  // Header values are read before the body is drained in `timed`, so keep the response.
-  const location = (r: Response | null) => r?.headers.get('location') ?? null;
+
+  // Customers are connected before the clock starts (unless --cold), as the steady state is what is measured.
+  if (!o.cold) await Promise.all(tokens.map((_t, c) => call(c, 'GET', `${o.base}/hello`)));
 
   const end = Date.now() + o.seconds * 1000;
   const started = performance.now();
@@ -108,33 +131,32 @@ export async function benchOrders(o: OrdersBenchOptions): Promise<void> {
       const count = 1 + (Math.floor(n / PRODUCTS) % 5);
       const cart = JSON.stringify([{ id: p.id, count, transfer_type: n % 3 ? 'ship' : 'airplane', values: p.row ? { color: { name: '#000000' } } : {} }]);
       const t0 = performance.now();
-      const made = await fetch(`${o.base}/api/order/makeFromApp`, {
-        method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify({ secret: o.secret, discount_code: '', cart }),
-      }).then(async (r) => ({ status: r.status, body: await r.json() as { id: number; url: string } }), () => null);
+      const made = await call(c, 'POST', `${o.base}/api/order/makeFromApp`,
+        { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        JSON.stringify({ secret: o.secret, discount_code: '', cart }),
+      ).then((r) => ({ status: r.status, body: JSON.parse(r.text) as { id: number; url: string } }), () => null);
       makeLatencies.push(performance.now() - t0);
-      if (performance.now() - t0 > 2000) console.error(`DIAGC make c=${c} n=${n} at=${(t0 - started).toFixed(0)} took=${(performance.now() - t0).toFixed(0)}`);
       if (!made || made.status !== 200) { errors++; continue; }
       submissions++;
       invoiceIds.add(made.body.id);
       const path = new URL(made.body.url).pathname;
-      const page = await timed('page', `${o.base}${path}?r=velkaro://back-into-app?id=${made.body.id}`);
+      const page = await timed('page', c, 'GET', `${o.base}${path}?r=velkaro://back-into-app?id=${made.body.id}`);
       if (!page || page.status !== 200) { errors++; continue; }
-      const start = await timed('start', `${o.base}${path}/start`, {
-        method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'r=' + encodeURIComponent(`velkaro://back-into-app?id=${made.body.id}`),
-      });
+      const start = await timed('start', c, 'POST', `${o.base}${path}/start`, { 'content-type': 'application/x-www-form-urlencoded' },
+        'r=' + encodeURIComponent(`velkaro://back-into-app?id=${made.body.id}`));
       if (start?.status === 200) { journeys++; paid++; continue; } // settled from the balance already
-      const bank = location(start);
+      const bank = start?.location;
       if (!bank) { errors++; continue; }
-      const callback = location(await timed('bank', `${bank}/pay`, { method: 'POST' }));
+      const callback = (await timed('bank', c, 'POST', `${bank}/pay`))?.location;
       if (!callback) { errors++; continue; }
-      const done = await timed('callback', callback);
+      const done = await timed('callback', c, 'GET', callback);
       if (!done || done.status !== 200) { errors++; continue; }
       journeys++;
       paid++;
     }
   }));
   const seconds = (performance.now() - started) / 1000;
+  for (const a of agents) a.destroy();
   latencies.sort((a, b) => a - b);
   makeLatencies.sort((a, b) => a - b);
   for (const l of Object.values(steps)) l.sort((a, b) => a - b);
@@ -175,7 +197,7 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const arg = (name: string) => { const i = args.indexOf(`--${name}`); return i >= 0 ? args[i + 1] : undefined; };
   if (args.includes('--help')) {
-    console.log('npx tsx scripts/bench-orders.ts [--db sqlite|postgres] [--seconds 20] [--customers 200]');
+    console.log('npx tsx scripts/bench-orders.ts [--db sqlite|postgres] [--seconds 20] [--customers 200] [--cold]');
     return;
   }
   // @ts-expect-error plain JS helper shared with the test runner
@@ -187,7 +209,7 @@ async function main(): Promise<void> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-bench-'));
     const port = await freePort();
     const serverEnv = { ...env, DATA_DIR: dataDir };
-    const child = spawn(process.execPath, [...(process.env.BENCH_PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []), '--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, [...(process.env.BENCH_CPU_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []), '--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
       env: { ...process.env, ...serverEnv, PORT: String(port), HOST: '127.0.0.1', SECRET: secret, LOG_LEVEL: 'error' },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -201,7 +223,7 @@ async function main(): Promise<void> {
       console.log(label);
       await benchOrders({
         base: `http://127.0.0.1:${port}`, secret, env: serverEnv,
-        customers: Number(arg('customers') ?? 200), seconds: Number(arg('seconds') ?? 20),
+        customers: Number(arg('customers') ?? 200), seconds: Number(arg('seconds') ?? 20), cold: args.includes('--cold'),
       });
     } finally {
       child.kill('SIGTERM');

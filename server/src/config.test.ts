@@ -17,6 +17,8 @@ describe('loadConfig', () => {
     assert.equal(c.publicUrl, 'http://127.0.0.1:8080');
     assert.equal(c.databaseUrl, undefined);
     assert.deepEqual(c.sms, { driver: 'outbox' });
+    assert.equal(c.appScheme, 'velkaro');
+    assert.equal(c.databasePoolSize, 20);
     assert.match(c.secret, /^[A-Za-z0-9]{40}$/);
     // Generated once, then reused.
     assert.equal(loadConfig({ DATA_DIR: dir }).secret, c.secret);
@@ -26,8 +28,9 @@ describe('loadConfig', () => {
   test('given values', () => {
     const c = loadConfig({
       DATA_DIR: tmp(), PORT: '9000', SECRET, PUBLIC_URL: 'https://shop.example/', DATABASE_URL: 'postgres://u@h/db',
-      SMS_DRIVER: 'http', SMS_HTTP_URL: 'https://sms.example/send', SMS_HTTP_KEY: 'k',
+      SMS_DRIVER: 'http', SMS_HTTP_URL: 'https://sms.example/send', SMS_HTTP_KEY: 'k', APP_SCHEME: 'velkaro-dev', DATABASE_POOL_SIZE: '40',
     });
+    assert.deepEqual([c.appScheme, c.databasePoolSize], ['velkaro-dev', 40]);
     assert.deepEqual([c.port, c.secret, c.publicUrl, c.databaseUrl], [9000, SECRET, 'https://shop.example', 'postgres://u@h/db']);
     assert.deepEqual(c.sms, { driver: 'http', url: 'https://sms.example/send', key: 'k' });
   });
@@ -43,6 +46,11 @@ describe('loadConfig', () => {
       [{ SMS_DRIVER: 'pigeon' }, /SMS_DRIVER/],
       [{ SMS_DRIVER: 'http', SMS_HTTP_URL: 'https://x' }, /SMS_HTTP_KEY/],
       [{ PAYMENT_DRIVER: 'bank' }, /PAYMENT_DRIVER/],
+      [{ APP_SCHEME: 'https' }, /APP_SCHEME/],
+      [{ APP_SCHEME: 'javascript' }, /APP_SCHEME/],
+      [{ APP_SCHEME: 'Velkaro://' }, /APP_SCHEME/],
+      [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
+      [{ DATABASE_POOL_SIZE: 'many' }, /DATABASE_POOL_SIZE/],
     ];
     for (const [env, re] of cases) {
       assert.throws(() => loadConfig({ DATA_DIR: tmp(), SECRET, ...env }), (e: unknown) => e instanceof ConfigError && re.test(e.message), JSON.stringify(env));

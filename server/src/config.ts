@@ -10,12 +10,16 @@ export interface AppConfig {
   dataDir: string;
   /** PostgreSQL address, or undefined for the SQLite file in dataDir. */
   databaseUrl?: string;
+  /** PostgreSQL connections this process keeps open at most (unused on SQLite). */
+  databasePoolSize: number;
   /** The client secret heading every POST body: 40 Latin letters and digits. */
   secret: string;
   /** Where customers reach this server, without a trailing slash. */
   publicUrl: string;
   sms: { driver: 'outbox' } | { driver: 'http'; url: string; key: string };
   paymentDriver: 'simulator';
+  /** The app's deep-link scheme (without "://"): the payment pages send the customer back only to it. */
+  appScheme: string;
   /** Folder of the built web client; undefined when there is none. */
   webDir?: string;
   logLevel: string;
@@ -80,6 +84,28 @@ function parseUrl(name: string, raw: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+// Room for a second server process and the operator's tools within PostgreSQL's default 100.
+export const DEFAULT_POOL_SIZE = 20;
+
+function parsePoolSize(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return DEFAULT_POOL_SIZE;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 500) {
+    throw new ConfigError(`DATABASE_POOL_SIZE must be a whole number from 1 to 500, not "${raw}".`);
+  }
+  return Number(raw);
+}
+
+// http(s) links are checked against PUBLIC_URL instead; a web scheme here would let any site through.
+const RESERVED_SCHEMES = new Set(['http', 'https', 'javascript', 'data', 'file', 'blob', 'about', 'vbscript']);
+
+function parseAppScheme(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return 'velkaro';
+  if (!/^[a-z][a-z0-9+.-]{0,31}$/.test(raw) || RESERVED_SCHEMES.has(raw)) {
+    throw new ConfigError(`APP_SCHEME must be the app's own scheme (lower-case Latin letters, digits, "+", "-", "."; not a web scheme), not "${raw}".`);
+  }
+  return raw;
+}
+
 /** Reads and checks the settings; throws ConfigError with a message fit for the operator. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   const port = parsePort(env.PORT, 8080);
@@ -113,6 +139,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
     throw new ConfigError(`SMS_DRIVER must be "outbox" or "http", not "${driver}".`);
   }
 
+  const databasePoolSize = parsePoolSize(env.DATABASE_POOL_SIZE);
+  const appScheme = parseAppScheme(env.APP_SCHEME);
+
   const payment = env.PAYMENT_DRIVER || 'simulator';
   if (payment !== 'simulator') throw new ConfigError(`PAYMENT_DRIVER must be "simulator", not "${payment}".`);
 
@@ -125,5 +154,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
     if (fs.existsSync(path.join(built, 'index.html'))) webDir = built;
   }
 
-  return { port, host, dataDir, databaseUrl: dbUrl, secret, publicUrl, sms, paymentDriver: 'simulator', webDir, logLevel: env.LOG_LEVEL || 'warn' };
+  return {
+    port, host, dataDir, databaseUrl: dbUrl, databasePoolSize, secret, publicUrl, sms, paymentDriver: 'simulator', appScheme, webDir,
+    logLevel: env.LOG_LEVEL || 'warn',
+  };
 }

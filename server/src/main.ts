@@ -6,6 +6,7 @@ const { migrate, openDatabase } = await import('./db/index.ts');
 const { buildApp, loggerOptions } = await import('./app.ts');
 const { outboxSender, httpSender } = await import('./sms/index.ts');
 const { seedIfEmpty } = await import('./seed/index.ts');
+const { createGateway } = await import('./gateway/index.ts');
 type AppContext = import('./context.ts').AppContext;
 
 let config;
@@ -19,7 +20,7 @@ try {
   throw err;
 }
 
-const opened = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+const opened = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: config.databasePoolSize });
 try {
   await migrate(opened.db, opened.dialect);
 } catch (err) {
@@ -35,6 +36,7 @@ const ctx: AppContext = {
   config,
   clock,
   sms: config.sms.driver === 'http' ? httpSender({ url: config.sms.url, key: config.sms.key }) : outboxSender(opened.db, clock),
+  gateway: createGateway(config.paymentDriver, config.publicUrl),
 };
 await seedIfEmpty(ctx);
 
@@ -72,14 +74,3 @@ async function stop(signal: string): Promise<void> {
 }
 process.on('SIGTERM', () => void stop('SIGTERM'));
 process.on('SIGINT', () => void stop('SIGINT'));
-{
-  const { monitorEventLoopDelay } = await import('node:perf_hooks');
-  const h = monitorEventLoopDelay({ resolution: 10 });
-  h.enable();
-  let last = process.cpuUsage();
-  setInterval(() => {
-    const c = process.cpuUsage(last); last = process.cpuUsage();
-    console.error(`DIAGS loop max ${(h.max / 1e6).toFixed(0)} p99 ${(h.percentile(99) / 1e6).toFixed(0)} cpu ${((c.user + c.system) / 1e4).toFixed(0)}% conns ${(app.server as any)._connections}`);
-    h.reset();
-  }, 1000).unref();
-}

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import type { CartLine } from '../checkout/cart';
 import { getToken, removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
@@ -72,6 +73,22 @@ describe('Dashboard', () => {
     expect(getStore('total_price')).toBe(50_000);
     expect(getStore('total_transfer_price')).toBe(7_000);
     expect(await AsyncStorage.getItem('cart')).toBe(storedCart);
+  });
+
+  it('stops without a word when the token cannot be removed', async () => {
+    await setToken('tok-1');
+    await setStore({ isAuth: true, user: { ...customer }, wishlist: [4] });
+    (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
+    const navigation = fakeNavigation();
+    renderWithProviders(<Dashboard navigation={navigation} />);
+    fireEvent.press(screen.getByRole('button', { name: Translate.logoutFromAccount }));
+    fireEvent.press(screen.getByRole('button', { name: Translate.logout }));
+    await waitFor(() => expect(SecureStore.deleteItemAsync).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(getStore('snackbar')).toBe(false);
+    expect(getStore('isAuth')).toBe(true);
+    expect(getStore('wishlist')).toEqual([4]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('stays logged in when the dialog is closed with its back button', async () => {

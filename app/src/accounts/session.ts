@@ -1,7 +1,8 @@
 import type { AppNavigationProp } from '../core/navigation/types';
 import { getStore, setStore } from '../core/store';
 import { refreshLoginState } from '../core/server/refreshLoginState';
-import { removeToken, setToken } from '../core/server/token';
+import { deleteItemAsync } from '../core/platform/secureStorage';
+import { setToken, TOKEN_KEY } from '../core/server/token';
 
 export type AccountNavigation = AppNavigationProp;
 
@@ -17,9 +18,13 @@ export async function loadLoginState(): Promise<boolean> {
   return getStore('isAuth') === true;
 }
 
-/** Forgets the customer: token, user and their lists. The cart stays as it is. */
+/**
+ * Forgets the customer: token, user and their lists. The cart stays as it is. Rejects when the
+ * token could not be removed, before anything else changes: the next start would log the
+ * customer in again, so the logout must not report itself done.
+ */
 export async function forgetCustomer(): Promise<void> {
-  await removeToken();
+  await deleteItemAsync(TOKEN_KEY);
   await setStore({ user: null, isAuth: false, follows: [], wishlist: [] });
 }
 

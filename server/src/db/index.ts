@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration as KyselyMigration, type MigrationProvider } from 'kysely';
+import {
+  Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration as KyselyMigration, type MigrationProvider, type SqliteDatabase,
+} from 'kysely';
 import type { Database } from './types.ts';
 import type { Dialect } from './migrations/types.ts';
 import { migrations } from './migrations/index.ts';
@@ -50,6 +52,39 @@ export function sqliteHandleOf(db: Kysely<Database>): BetterSqlite3.Database | u
   return sqliteHandles.get(db);
 }
 
+const STATEMENT_CACHE = 500;
+
+/**
+ * The handle Kysely sees, with its prepared statements kept by SQL text. Kysely prepares every
+ * query afresh, and under load preparing cost about as much as running: the one connection's time
+ * is what every request queues for.
+ */
+function cachingHandle(sqlite: BetterSqlite3.Database): SqliteDatabase {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => {
+      statements.clear();
+      sqlite.close();
+    },
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string) {
+      let stmt = statements.get(text);
+      // A statement still being iterated (a streamed read) cannot run again; use a fresh one.
+      if (stmt?.busy) return sqlite.prepare(text);
+      if (stmt) {
+        statements.delete(text); // keep the map in least-recently-used order
+      } else {
+        stmt = sqlite.prepare(text);
+        if (statements.size >= STATEMENT_CACHE) statements.delete(statements.keys().next().value!);
+      }
+      statements.set(text, stmt);
+      return stmt;
+    },
+  };
+}
+
 export async function openDatabase(opts: OpenOptions): Promise<OpenedDatabase> {
   if (isPostgresUrl(opts.databaseUrl)) {
     const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: opts.poolSize ?? 10, types: pgTypes });
@@ -65,7 +100,7 @@ export async function openDatabase(opts: OpenOptions): Promise<OpenedDatabase> {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingHandle(sqlite) }) });
   sqliteHandles.set(db, sqlite);
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }

@@ -44,16 +44,12 @@ export async function inTransaction<T>(db: Kysely<Database>, fn: (trx: Tx) => Pr
       }
     }
   }
-  const T0 = performance.now();
   return db.connection().execute(async (conn) => {
-    const T1 = performance.now();
-    if (T1 - T0 > 500) console.error(`DIAG tx wait ${(T1 - T0).toFixed(0)}`);
     await sql`begin immediate`.execute(conn);
     openSqliteTx.add(conn);
     try {
       const result = await fn(conn);
       await sql`commit`.execute(conn);
-      if (performance.now() - T1 > 100) console.error(`DIAG tx body ${(performance.now() - T1).toFixed(0)}`);
       return result;
     } catch (err) {
       await sql`rollback`.execute(conn).catch(() => {});

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { gatewayOf } from '../gateway/index.ts';
 import {
   cancelPayment, confirmPayment, factorByPayToken, startPayment, TRANSFER_NAMES,
 } from '../repo/orders.ts';
@@ -9,8 +8,7 @@ import { escapeHtml, faDigits, formatToman, pageShell } from './html.ts';
 import { allowedReturnLink, rawReturnLink, type ReturnLinkRules } from './return-link.ts';
 
 export function returnRules(ctx: AppContext): ReturnLinkRules {
-  const fromConfig = (ctx.config as { appScheme?: string }).appScheme;
-  return { appScheme: fromConfig || process.env.APP_SCHEME || 'velkaro', publicUrl: ctx.config.publicUrl };
+  return { appScheme: ctx.config.appScheme, publicUrl: ctx.config.publicUrl };
 }
 
 // Inline styles and scripts only; never framed (the pay button must not be clickjacked).
@@ -59,8 +57,7 @@ export default async function paymentPages(app: FastifyInstance, ctx: AppContext
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  const gateway = gatewayOf(ctx);
-  if (gateway.routes) await gateway.routes(app);
+  if (ctx.gateway.routes) await ctx.gateway.routes(app);
 
   app.get('/pay/:token', async (req, reply) => {
     const { token } = req.params as { token: string };

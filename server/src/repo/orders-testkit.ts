@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import type { TestApp } from '../testing/harness.ts';
-import { gatewayOf, SimulatorGateway } from '../gateway/index.ts';
+import { SimulatorGateway } from '../gateway/index.ts';
 
 const NOW = '2026-03-01T09:00:00.000Z';
 
@@ -106,7 +106,7 @@ export function cartText(lines: LineSpec[]): string {
 }
 
 export function simulator(t: TestApp): SimulatorGateway {
-  const g = gatewayOf(t.ctx);
+  const g = t.ctx.gateway;
   if (!(g instanceof SimulatorGateway)) throw new Error('tests run on the simulator');
   return g;
 }

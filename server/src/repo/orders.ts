@@ -14,7 +14,7 @@ import {
 } from '../domain/cart-pricing.ts';
 import { discountAmount, discountRefusal, normaliseCode, type DiscountRule } from '../domain/discounts.ts';
 import { productsByIds, type ProductRecord } from './catalogue.ts';
-import { gatewayOf } from '../gateway/index.ts';
+import type { PaymentGateway } from '../gateway/index.ts';
 
 type Db = Kysely<Database>;
 type FactorRow = Selectable<FactorsTable>;
@@ -537,7 +537,7 @@ export async function startPayment(ctx: AppContext, payToken: string, returnUrl:
   if (f.status === 'payed') return { kind: 'payed' };
   const short = await stockShortage(ctx.db, f.id);
   if (short) return { kind: 'refused', message: `موجودی «${short}» تمام شده است و این فاکتور قابل پرداخت نیست.` };
-  const gateway = gatewayOf(ctx);
+  const gateway = ctx.gateway;
   const attemptToken = token();
   const stamp = isoTimestamp(ctx.clock());
   const amount = Number(f.total_price_payed);
@@ -577,7 +577,7 @@ export async function confirmPayment(ctx: AppContext, attemptToken: string, auth
   if (!attempt.authority || (authority !== undefined && authority !== attempt.authority)) {
     return { ...base, outcome: 'not_payed', message: 'پرداخت انجام نشد.', refrenceId: null };
   }
-  const gateway = gatewayOf(ctx);
+  const gateway = ctx.gateway;
   const verified = await gateway.verify(attempt.authority, Number(attempt.amount));
   if (!verified.ok || verified.amount !== Number(attempt.amount)) {
     if (attempt.status === 'started') {
@@ -634,7 +634,7 @@ export async function confirmPayment(ctx: AppContext, attemptToken: string, auth
 }
 
 /** Gives a payment back; a failure is left on the attempt for the operator instead of failing the page. */
-async function tryRefund(gateway: ReturnType<typeof gatewayOf>, authority: string): Promise<boolean> {
+async function tryRefund(gateway: PaymentGateway, authority: string): Promise<boolean> {
   try {
     await gateway.refund(authority);
     return true;

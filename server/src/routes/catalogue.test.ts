@@ -149,6 +149,60 @@ describe('catalogue on the demo data', () => {
     assert.ok(endless.body.data.every((p: Rec) => p.id !== 5));
   });
 
+  test('the demo catalogue holds every case the screens draw', async () => {
+    const products: Rec[] = [];
+    for (let id = 1; id <= 60; id++) products.push((await t.get(`/product/getSingleForApp/${id}`, null)).body);
+    const kinds = (p: Rec) => new Set((p.values as Rec[]).map((v) => (v.attribute as Rec).name));
+    const variantCount = (p: Rec) => {
+      const values = p.values as Rec[];
+      const colours = values.filter((v) => (v.attribute as Rec).name === 'color').length;
+      return colours * Math.max(1, values.length - colours);
+    };
+    const some = (label: string, pred: (p: Rec) => boolean) => assert.ok(products.some(pred), label);
+    some('an empty gallery', (p) => (p.gallery as Rec[]).length === 0);
+    some('a video in the gallery', (p) => (p.gallery as Rec[]).some((g) => g.type !== 'image'));
+    some('a discount', (p) => typeof p.discount_price === 'number');
+    some('a fast product', (p) => p.fast_product === 1);
+    some('a product of shop 85', (p) => p.shop_id === 85);
+    some('sizes', (p) => kinds(p).has('size'));
+    some('shoe sizes', (p) => kinds(p).has('shoes_size'));
+    some('clothing without options', (p) => p.is_dress === 1 && (p.values as Rec[]).length === 0);
+    some('counted stock without any colour', (p) => p.manage_inventory === 1 && !kinds(p).has('color'));
+    some('a sold-out variant', (p) => p.manage_inventory === 1 && (p.quantities as Rec[]).some((q) => q.quantity === 0));
+    some('a variant without a stock row', (p) => p.manage_inventory === 1 && kinds(p).has('color')
+      && (p.quantities as Rec[]).length < variantCount(p));
+    some('a price row without a price', (p) => p.multi_price === 1 && (p.pricings as Rec[]).some((r) => r.price === null));
+    some('a variant without a price row', (p) => p.multi_price === 1 && (p.pricings as Rec[]).length < variantCount(p));
+    some('a price row with a discount', (p) => p.multi_price === 1 && (p.pricings as Rec[]).some((r) => typeof r.discount_price === 'number'));
+    some('no introduction text', (p) => p.text === '');
+    some('no specifications', (p) => (p.variables as Rec[]).length === 0);
+
+    // Shops: one without products (an empty strip on the home screen), one of exactly five.
+    const home = [...(await t.get('/shops/getAllForAppHome?page=1')).body.data, ...(await t.get('/shops/getAllForAppHome?page=2')).body.data];
+    const empty = home.find((s: Rec) => s.products_count === 0);
+    assert.ok(empty, 'a shop without products');
+    assert.deepEqual(empty.products, []);
+    assert.deepEqual((await t.get(`/products/getShopProducts/${empty.id}?page=1`)).body.data, []);
+    const five = home.find((s: Rec) => s.products_count === 5);
+    assert.ok(five, 'a shop of five products');
+    assert.equal(five.products.length, 5);
+    assert.ok(home.some((s: Rec) => (s.products as Rec[]).length > 5), 'a shop strip of more than five');
+    assert.ok(home.some((s: Rec) => s.description === '') && home.some((s: Rec) => s.description !== ''));
+
+    // Categories: a top-level one without sub-categories, a sub-category without products.
+    const parents = (await t.get('/categories/getParentsForApp')).body as Rec[];
+    const singles = await Promise.all(parents.map(async (c) => (await t.get(`/category/getSingleCategoryForApp/${c.id}`)).body as Rec));
+    assert.ok(singles.some((c) => (c.children as Rec[]).length === 0), 'a top-level category without sub-categories');
+    const children = singles.flatMap((c) => c.children as Rec[]);
+    const counts = await Promise.all(children.map(async (c) => (await t.get(`/products/getForAppWithCategory?page=1&category=${c.id}`)).body.total as number));
+    assert.ok(counts.includes(0) && counts.some((n) => n > 0), 'a sub-category without products');
+
+    // A hashtag that no product carries.
+    const keywords = (await t.get('/keywords/getForAppWithSearch?page=1&search=')).body.data as Rec[];
+    const totals = await Promise.all(keywords.map(async (k) => (await t.get(`/products/getForAppWithKeyword?page=1&keyword=${k.id}`)).body.total as number));
+    assert.ok(totals.includes(0) && totals.some((n) => n > 0), 'a hashtag without products');
+  });
+
   test('a customer feed puts followed shops first, then the rest', async () => {
     const c = await t.customer();
     // Shop 92 holds older products only; following it brings them to the front.

@@ -96,8 +96,6 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
     return { type: row.type, value: Number(row.value) };
   });
 
-  app.addHook('onResponse', async (req, reply) => { if (reply.elapsedTime > 300) console.error(`DIAG resp ${req.url} ${reply.elapsedTime.toFixed(0)}`); });
-  app.addHook('onRequest', async (req) => { (req as any).T = Date.now(); });
   app.post('/order/makeFromApp', {
     // A full cart (fifty lines with their shop records, JSON inside JSON) outgrows the default limit.
     bodyLimit: 512 * 1024,
@@ -109,13 +107,8 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
       }),
       response: { 200: z.object({ id: z.number().int(), url: z.string() }), ...errors },
     },
-  }, async (req, reply) => {
-    const T0 = performance.now();
+  }, async (req) => {
     const customer = await requireCustomer(req);
-    const T1 = performance.now();
-    if (T1 - T0 > 500) console.error(`DIAG auth ${(T1 - T0).toFixed(0)}`);
-    const pre = (reply as any).elapsedTime - (T1 - T0);
-    if (pre > 500) console.error(`DIAG pre-handler ${pre.toFixed(0)}`);
     if (Number(customer.mobile_confirmed) !== 1) {
       throw new ApiError(403, 'mobile_not_confirmed', 'ابتدا شماره موبایل خود را تایید کنید.');
     }

@@ -13,7 +13,13 @@ export const SHOPS: { id: number; name: string; bio: string; description: string
   { id: 90, name: 'عطر یاس', bio: 'عطر و ادکلن اورجینال', description: 'بیش از صد رایحه از برندهای مطرح.', rating: 4.7 },
   { id: 91, name: 'تک\u200cگجت', bio: 'گجت\u200cهای هوشمند', description: 'جدیدترین ابزارهای هوشمند با قیمت مناسب.', rating: 3.8 },
   { id: 92, name: 'آشپزخانه من', bio: 'ظروف و لوازم آشپزی', description: '', rating: 4.2 },
+  // A shop that has just opened (no products yet) and a small one of exactly five.
+  { id: 93, name: 'کتاب\u200cسرای رویا', bio: 'به زودی با کتاب\u200cهای تازه', description: '', rating: 0 },
+  { id: 94, name: 'گالری کوچک', bio: 'چند کالای دست\u200cچین', description: 'فقط پنج کالا، با دقت انتخاب شده.', rating: 2.5 },
 ];
+
+/** The small shop: it takes over the first few products of the store's own shop from this index on. */
+export const SMALL_SHOP = { id: 94, from: 200, products: 5, takesFrom: 85 };
 
 export type OptionKind = 'dress' | 'shoes' | 'colour' | 'none';
 
@@ -47,8 +53,15 @@ export const CATEGORIES: { id: number; name: string; description: string; kind: 
     { id: 61, name: 'عروسک', nouns: ['عروسک', 'عروسک پولیشی'] },
     { id: 62, name: 'بازی فکری', nouns: ['پازل', 'بازی فکری', 'مکعب روبیک'] },
     { id: 63, name: 'ماشین کنترلی', nouns: ['ماشین کنترلی', 'هلیکوپتر کنترلی'] },
+    // No nouns: a sub-category that holds no products yet.
+    { id: 64, name: 'لگو', nouns: [] },
   ] },
+  // A top-level category without sub-categories (and without products).
+  { id: 7, name: 'کتاب', description: 'کتاب و لوازم التحریر', kind: 'none', shops: [], children: [] },
 ];
+
+/** A hashtag that no product carries yet (kept apart from KEYWORDS, whose order spreads the links). */
+export const UNUSED_KEYWORD = 'به_زودی';
 
 export const ADJECTIVES = ['طرح کلاسیک', 'مدل اسپرت', 'سری ویژه', 'نسخه ۲۰۲۶', 'طرح ساده', 'مدل پریمیوم', 'سری اقتصادی', 'طرح مینیمال'];
 

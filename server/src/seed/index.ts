@@ -15,7 +15,8 @@ import { storeFile, storeImage, type StoredFile } from '../files/store.ts';
 import { bannerSvg, labelSvg, PALETTE } from './pictures.ts';
 import { seedOrdersDemo } from './orders.ts';
 import {
-  ABOUT, ADJECTIVES, CATEGORIES, COLOURS, KEYWORDS, LONG_TEXT, SHOE_SIZES, SHOPS, SHORT_DESCRIPTIONS, SIZES, SPECS,
+  ABOUT, ADJECTIVES, CATEGORIES, COLOURS, KEYWORDS, LONG_TEXT, SHOE_SIZES, SHOPS, SHORT_DESCRIPTIONS, SIZES, SMALL_SHOP, SPECS,
+  UNUSED_KEYWORD,
 } from './data.ts';
 
 export type SeedContext = Pick<AppContext, 'db' | 'dialect' | 'config' | 'clock'>;
@@ -142,7 +143,7 @@ export async function seedDemo(ctx: SeedContext, opts: SeedOptions = {}): Promis
     await insertChunked(trx, 'categories', CATEGORIES.flatMap((t) => t.children.map((c, i) => ({
       id: c.id, parent_id: t.id, name: c.name, description: `${t.name} / ${c.name}`, thumbnail_file_id: categoryPics.get(c.id)!.id, position: i,
     }))));
-    await insertChunked(trx, 'keywords', KEYWORDS.map((k, i) => ({ id: i + 1, name: k, search: searchText(k) })));
+    await insertChunked(trx, 'keywords', [...KEYWORDS, UNUSED_KEYWORD].map((k, i) => ({ id: i + 1, name: k, search: searchText(k) })));
 
     const products: Insertable<Database['products']>[] = [];
     const values: Insertable<Database['product_values']>[] = [];
@@ -151,13 +152,19 @@ export async function seedDemo(ctx: SeedContext, opts: SeedOptions = {}): Promis
     const specs: Insertable<Database['product_specs']>[] = [];
     const gallery: Insertable<Database['product_gallery']>[] = [];
     const keywordLinks: Insertable<Database['product_keywords']>[] = [];
-    const leaves = CATEGORIES.flatMap((t) => t.children.map((c) => ({ top: t, leaf: c })));
+    // Sub-categories without nouns stay empty: they show the "no products" pages.
+    const leaves = CATEGORIES.flatMap((t) => t.children.filter((c) => c.nouns.length > 0).map((c) => ({ top: t, leaf: c })));
+    let smallShopTaken = 0;
     const perShop = new Map<number, number>();
 
     for (let i = 0; i < productCount; i++) {
       const id = i + 1;
       const { top, leaf } = leaves[i % leaves.length]!;
-      const shopId = top.shops[Math.floor(i / leaves.length) % top.shops.length]!;
+      let shopId = top.shops[Math.floor(i / leaves.length) % top.shops.length]!;
+      if (shopId === SMALL_SHOP.takesFrom && i >= SMALL_SHOP.from && smallShopTaken < SMALL_SHOP.products) {
+        shopId = SMALL_SHOP.id;
+        smallShopTaken++;
+      }
       perShop.set(shopId, (perShop.get(shopId) ?? 0) + 1);
       const noun = rnd.pick(leaf.nouns);
       const name = `${noun} ${rnd.pick(ADJECTIVES)} کد ${persianDigits(100 + id)}`;
@@ -169,7 +176,9 @@ export async function seedDemo(ctx: SeedContext, opts: SeedOptions = {}): Promis
       const fast = i % 5 === 2 ? 1 : 0;
       const hasColours = top.kind !== 'none' || i % 3 === 0;
       const manage = i % 2 === 0 ? 1 : 0;
-      const multi = hasColours && i % 6 === 0 ? 1 : 0;
+      // A few clothing products come without any option: only height and weight are asked for.
+      const bareDress = top.kind === 'dress' && i % 17 === 2 && Math.floor(i / 17) % 5 === 1;
+      const multi = hasColours && !bareDress && i % 6 === 0 ? 1 : 0;
       const textKind = i % 5;
       const pic = productPics[i % PRODUCT_PICTURES]!;
       products.push({
@@ -184,8 +193,11 @@ export async function seedDemo(ctx: SeedContext, opts: SeedOptions = {}): Promis
       });
 
       // options
-      const colours = hasColours ? COLOURS.slice(i % 4, (i % 4) + rnd.int(1, 3)) : [];
-      const sizes = top.kind === 'dress' ? SIZES.slice(0, rnd.int(2, 5)) : [];
+      // The draws happen either way, so the rest of the catalogue stays as it was.
+      const drawnColours = hasColours ? COLOURS.slice(i % 4, (i % 4) + rnd.int(1, 3)) : [];
+      const drawnSizes = top.kind === 'dress' ? SIZES.slice(0, rnd.int(2, 5)) : [];
+      const colours = bareDress ? [] : drawnColours;
+      const sizes = bareDress ? [] : drawnSizes;
       const shoes = top.kind === 'shoes' ? SHOE_SIZES.slice(rnd.int(0, 2), rnd.int(4, 7)) : [];
       let pos = 0;
       for (const s of sizes) values.push({ product_id: id, attribute: 'size', name: s, description: '', position: pos++ });
@@ -202,13 +214,19 @@ export async function seedDemo(ctx: SeedContext, opts: SeedOptions = {}): Promis
         combos.forEach((c, k) => {
           // The first variants of some products sit at 0 and 1 so the sold-out and last-piece cases show.
           const quantity = k === 0 && i % 8 === 0 ? 0 : k === 0 && i % 8 === 4 ? 1 : k === 1 && i % 10 === 0 ? 1 : rnd.int(0, 3) === 0 ? 0 : rnd.int(2, 25);
+          // Some products have no stock row for their last variant (choosing it changes nothing).
+          if (i % 8 === 2 && combos.length > 1 && k === combos.length - 1) return;
           quantities.push({ product_id: id, ...c, quantity });
         });
       }
       if (multi) {
         combos.forEach((c, k) => {
           const p = base + k * rnd.int(0, 5);
-          pricings.push({ product_id: id, ...c, price: p, discount_price: k % 3 === 1 ? Math.max(1, p - 2) : null });
+          // The last variant of some products has no price of its own: a row without a price, or no row.
+          const last = combos.length > 1 && k === combos.length - 1;
+          if (last && i % 12 === 0 && i > 0) return;
+          const unpriced = last && i % 12 === 6;
+          pricings.push({ product_id: id, ...c, price: unpriced ? null : p, discount_price: unpriced ? null : k % 3 === 1 ? Math.max(1, p - 2) : null });
         });
       }
       const specCount = i % 7 === 3 ? 0 : rnd.int(1, SPECS.length);

@@ -9,6 +9,7 @@ import type { AppConfig } from '../config.ts';
 import type { AppContext } from '../context.ts';
 import { migrate, openDatabase } from '../db/index.ts';
 import { outboxSender } from '../sms/index.ts';
+import { createGateway } from '../gateway/index.ts';
 import { hashPassword } from '../domain/passwords.ts';
 import { issueAccessToken } from '../http/auth.ts';
 import { createUser } from '../repo/users.ts';
@@ -111,22 +112,27 @@ async function freshDatabase(): Promise<{ databaseUrl?: string; dataDir: string;
 /** A server on a fresh, migrated, empty database: SQLite, or PostgreSQL when TEST_DATABASE_URL is set. */
 export async function createTestApp(opts: { config?: Partial<AppConfig>; clock?: TestClock } = {}): Promise<TestApp> {
   const fresh = await freshDatabase();
-  const opened = await openDatabase({ databaseUrl: fresh.databaseUrl, dataDir: fresh.dataDir, poolSize: 4 });
-  await migrate(opened.db, opened.dialect);
   const clock = opts.clock ?? testClock();
   const config: AppConfig = {
     port: 0,
     host: '127.0.0.1',
     dataDir: fresh.dataDir,
     databaseUrl: fresh.databaseUrl,
+    databasePoolSize: 4,
     secret: TEST_SECRET,
     publicUrl: 'http://127.0.0.1:8080',
     sms: { driver: 'outbox' },
     paymentDriver: 'simulator',
+    appScheme: 'velkaro',
     logLevel: 'silent',
     ...opts.config,
   };
-  const ctx: AppContext = { db: opened.db, dialect: opened.dialect, config, sms: outboxSender(opened.db, clock), clock };
+  const opened = await openDatabase({ databaseUrl: fresh.databaseUrl, dataDir: fresh.dataDir, poolSize: config.databasePoolSize });
+  await migrate(opened.db, opened.dialect);
+  const ctx: AppContext = {
+    db: opened.db, dialect: opened.dialect, config, sms: outboxSender(opened.db, clock), clock,
+    gateway: createGateway(config.paymentDriver, config.publicUrl),
+  };
   const app = await buildApp(ctx);
   await app.ready();
   let seq = 0;
