@@ -308,7 +308,6 @@ describe('customer accounts', () => {
 
   test(
     'after registering, the confirmation step puts the focus in the code field',
-    { todo: 'the code field is not focused when the confirmation step replaces the registration form (focus stays on the page body)' },
     async () => {
       const { context, page } = await phonePage(browser);
       try {

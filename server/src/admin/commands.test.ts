@@ -122,6 +122,7 @@ describe('admin commands', () => {
     await t.ctx.sms.send('09121112233', 'کد شما: 12345');
     assert.match(await run('outbox', '09121112233'), /کد شما: 12345/);
     assert.match(await run('outbox'), /09121112233/);
+    assert.match(await run('outbox', '--mobile', '09121112233'), /کد شما: 12345/);
     if (t.ctx.dialect !== 'sqlite') {
       await assert.rejects(run('backup', path.join(tmp, 'copy.sqlite')), /pg_dump/);
       return;

@@ -39,7 +39,7 @@ Catalogue
   product-add <file.json>                             a product with its pictures (paths relative to the file)
 Maintenance
   backup <destination file>                           consistent online copy of the SQLite database
-  outbox [mobile] [--limit N]                         SMS messages kept by the outbox driver
+  outbox [--mobile 09…] [--limit N]                   SMS messages kept by the outbox driver (the last one for a mobile)
 `;
 
 function wholeNumber(text: string | undefined, what: string): number {
@@ -142,6 +142,7 @@ export async function runCommand(ctx: AdminContext, argv: string[]): Promise<str
     options: {
       status: { type: 'string' }, limit: { type: 'string' }, 'per-customer': { type: 'string' },
       from: { type: 'string' }, until: { type: 'string' }, text: { type: 'string' }, picture: { type: 'string' },
+      mobile: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -263,9 +264,10 @@ export async function runCommand(ctx: AdminContext, argv: string[]): Promise<str
       return `Backed up to ${dest} (${fs.statSync(dest).size} bytes).`;
     }
     case 'outbox': {
-      if (positionals[0]) {
-        const m = await lastOutboxMessage(ctx.db, positionals[0]);
-        return m ? `${m.created_at} ${m.mobile}: ${m.text}` : `No message for ${positionals[0]}.`;
+      const mobile = values.mobile ?? positionals[0];
+      if (mobile) {
+        const m = await lastOutboxMessage(ctx.db, mobile);
+        return m ? `${m.created_at} ${m.mobile}: ${m.text}` : `No message for ${mobile}.`;
       }
       const limit = values.limit ? wholeNumber(values.limit, '--limit') : 20;
       const rows = await ctx.db.selectFrom('sms_outbox').select(['mobile', 'text', 'created_at']).orderBy('id', 'desc').limit(limit).execute();

@@ -48,6 +48,27 @@ describe('return links', () => {
   });
 });
 
+describe('the configured app scheme', () => {
+  let t: TestApp;
+  before(async () => { t = await createTestApp({ config: { appScheme: 'velkaro-dev' } }); });
+  after(() => t.close());
+
+  it('sends the customer back only through that scheme', async () => {
+    const p = await addProduct(t.ctx.db, { price: 10_000 });
+    const c = await buyer(t);
+    const made = await t.post<Made>('/order/makeFromApp', { cart: cartText([{ id: p.id, count: 1 }]) }, c.token);
+    assert.equal(made.status, 200, made.text);
+    const own = await walkPayment(t, made.body.url, { link: `velkaro-dev://back-into-app?id=${made.body.id}`, follow: true });
+    assert.match(own.html, /پرداخت موفق/);
+    assert.ok(own.html.includes(`velkaro-dev://back-into-app?id=${made.body.id}`));
+
+    const other = await t.post<Made>('/order/makeFromApp', { cart: cartText([{ id: p.id, count: 2 }]) }, c.token);
+    const walk = await walkPayment(t, other.body.url, { link: `velkaro://back-into-app?id=${other.body.id}`, follow: true });
+    assert.match(walk.html, /پرداخت موفق/);
+    assert.ok(!walk.html.includes('velkaro://'));
+  });
+});
+
 describe('payment through the page and the gateway', () => {
   let t: TestApp;
   let counted: AddedProduct;
