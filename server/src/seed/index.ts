@@ -193,7 +193,7 @@ export async function seedDemo(ctx: SeedContext, opts: SeedOptions = {}): Promis
       });
 
       // options
-      // The draws happen either way, so the rest of the catalogue stays as it was.
+      // Drawn as for any product, then dropped for the bare clothing ones.
       const drawnColours = hasColours ? COLOURS.slice(i % 4, (i % 4) + rnd.int(1, 3)) : [];
       const drawnSizes = top.kind === 'dress' ? SIZES.slice(0, rnd.int(2, 5)) : [];
       const colours = bareDress ? [] : drawnColours;
