@@ -6,7 +6,7 @@ import type { Dialect } from './migrations/types.ts';
 export type Tx = Kysely<Database>;
 
 const RETRY_CODES = new Set(['40001', '40P01']); // serialization failure, deadlock
-const MAX_ATTEMPTS = 6;
+const MAX_ATTEMPTS = 8;
 const openSqliteTx = new WeakSet<Kysely<Database>>();
 
 function pgCode(err: unknown): string | undefined {
@@ -40,7 +40,9 @@ export async function inTransaction<T>(db: Kysely<Database>, fn: (trx: Tx) => Pr
         return await db.transaction().setIsolationLevel(opts.isolation ?? 'serializable').execute(fn);
       } catch (err) {
         if (attempt >= MAX_ATTEMPTS || !RETRY_CODES.has(pgCode(err) ?? '')) throw err;
-        await new Promise((r) => setTimeout(r, Math.random() * 5 * attempt));
+        // Growing, jittered waits: with twenty writers on one row, short linear waits under a busy CPU
+        // let the same transactions collide again until one ran out of attempts.
+        await new Promise((r) => setTimeout(r, Math.random() * Math.min(150, 2 ** attempt * 2)));
       }
     }
   }

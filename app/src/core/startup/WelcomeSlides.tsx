@@ -104,6 +104,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
   dots: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
+  // the dark dot all but vanishes on the purple background: a white ring keeps it findable
   dotCurrent: { backgroundColor: colors.primaryDark, width: 12, height: 12, borderRadius: 6, borderWidth: 2, borderColor: colors.white },
   dotOther: { backgroundColor: colors.dotInactive },
 });

@@ -18,7 +18,7 @@ beforeEach(async () => {
   await setItemAsync('ACT', 'T');
 });
 
-type Row = [label: string, call: () => Promise<unknown>, method: 'GET' | 'POST', address: string, auth: boolean, body?: string[]];
+type Row = [string, () => Promise<unknown>, 'GET' | 'POST', string, boolean, string[]?];
 
 // Every call: method, path with what is appended, header set, and the body members after `secret`.
 const rows: Row[] = [
