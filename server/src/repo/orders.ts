@@ -267,7 +267,7 @@ export async function makeFactor(ctx: AppContext, userId: number, cartText: unkn
         created_at: stamp, updated_at: stamp,
       }).returning('id').executeTakeFirstOrThrow();
       await trx.insertInto('order_products').values(group.map((l) => ({
-        order_id: order.id, product_id: l.product_id, count: l.count, all_values: JSON.stringify(l.all_values),
+        order_id: order.id, product_id: l.product_id, count: l.count, all_values: JSON.stringify(presentOptions(l.all_values)),
         unit_price: l.unit_price, unit_discount_price: l.unit_discount_price, unit_transfer_price: l.unit_transfer_price,
         total_price: l.goods_total, stock_row_id: l.stock_row_id,
       }))).execute();
@@ -660,4 +660,9 @@ export async function orderByTrackingCode(db: Db, code: string) {
   const count = await db.selectFrom('order_products').select((eb) => eb.fn.sum<number>('count').as('n'))
     .where('order_id', '=', o.id).executeTakeFirst();
   return { ...o, pieces: Number(count?.n ?? 0) };
+}
+
+/** The options a line holds, without the kinds the product does not offer: readers list every key they find. */
+function presentOptions(values: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== null && v !== undefined));
 }

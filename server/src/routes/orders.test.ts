@@ -64,6 +64,12 @@ describe('order/makeFromApp prices from the catalogue', () => {
     assert.equal(shoeLine.pivot.count, 2);
     // The stored colour label is the catalogue's, not what the client wrote.
     assert.deepEqual(JSON.parse(shoeLine.pivot.all_values).color, { name: '#000000', description: 'مشکی' });
+    // Only the options the product offers are stored: no null entries for kinds it lacks.
+    for (const o of f.body.orders) {
+      for (const line of o.products) {
+        assert.ok(Object.values(JSON.parse(line.pivot.all_values)).every((v) => v !== null), line.pivot.all_values);
+      }
+    }
     assert.equal(ship.payment_status, 'not_payed');
     assert.match(ship.tracking_code, /^VK[A-Z0-9]{10}$/);
   });
