@@ -72,8 +72,8 @@ describe('addToCart', () => {
     expect(getStore('total_price')).toBe(2000);
     expect(getStore('total_transfer_price')).toBe(400);
     expect(await stored()).toEqual(getStore('cart'));
-    expect(getStore('snackbar_text')).toBe(Translate.itemAddedToCart);
-    expect(getStore('snackbar_label')).toBe(Translate.cart);
+    expect(getStore('snackbar_text')).toBe('یک محصول به سبد خرید اضافه شد!');
+    expect(getStore('snackbar_label')).toBe('سبد خرید');
     getStore('snackbar_action')?.();
     expect(openCart).toHaveBeenCalled();
   });
@@ -96,6 +96,43 @@ describe('addToCart', () => {
     random.mockRestore();
     const [a, b] = getStore('cart');
     expect(a.key).not.toBe(b.key);
+  });
+
+  it('a new line is keyed by the product id plus 1 to 100', async () => {
+    for (const draw of [0, 0.999]) {
+      const random = jest.spyOn(Math, 'random').mockReturnValue(draw);
+      resetStore();
+      await addToCart(input());
+      random.mockRestore();
+      expect(getStore('cart')[0].key).toBe(draw === 0 ? 8 : 107);
+    }
+  });
+
+  it('a counted line below the available stock merges; a full one clears the in-stock flag', async () => {
+    const counted = product({ manage_inventory: 1 });
+    const held = (count: number) =>
+      ({ id: 7, key: 9, transfer_type: 'ship', values: { size: 'L', height: null, weight: null, color: red }, count }) as CartLine;
+    await setStore({ cart: [held(1)], cart_count: 1 });
+    expect(await addToCart(input({ product: counted, quantity: 3 }))).toEqual({ outcome: 'merged', clearInStock: false });
+    expect(getStore('cart')[0].count).toBe(2);
+    expect(getStore('cart_count')).toBe(2);
+    // The working quantity is the variant's stock, not what is left of it: a line of 2 with 2 in
+    // stock is full only on the next add.
+    await setStore({ cart: [held(2)], cart_count: 2 });
+    expect(await addToCart(input({ product: counted, quantity: 2 }))).toEqual({ outcome: 'limitReached', clearInStock: true });
+  });
+
+  it('the line takes the prices the page holds, not the list price', async () => {
+    const priced = product({ price: 3000, discount_price: 2000 });
+    await addToCart(input({ product: priced, selected_pricing: { price: 3, discount_price: 2 } }));
+    expect(getStore('cart')[0]).toMatchObject({ price: 3000, discount_price: 2000, selected_pricing: { price: 3, discount_price: 2 } });
+    expect(getStore('total_price')).toBe(2000);
+  });
+
+  it('a stored text that is missing leaves the cart empty', async () => {
+    await restoreCart();
+    expect(getStore('cart')).toEqual([]);
+    expect(getStore('cart_count')).toBe(0);
   });
 
   it('uncounted stock stops at cart_max with quantityReached and no action', async () => {
@@ -127,7 +164,8 @@ describe('addToCart', () => {
     expect(full).toEqual({ outcome: 'limitReached', clearInStock: true });
     expect(getStore('cart')[0].count).toBe(3);
     expect(getStore('cart_count')).toBe(3);
-    expect(getStore('snackbar_label')).toBe('');
+    expect(getStore()).toMatchObject({ snackbar: true, snackbar_text: 'موجودی محصول تمام شد!', snackbar_label: '', snackbar_action: null });
+    expect((await stored())?.[0].count).toBe(3);
   });
 
   it('clothing needs height and weight; equal heights with other weights merge and keep the first weight', async () => {

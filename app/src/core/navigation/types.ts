@@ -9,7 +9,7 @@ export type ProductRouteParams = { product: ProductParam; explore?: boolean };
 export type ShopRouteParams = { id: IntLike };
 export type KeywordRouteParams = { keyword: Keyword };
 export type CategoryRouteParams = { category: Category };
-export type SwampRouteParams = { product_id: IntLike };
+export type SwampRouteParams = { product_id: IntLike; initial?: boolean };
 
 export type HomeStackParamList = {
   homeScreen: undefined;
@@ -40,7 +40,8 @@ export type AccountStackParamList = {
   changeMyPassword: undefined;
   myDiamonds: undefined;
   EditMyAddress: undefined;
-  MyOrders: undefined;
+  /** `id`: the invoice whose payment page opened the app (the payment return link). */
+  MyOrders: { id?: IntLike } | undefined;
   SingleOrder: { id: IntLike };
   FollowedShops: undefined;
   singleProduct: ProductRouteParams;

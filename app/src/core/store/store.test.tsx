@@ -13,6 +13,7 @@ import {
   type StoreKey,
   type StoreState,
 } from './index';
+import { settingsRecord } from '../server/types';
 
 beforeEach(() => {
   resetStore();
@@ -58,6 +59,13 @@ describe('setStore', () => {
     expect(getStore()).toEqual(initialState);
     expect(getStore('settings')).toEqual([]);
     expect(getStore('diamond_festival_modal')).toBe(1);
+  });
+
+  it('settings before the start-up fetch: the empty list, whose fields read as nothing', () => {
+    const settings = getStore('settings');
+    expect(Array.isArray(settings)).toBe(true);
+    expect((settings as Record<string, unknown>).cart_max).toBeUndefined();
+    expect(settingsRecord(settings)).toEqual({});
   });
 
   it('a restart gives fresh lists, untouched by in-place changes of the old cart', () => {

@@ -1,0 +1,43 @@
+import { useScrollToTop } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import type { AppScreenProps } from '../core/navigation/types';
+import { getHomeShops } from '../core/server/api';
+import { colors } from '../core/theme';
+import { usePagedList } from '../product/paging';
+import { readInt } from '../product/readers';
+import type { Shop } from '../product/records';
+import { HomeHeader } from './home/HomeHeader';
+import { HomeListSkeleton } from './home/HomeListSkeleton';
+import { HomeShopCard } from './home/HomeShopCard';
+
+/** The home tab: one endless list of trusted shops under the shortcut header. */
+export function HomeScreen({ navigation }: AppScreenProps<'homeScreen'>) {
+  const list = useRef<FlatList<Shop>>(null);
+  useScrollToTop(list);
+  const shops = usePagedList<Shop>(getHomeShops);
+  const { refreshing, refresh } = shops;
+
+  const onRefresh = useCallback(() => {
+    // one page request at a time: a pull while a page loads changes nothing
+    if (!refreshing) refresh();
+  }, [refreshing, refresh]);
+
+  return (
+    <FlatList
+      ref={list}
+      style={styles.list}
+      data={shops.items}
+      keyExtractor={(shop, i) => String(readInt(shop.id) ?? `i${i}`)}
+      renderItem={({ item }) => <HomeShopCard shop={item} navigation={navigation} />}
+      ListHeaderComponent={<HomeHeader navigation={navigation} />}
+      // also the first page's placeholder: the header shows from the start
+      ListFooterComponent={shops.footerBusy ? <HomeListSkeleton /> : null}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />}
+      {...shops.listProps}
+      testID="home-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: '#f0f0f0' } });

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { AppScreenProps } from '../core/navigation/types';
+import { getSingleShop } from '../core/server/api';
+import { Translate } from '../core/texts/Translate';
+import { ActionButton, CenteredPage, Paragraph } from '../core/widgets';
+import { readInt } from '../product/readers';
+import type { Shop } from '../product/records';
+import { ShopHeaderCard } from './shop/ShopHeaderCard';
+import { ShopProductList } from './shop/ShopProductList';
+import { ShopSkeleton } from './shop/ShopSkeleton';
+
+function isShopRecord(value: unknown): value is Shop {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A seller's page: its header card scrolling away above the grid of its products. */
+export function ShopScreen({ navigation, route }: AppScreenProps<'singleShop' | 'singleShopFromSearch'>) {
+  const id = route.params?.id;
+  const [loading, setLoading] = useState(true);
+  const [shop, setShop] = useState<Shop | null>(null);
+
+  // Keyed by the id: a stack that returns to this page with another shop hands it a new id.
+  useEffect(() => {
+    let alive = true;
+    setLoading(true);
+    setShop(null);
+    getSingleShop(readInt(id) ?? 0).then((answer) => {
+      if (!alive) return;
+      if (answer.ok && isShopRecord(answer.data)) setShop(answer.data);
+      else if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(`shop ${String(id)} failed to load (status ${answer.status ?? 'none'})`);
+      setLoading(false);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+
+  if (loading) {
+    return (
+      <CenteredPage>
+        <ShopSkeleton />
+      </CenteredPage>
+    );
+  }
+
+  if (!shop) {
+    return (
+      <CenteredPage>
+        <View style={styles.failed} testID="shop-failed">
+          <Paragraph style={styles.failedText}>{Translate.errorHappend}</Paragraph>
+          <ActionButton mode="outlined" icon="home-outline" onPress={() => navigation.navigate('homeScreen')}>
+            {Translate.backToHome}
+          </ActionButton>
+        </View>
+      </CenteredPage>
+    );
+  }
+
+  return (
+    <CenteredPage>
+      <ShopProductList
+        key={String(readInt(shop.id))}
+        id={shop.id}
+        header={<ShopHeaderCard shop={shop} navigation={navigation} />}
+        navigation={navigation}
+      />
+    </CenteredPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { width: 300, alignItems: 'center' },
+  failedText: { textAlign: 'center' },
+});

@@ -1,0 +1,48 @@
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import type { AppScreenProps } from '../core/navigation/types';
+import { getOtherProductsInfinite } from '../core/server/api';
+import { Translate } from '../core/texts/Translate';
+import { colors } from '../core/theme';
+import { GridSkeleton } from '../product/GridSkeleton';
+import { usePagedList } from '../product/paging';
+import { ProductTile } from '../product/ProductTile';
+import { readInt } from '../product/readers';
+import type { Product } from '../product/records';
+import { gridStyles } from './shop/gridStyles';
+
+/** Five rows of three: the first batch and every later one. */
+const ROWS_PER_BATCH = 5;
+
+/** The other products of one product, as an endless grid in a modal sheet. */
+export function SwampModal({ navigation, route }: AppScreenProps<'SwampModal'>) {
+  const productId = readInt(route.params?.product_id) ?? 0;
+  const products = usePagedList<Product>((page) => getOtherProductsInfinite(page, productId));
+
+  return (
+    <View style={styles.page}>
+      {products.loading ? (
+        // a failed first page leaves the skeleton in place
+        <GridSkeleton />
+      ) : (
+        <FlatList
+          style={gridStyles.list}
+          data={products.items}
+          numColumns={3}
+          keyExtractor={(p, i) => String(readInt(p.id) ?? `i${i}`)}
+          renderItem={({ item }) => <ProductTile product={item} navigation={navigation} />}
+          ListEmptyComponent={<Text style={gridStyles.empty}>{Translate.noProductFound}</Text>}
+          ListFooterComponent={
+            products.footerBusy ? <ActivityIndicator color={colors.primary} style={gridStyles.footer} /> : null
+          }
+          initialNumToRender={ROWS_PER_BATCH}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          removeClippedSubviews
+          {...products.listProps}
+          testID="swamp-list"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#f0f0f0' } });

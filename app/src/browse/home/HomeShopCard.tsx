@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+import type { AppNavigationProp } from '../../core/navigation/types';
+import { fileAddress } from '../../core/server/files';
+import { Translate } from '../../core/texts/Translate';
+import { colors, fontFamilies } from '../../core/theme';
+import { readInt, readText } from '../../product/readers';
+import type { Shop } from '../../product/records';
+import { ShopCounters } from '../shop/ShopCounters';
+import { ShopRating } from '../shop/ShopRating';
+import { HomeShopStrip } from './HomeShopStrip';
+
+export type HomeShopCardProps = { shop: Shop; navigation: AppNavigationProp };
+
+/** One trusted shop on the home list, with a strip of its products when it sends some. */
+export const HomeShopCard = memo(function HomeShopCard({ shop, navigation }: HomeShopCardProps) {
+  const id = readInt(shop.id) ?? 0;
+  const openShop = () => navigation.navigate('singleShop', { id });
+  const logo = fileAddress(shop.logo, 'small');
+
+  return (
+    <Card style={styles.card} onPress={() => navigation.navigate('singleShopFromSearch', { id })} testID="home-shop-card">
+      <View style={styles.top}>
+        <View style={styles.avatar}>{logo ? <Image source={{ uri: logo }} style={styles.logo} /> : null}</View>
+        <ShopCounters productsCount={shop.products_count} followCount={shop.follow_count} />
+      </View>
+      <View style={styles.second}>
+        <View style={styles.names}>
+          <Text style={styles.name} onPress={openShop} accessibilityRole="link">
+            {shop.name}
+          </Text>
+          <Text style={styles.bio} numberOfLines={2}>
+            {readText(shop.bio)}
+          </Text>
+        </View>
+        <ShopRating rating={shop.rating} />
+      </View>
+      {Array.isArray(shop.products) && (
+        <>
+          <HomeShopStrip products={shop.products} navigation={navigation} />
+          <Button mode="text" textColor={colors.primary} labelStyle={styles.button} onPress={openShop}>
+            {Translate.viewShopReal}
+          </Button>
+        </>
+      )}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginVertical: 6, paddingVertical: 10, backgroundColor: '#fff' },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  avatar: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 50, height: 50, borderRadius: 25 },
+  second: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    marginVertical: 10,
+  },
+  names: { flex: 1, marginEnd: 8 },
+  name: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333', textAlign: 'left' },
+  bio: { fontFamily: fontFamilies.regular, fontSize: 11, color: '#777', textAlign: 'left' },
+  button: { fontFamily: fontFamilies.regular },
+});

@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import type { AppNavigationProp } from '../../core/navigation/types';
+import { fileAddress } from '../../core/server/files';
+import type { Product } from '../../product/records';
+
+export type HomeShopProductThumbProps = { product: Product; navigation: AppNavigationProp };
+
+export const THUMB_SIZE = 100;
+
+/** One square picture of a shop's strip, without a price. */
+export const HomeShopProductThumb = memo(function HomeShopProductThumb({ product, navigation }: HomeShopProductThumbProps) {
+  return (
+    <Pressable
+      onPress={() => navigation.navigate('singleProduct', { product })}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={product.name}
+      style={styles.thumb}
+      testID="home-shop-thumb"
+    >
+      <Image source={{ uri: fileAddress(product.thumbnail, 'small') }} style={styles.image} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  thumb: {
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    marginEnd: 6,
+    borderWidth: 1,
+    borderColor: '#eee',
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  image: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,75 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { MaterialCommunityIcons } from '../../core/platform/vectorIcons';
+import type { SettingsSlice, UserRecord } from '../../core/server/types';
+import { settingsRecord } from '../../core/server/types';
+import { Translate } from '../../core/texts/Translate';
+import { colors, fontFamilies } from '../../core/theme';
+import { readText } from '../../product/readers';
+import { lotteryProgress } from './lottery';
+
+export type LotteryBoxProps = {
+  isAuth: boolean;
+  user: UserRecord | null;
+  settings: SettingsSlice;
+  onMoreInfo: () => void;
+};
+
+/** The day's rating progress towards a lottery chance; guests see the goal and an empty bar. */
+export function LotteryBox({ isAuth, user, settings, onMoreInfo }: LotteryBoxProps) {
+  const state = lotteryProgress(isAuth, user, settings);
+  const prize = readText(settingsRecord(settings).lottery_text);
+
+  return (
+    <View style={styles.box} testID="lottery-box">
+      <Text style={styles.moreInfo} onPress={onMoreInfo} accessibilityRole="button">
+        {Translate.moreInfo}
+      </Text>
+      <View style={styles.firstLine}>
+        <MaterialCommunityIcons name="gift-open-outline" size={22} color={colors.primary} />
+        <Text style={styles.points}>{`${Translate.lottery_points}: ${state.points}`}</Text>
+      </View>
+      {state.kind === 'won' && <Text style={styles.small}>{Translate.youWonTodayLotteryPoint}</Text>}
+      {state.kind === 'rating' && (
+        <>
+          <Text style={styles.small}>
+            {`${Translate.rateTo} ${state.remainder} ${Translate.rateTo2} `}
+            <Text style={styles.prize}>{prize}</Text>
+            {` ${Translate.rateTo3}`}
+          </Text>
+          <ProgressBar
+            progress={state.progress}
+            color={colors.primary}
+            style={styles.bar}
+            testID="lottery-progress"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(state.progress * 100) }}
+          />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    backgroundColor: '#ffe7ff',
+    borderRadius: 10,
+    padding: 12,
+    marginVertical: 8,
+  },
+  firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  points: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333', marginStart: 6, textAlign: 'left' },
+  moreInfo: {
+    position: 'absolute',
+    top: 10,
+    end: 12,
+    zIndex: 1,
+    fontFamily: fontFamilies.regular,
+    fontSize: 11,
+    color: colors.primary,
+  },
+  small: { fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 22, color: '#555', textAlign: 'left' },
+  prize: { fontFamily: fontFamilies.bold, color: '#ee0e0e' },
+  bar: { marginTop: 8, height: 6, borderRadius: 3, backgroundColor: '#f6c9f6' },
+});

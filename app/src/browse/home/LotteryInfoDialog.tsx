@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import type { SettingsSlice } from '../../core/server/types';
+import { settingsRecord } from '../../core/server/types';
+import { Translate } from '../../core/texts/Translate';
+import { colors, fontFamilies } from '../../core/theme';
+import { readText } from '../../product/readers';
+
+export type LotteryInfoDialogProps = {
+  visible: boolean;
+  settings: SettingsSlice;
+  onDismiss: () => void;
+  onViewProducts: () => void;
+};
+
+export function LotteryInfoDialog({ visible, settings, onDismiss, onViewProducts }: LotteryInfoDialogProps) {
+  const goal = readText(settingsRecord(settings).daily_review_point);
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID="lottery-info-dialog">
+        <Dialog.Title style={styles.title}>{Translate.lotteryPlay}</Dialog.Title>
+        <Divider />
+        <Dialog.Content>
+          <Text style={styles.text}>{`${Translate.lotteryText1} ${goal} ${Translate.lotteryText2}`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" textColor={colors.primary} labelStyle={styles.button} onPress={onViewProducts}>
+            {Translate.viewProducts}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center', fontFamily: fontFamilies.bold, fontSize: 16 },
+  text: { fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 26, marginTop: 12, textAlign: 'left' },
+  button: { fontFamily: fontFamilies.regular },
+});

@@ -1,0 +1,27 @@
+import { memo } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
+import { Surface, TouchableRipple } from 'react-native-paper';
+import { fontFamilies } from '../../core/theme';
+
+export type ShortcutTileProps = { image: ImageSourcePropType; label: string; onPress: () => void };
+
+/** A raised white panel, half the row wide: a 70-point picture over its label. */
+export const ShortcutTile = memo(function ShortcutTile({ image, label, onPress }: ShortcutTileProps) {
+  return (
+    <Surface style={styles.tile} elevation={2}>
+      <TouchableRipple onPress={onPress} style={styles.touch} borderless accessibilityRole="button" accessibilityLabel={label}>
+        <>
+          <Image source={image} style={styles.image} resizeMode="contain" />
+          <Text style={styles.label}>{label}</Text>
+        </>
+      </TouchableRipple>
+    </Surface>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, margin: 5, borderRadius: 10, backgroundColor: '#fff' },
+  touch: { alignItems: 'center', paddingVertical: 12, borderRadius: 10 },
+  image: { width: 70, height: 70 },
+  label: { fontFamily: fontFamilies.bold, fontSize: 13, color: '#333', marginTop: 8 },
+});

@@ -1,0 +1,32 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Translate } from '../../core/texts/Translate';
+import { fontFamilies } from '../../core/theme';
+import { readInt } from '../../product/readers';
+
+export type ShopCountersProps = { productsCount: unknown; followCount: unknown };
+
+/** The two shop counters, each a big number over its word, with a thin divider between. */
+export const ShopCounters = memo(function ShopCounters({ productsCount, followCount }: ShopCountersProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.counter}>
+        <Text style={styles.number}>{` ${readInt(productsCount) ?? 0}`}</Text>
+        <Text style={styles.word}>{Translate.product}</Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.counter}>
+        <Text style={styles.number}>{` ${readInt(followCount) ?? 0}`}</Text>
+        <Text style={styles.word}>{Translate.follower}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  counter: { alignItems: 'center', minWidth: 70, paddingHorizontal: 6 },
+  number: { fontFamily: fontFamilies.bold, fontSize: 17, color: '#333' },
+  word: { fontFamily: fontFamilies.regular, fontSize: 11, color: '#777' },
+  divider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: '#ccc' },
+});

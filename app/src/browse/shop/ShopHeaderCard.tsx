@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+import type { AppNavigationProp } from '../../core/navigation/types';
+import { fileAddress } from '../../core/server/files';
+import { colors, fontFamilies } from '../../core/theme';
+import { Paragraph } from '../../core/widgets';
+import { FollowButton } from '../../product/FollowButton';
+import { readInt, readText } from '../../product/readers';
+import type { Shop } from '../../product/records';
+import { ShopCounters } from './ShopCounters';
+import { ShopRating } from './ShopRating';
+
+export type ShopHeaderCardProps = { shop: Shop; navigation: AppNavigationProp };
+
+/** The shop whose sales the stop-sell period closes. */
+export const STOP_SELL_SHOP_ID = 85;
+
+/** The card above a shop's grid: logo, counters, stars, name, follow button and description. */
+export const ShopHeaderCard = memo(function ShopHeaderCard({ shop, navigation }: ShopHeaderCardProps) {
+  const logo = fileAddress(shop.logo, 'small');
+  const description = readText(shop.description);
+  return (
+    <Card style={styles.card} testID="shop-header-card">
+      <View style={styles.top}>
+        <View style={styles.avatar}>{logo ? <Image source={{ uri: logo }} style={styles.logo} /> : null}</View>
+        <ShopCounters productsCount={shop.products_count} followCount={shop.follow_count} />
+      </View>
+      <View style={styles.stars}>
+        <ShopRating rating={shop.rating} />
+      </View>
+      <View style={styles.nameRow}>
+        <View style={styles.names}>
+          <Text style={styles.name}>{shop.name}</Text>
+          <Text style={styles.bio}>{readText(shop.bio)}</Text>
+        </View>
+        <FollowButton id={shop.id} navigation={navigation} outlined />
+      </View>
+      {description !== '' && <Paragraph style={styles.description}>{` ${description}`}</Paragraph>}
+    </Card>
+  );
+});
+
+export function isStopSellShop(shop: Pick<Shop, 'id'>): boolean {
+  return readInt(shop.id) === STOP_SELL_SHOP_ID;
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', padding: 12, marginBottom: 8, backgroundColor: '#fff' },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    borderWidth: 3,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 90, height: 90, borderRadius: 45 },
+  stars: { flexDirection: 'row', direction: 'ltr', marginTop: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
+  names: { flex: 1, marginEnd: 8 },
+  name: { fontFamily: fontFamilies.bold, fontSize: 13, color: '#333', textAlign: 'left' },
+  bio: { fontFamily: fontFamilies.regular, fontSize: 12, color: '#777', textAlign: 'left' },
+  description: { fontSize: 11, lineHeight: 20, marginTop: 8, marginBottom: 0 },
+});

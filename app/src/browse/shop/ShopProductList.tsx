@@ -1,0 +1,39 @@
+import type { ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Text } from 'react-native';
+import type { AppNavigationProp } from '../../core/navigation/types';
+import { getShopProducts } from '../../core/server/api';
+import { Translate } from '../../core/texts/Translate';
+import { colors } from '../../core/theme';
+import { usePagedList } from '../../product/paging';
+import { readInt } from '../../product/readers';
+import type { IntLike, Product } from '../../product/records';
+import { ShopProductTile } from './ShopProductTile';
+import { gridStyles as styles } from './gridStyles';
+import { ShopSkeleton } from './ShopSkeleton';
+
+export type ShopProductListProps = { id: IntLike; header: ReactElement; navigation: AppNavigationProp };
+
+/** A shop's products three to a row under its header card; the skeleton stands in for both at first. */
+export function ShopProductList({ id, header, navigation }: ShopProductListProps) {
+  const products = usePagedList<Product>((page) => getShopProducts(readInt(id) ?? 0, page));
+
+  // a failed first page leaves the skeleton in place
+  if (products.loading) return <ShopSkeleton />;
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={products.items}
+      numColumns={3}
+      keyExtractor={(p, i) => String(readInt(p.id) ?? `i${i}`)}
+      renderItem={({ item }) => <ShopProductTile product={item} navigation={navigation} />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<Text style={styles.empty}>{Translate.noProductFound}</Text>}
+      ListFooterComponent={products.footerBusy ? <ActivityIndicator color={colors.primary} style={styles.footer} /> : null}
+      initialNumToRender={6}
+      removeClippedSubviews
+      {...products.listProps}
+      testID="shop-product-list"
+    />
+  );
+}

@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, Divider, Icon } from 'react-native-paper';
+import type { AppScreenProps } from '../core/navigation/types';
+import { getUserAddress, makeAddress } from '../core/server/api';
+import { getToken } from '../core/server/token';
+import { setStore, useStore } from '../core/store';
+import { Translate } from '../core/texts/Translate';
+import { colors, fontFamilies } from '../core/theme';
+import { ActionButton, FormInput, type FormInputHandle, type FormInputProps } from '../core/widgets';
+import { CheckoutLoading, CheckoutPage } from './CheckoutPage';
+
+/** The customer's one saved delivery address, as the back-end sends and takes it. */
+export interface DeliveryAddress {
+  province: string;
+  city: string;
+  address: string;
+  postal_code: string;
+  recipient_name: string;
+}
+
+type Field = keyof DeliveryAddress;
+type Errors = Partial<Record<Field, string>>;
+
+const fields: readonly Field[] = ['province', 'city', 'address', 'postal_code', 'recipient_name'];
+const required: readonly Field[] = ['province', 'city', 'address', 'postal_code'];
+const emptyAddress: DeliveryAddress = { province: '', city: '', address: '', postal_code: '', recipient_name: '' };
+
+/** A saved address with each field taken when it is a non-empty text, else the empty text. */
+export function readDeliveryAddress(data: unknown): DeliveryAddress {
+  const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  const out = { ...emptyAddress };
+  for (const name of fields) {
+    const value = record[name];
+    if (typeof value === 'string' && value !== '') out[name] = value;
+    else if (typeof value === 'number' && Number.isFinite(value)) out[name] = String(value);
+  }
+  return out;
+}
+
+/** The required fields left empty, each with its error. */
+export function validateAddress(address: DeliveryAddress): Errors {
+  const errors: Errors = {};
+  for (const name of required) if (address[name] === '') errors[name] = Translate.emptyField;
+  return errors;
+}
+
+/** The second checkout step: load, correct and save the delivery address, then on to the order. */
+export function AddressScreen({ navigation }: AppScreenProps<'Address'>) {
+  const user = useStore((s) => s.user);
+  const [address, setAddress] = useState<DeliveryAddress>(emptyAddress);
+  const [errors, setErrors] = useState<Errors>({});
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const refs = {
+    city: useRef<FormInputHandle>(null),
+    address: useRef<FormInputHandle>(null),
+    postal_code: useRef<FormInputHandle>(null),
+    recipient_name: useRef<FormInputHandle>(null),
+  };
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    (async () => {
+      const loggedOut = () => setStore({ isAuth: false, user: null });
+      if ((await getToken()) === null) {
+        await loggedOut();
+      } else {
+        const answer = await getUserAddress();
+        if (answer.ok) {
+          if (mounted.current) setAddress(readDeliveryAddress(answer.data));
+        } else {
+          await loggedOut();
+        }
+      }
+      if (mounted.current) setLoading(false);
+    })();
+  }, []);
+
+  const change = (name: Field) => (value: string) => {
+    setAddress((a) => ({ ...a, [name]: value }));
+    setErrors((e) => (e[name] ? { ...e, [name]: undefined } : e));
+  };
+
+  const save = async () => {
+    if (busy) return;
+    setBusy(true);
+    const found = validateAddress(address);
+    if (Object.keys(found).length > 0) {
+      setErrors(found);
+      setBusy(false);
+      return;
+    }
+    const answer = await makeAddress(address);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (answer.ok) {
+      navigation.navigate('SubmitOrder');
+    } else {
+      void setStore({
+        snackbar: true,
+        snackbar_error: true,
+        snackbar_text: Translate.thereIsAnErrorWithSubmittingForm,
+        snackbar_label: '',
+      });
+    }
+  };
+
+  if (loading) return <CheckoutLoading testID="address-loading" />;
+
+  type Next = Exclude<Field, 'province'>;
+  const input = (name: Field, label: string, next: Next | null, extra?: Partial<FormInputProps>) => (
+    <FormInput
+      ref={name === 'province' ? undefined : refs[name]}
+      label={label}
+      value={address[name]}
+      onChangeText={change(name)}
+      errorText={errors[name]}
+      returnKeyType="next"
+      onSubmitEditing={next ? () => refs[next].current?.focus() : () => void save()}
+      {...extra}
+    />
+  );
+
+  return (
+    <CheckoutPage>
+      <Card style={styles.card}>
+        <Card.Content>
+          {user ? (
+            <View style={styles.title}>
+              <Icon source="crosshairs-gps" size={22} color={colors.primary} />
+              <Text style={styles.titleText} accessibilityRole="header">
+                {Translate.yourAddress}
+              </Text>
+            </View>
+          ) : null}
+          <Divider />
+          {input('province', Translate.province, 'city')}
+          {input('city', Translate.city, 'address')}
+          {input('address', Translate.fullAddress, 'postal_code', {
+            multiline: true,
+            numberOfLines: 4,
+            style: styles.multiline,
+            submitBehavior: 'submit',
+          })}
+          {input('postal_code', Translate.postalCode, 'recipient_name', { keyboardType: 'number-pad', maxLength: 10 })}
+          {input('recipient_name', Translate.recipient_name, null)}
+          <ActionButton mode="contained" icon="arrow-left" loading={busy} onPress={() => void save()}>
+            {Translate.saveAndContinue}
+          </ActionButton>
+        </Card.Content>
+      </Card>
+    </CheckoutPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', paddingVertical: 10 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 10 },
+  titleText: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333' },
+  multiline: { minHeight: 100 },
+});

@@ -1,0 +1,40 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AppNavigationProp, ProductParam } from '../core/navigation/types';
+import { fileAddress } from '../core/server/files';
+import { Translate } from '../core/texts/Translate';
+import { fontFamilies } from '../core/theme';
+import { PriceText } from '../core/widgets';
+import { lineGoodsTotal } from './amounts';
+import type { CartLine } from './cart';
+
+export type OrderLineProps = {
+  line: CartLine;
+  navigation: Pick<AppNavigationProp, 'navigate'>;
+};
+
+/** One line of the goods being ordered: picture, name with its count, and the line total. */
+export function OrderLine({ line, navigation }: OrderLineProps) {
+  const openProduct = () => navigation.navigate('singleProduct', { product: line as unknown as ProductParam });
+  return (
+    <View style={styles.row} testID={`order-line-${line.key}`}>
+      <Pressable onPress={openProduct} accessibilityRole="imagebutton" accessibilityLabel={line.name}>
+        <Image source={{ uri: fileAddress(line.thumbnail, 'small') }} style={styles.picture} />
+      </Pressable>
+      <Pressable onPress={openProduct} style={styles.name} accessibilityRole="link">
+        <Text style={styles.nameText}>
+          {line.name}
+          <Text style={styles.count}>{` (${line.count} ${Translate.number})`}</Text>
+        </Text>
+      </Pressable>
+      <PriceText price={lineGoodsTotal(line)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  picture: { width: 48, height: 48, borderRadius: 5, borderWidth: 1, borderColor: '#eee' },
+  name: { flex: 1 },
+  nameText: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 22, color: '#222', textAlign: 'left' },
+  count: { fontSize: 11, color: '#777' },
+});

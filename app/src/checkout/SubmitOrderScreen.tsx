@@ -1,0 +1,233 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Button, Card, Divider, Icon, IconButton } from 'react-native-paper';
+import { backIntoAppLink } from '../core/navigation/linking';
+import type { AppScreenProps } from '../core/navigation/types';
+import { checkDiscount, getSettings, makeOrder } from '../core/server/api';
+import { getToken } from '../core/server/token';
+import { getStore, setStore, useStore } from '../core/store';
+import { Translate } from '../core/texts/Translate';
+import { colors, fontFamilies } from '../core/theme';
+import { ActionButton, FormInput } from '../core/widgets';
+import { readMoney, readText } from '../product/readers';
+import { discountAmount, payableAmount, returnLinkId, type AppliedDiscount } from './amounts';
+import { BillRow } from './BillRow';
+import { emptyCart } from './cart';
+import { CheckoutLoading, CheckoutPage } from './CheckoutPage';
+import { OrderLine } from './OrderLine';
+import { PaymentResult } from './PaymentResult';
+import { listenForReturn, openPaymentPage } from './paymentBrowser';
+import { RewardBalance } from './RewardBalance';
+
+const loggedOut = () => setStore({ isAuth: false, user: null });
+
+/**
+ * The last checkout step: the goods, an optional discount code, the bill, and the order. After
+ * the order the orders list comes to the front, the payment page opens over it, and the link
+ * back from payment raises the payment result.
+ */
+export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>) {
+  const cart = useStore((s) => s.cart);
+  useStore((s) => s.cart_count);
+  const totalPrice = useStore((s) => s.total_price);
+  const totalTransfer = useStore((s) => s.total_transfer_price);
+
+  const [code, setCode] = useState('');
+  const [discount, setDiscount] = useState<AppliedDiscount | null>(null);
+  const [codeError, setCodeError] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [invoiceId, setInvoiceId] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const stopListening = useRef<(() => void) | null>(null);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      stopListening.current?.();
+    },
+    [],
+  );
+
+  useEffect(() => {
+    (async () => {
+      if ((await getToken()) === null) {
+        await loggedOut();
+      } else if (!(await getSettings(true)).ok) {
+        await loggedOut();
+      }
+      if (mounted.current) setLoading(false);
+    })();
+  }, []);
+
+  // An empty cart (at opening, or once the order emptied it) sends the customer to the orders
+  // list; only on becoming empty, so later redraws do not pull them away from other tabs.
+  const cartEmpty = !totalPrice;
+  useEffect(() => {
+    if (cartEmpty) navigation.navigate('MyOrders');
+  }, [cartEmpty, navigation]);
+
+  const run = async (work: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const checkCode = () =>
+    run(async () => {
+      const answer = await checkDiscount(code);
+      if (!mounted.current) return;
+      if (answer.ok) {
+        setDiscount({ type: readText(answer.data?.type), value: readMoney(answer.data?.value) });
+        setCodeError('');
+      } else {
+        setDiscount(null);
+        setCodeError(Translate.discount_code_wrong);
+      }
+    });
+
+  const dropDiscount = () => {
+    setCode('');
+    setDiscount(null);
+  };
+
+  const placeOrder = () =>
+    run(async () => {
+      const answer = await makeOrder(code, getStore('cart'));
+      if (!answer.ok) {
+        void setStore({
+          snackbar: true,
+          snackbar_error: true,
+          snackbar_text: Translate.thereIsAnErrorWithSubmittingForm,
+          snackbar_label: '',
+        });
+        return;
+      }
+      await emptyCart();
+      const placed = String(answer.data.id);
+      const link = backIntoAppLink(placed);
+      stopListening.current?.();
+      stopListening.current = listenForReturn((returned) => {
+        stopListening.current?.();
+        stopListening.current = null;
+        if (mounted.current) setInvoiceId(returnLinkId(returned) ?? placed);
+      });
+      // the return link goes unencoded: the payment page reads everything after "?r="
+      if (typeof answer.data.url === 'string' && answer.data.url !== '') await openPaymentPage(`${answer.data.url}?r=${link}`);
+    });
+
+  if (loading) return <CheckoutLoading testID="submit-loading" />;
+
+  const lines = Array.isArray(cart) ? cart : [];
+  const discountValue = discountAmount(totalPrice, discount);
+  const payable = payableAmount(totalPrice, totalTransfer, discountValue);
+
+  return (
+    <CheckoutPage>
+      <Card style={styles.card}>
+        <Card.Content>
+          <View style={styles.heading}>
+            <Text style={styles.headingText} accessibilityRole="header">
+              {Translate.productsInCard}
+            </Text>
+            <Button
+              mode="text"
+              icon="pencil"
+              compact
+              labelStyle={styles.smallButton}
+              onPress={() => navigation.navigate('cartScreen')}
+            >
+              {Translate.edit}
+            </Button>
+          </View>
+          <Divider />
+          {lines.map((line) => (
+            <OrderLine key={line.key} line={line} navigation={navigation} />
+          ))}
+        </Card.Content>
+      </Card>
+
+      <Card style={styles.card}>
+        <Card.Content>
+          <View style={styles.heading}>
+            <View style={styles.headingStart}>
+              <Icon source="sale" size={20} color={colors.primary} />
+              <Text style={styles.headingText} accessibilityRole="header">
+                {Translate.doYouHaveCoupon}
+              </Text>
+            </View>
+          </View>
+          <FormInput
+            label={Translate.discount_code}
+            value={code}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="visible-password"
+            // with the visible-password keyboard Android shows the text; elsewhere it would hide it
+            secureTextEntry={Platform.OS === 'android'}
+            editable={!discount}
+            onChangeText={(text) => {
+              setCode(text);
+              setCodeError('');
+            }}
+            errorText={codeError}
+          />
+          {discount ? (
+            <View style={styles.applied}>
+              <Text style={styles.appliedText}>
+                {`${discount.value} ${discount.type === 'percent' ? '%' : Translate.currency} ${Translate.discount}, ${Translate.withDiscountCode} ${code} ${Translate.applied}`}
+              </Text>
+              <IconButton icon="close" iconColor="red" size={20} onPress={dropDiscount} accessibilityLabel={Translate.discount_code} testID="drop-discount" />
+            </View>
+          ) : code !== '' ? (
+            <Button mode="text" compact loading={busy} labelStyle={styles.smallButton} onPress={() => void checkCode()} style={styles.check}>
+              {Translate.checkCode}
+            </Button>
+          ) : null}
+        </Card.Content>
+      </Card>
+
+      <Card style={styles.card}>
+        <Card.Content>
+          <View style={styles.headingStart}>
+            <Icon source="file" size={20} color={colors.primary} />
+            <Text style={styles.headingText} accessibilityRole="header">
+              {Translate.bills}
+            </Text>
+          </View>
+          <Divider style={styles.divider} />
+          <BillRow label={Translate.total_price} amount={totalPrice} testID="total-price" />
+          <BillRow label={Translate.transfer_price} amount={totalTransfer} testID="total-transfer" />
+          <BillRow label={Translate.discount} amount={discountValue} prefix="- " style={styles.discount} testID="discount" />
+          <BillRow label={Translate.payable} amount={payable} testID="payable" />
+          <RewardBalance payable={payable} />
+          <View style={styles.purchase}>
+            <ActionButton checkMobile navigation={navigation} mode="contained" icon="credit-card" loading={busy} onPress={() => void placeOrder()}>
+              {Translate.saveAndPurchase}
+            </ActionButton>
+          </View>
+        </Card.Content>
+      </Card>
+
+      {invoiceId !== null ? <PaymentResult id={invoiceId} navigation={navigation} /> : null}
+    </CheckoutPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', marginVertical: 6 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 6 },
+  headingStart: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingBottom: 6 },
+  headingText: { fontFamily: fontFamilies.bold, fontSize: 14, lineHeight: 26, color: '#222' },
+  smallButton: { fontFamily: fontFamilies.regular, fontSize: 12, color: colors.primary },
+  divider: { marginBottom: 6 },
+  applied: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  appliedText: { flex: 1, fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 22, color: colors.primary, textAlign: 'left' },
+  check: { alignSelf: 'flex-start' },
+  discount: { color: colors.primary },
+  purchase: { marginTop: 16 },
+});

@@ -1,0 +1,8 @@
+import type { AppScreenProps } from '../core/navigation/types';
+import { Translate } from '../core/texts/Translate';
+import { InfoPage } from './InfoPage';
+
+/** The store's introduction. */
+export function AboutPage({ navigation }: Pick<AppScreenProps<'about'>, 'navigation'>) {
+  return <InfoPage body="description" label={Translate.aboutUs} navigation={navigation} />;
+}

@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Card, Divider, Icon } from 'react-native-paper';
+import { makeContact, type ContactFields } from '../core/server/api';
+import { getStore, setStore } from '../core/store';
+import { Translate } from '../core/texts/Translate';
+import { colors, fontFamilies, globalStyles } from '../core/theme';
+import { ActionButton, CenteredPage, FormInput, type FormInputHandle } from '../core/widgets';
+import { readText } from '../product/readers';
+import { ContactRow } from './ContactRow';
+import { openAddress } from './openAddress';
+import { contactFieldsFor, contactFormErrors, SUBJECT_MAX_LENGTH, type ContactErrors, type ContactField } from './records';
+import { useAboutRecord } from './useAboutRecord';
+
+const EMPTY: ContactFields = { full_name: '', mobile: '', email: '', subject: '', message: '' };
+
+/** An address made of a scheme and a value, or nothing to open when the value is missing. */
+const withScheme = (scheme: string, value: string) => (value === '' ? '' : scheme + value);
+
+/** The store's contact channels and a message form for guests and customers alike. */
+export function ContactPage() {
+  const { about, loading } = useAboutRecord();
+  const [fields, setFields] = useState<ContactFields>(EMPTY);
+  const [errors, setErrors] = useState<ContactErrors>({});
+  const [submitLoading, setSubmitLoading] = useState(false);
+  const sending = useRef(false);
+  const refs = {
+    mobile: useRef<FormInputHandle>(null),
+    email: useRef<FormInputHandle>(null),
+    subject: useRef<FormInputHandle>(null),
+    message: useRef<FormInputHandle>(null),
+  };
+
+  const fillFromLogin = () => {
+    const { isAuth, user } = getStore();
+    setFields(contactFieldsFor(isAuth, user));
+  };
+  useEffect(fillFromLogin, []);
+
+  const change = (field: ContactField) => (value: string) => {
+    setFields((f) => ({ ...f, [field]: value }));
+    setErrors((e) => ({ ...e, [field]: '' }));
+  };
+
+  const send = async () => {
+    if (sending.current) return;
+    setSubmitLoading(true);
+    const found = contactFormErrors(fields);
+    if (Object.keys(found).length > 0) {
+      setErrors(found);
+      setSubmitLoading(false);
+      return;
+    }
+    sending.current = true;
+    const answer = await makeContact(fields);
+    sending.current = false;
+    setSubmitLoading(false);
+    if (answer.ok) {
+      fillFromLogin();
+      void setStore({ snackbar: true, snackbar_error: false, snackbar_text: Translate.contactMessageSent, snackbar_label: '' });
+    } else {
+      void setStore({
+        snackbar: true,
+        snackbar_error: true,
+        snackbar_text: Translate.thereIsAnErrorWithSubmittingForm,
+        snackbar_label: '',
+      });
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={globalStyles.indicator}>
+        <ActivityIndicator size={36} color={colors.primary} accessibilityLabel={Translate.contactUs} />
+      </View>
+    );
+  }
+
+  const email = readText(about?.email);
+  const phone1 = readText(about?.phone1);
+  const phone2 = readText(about?.phone2);
+  const address = readText(about?.address);
+  return (
+    <CenteredPage>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
+        <Card style={styles.card}>
+          <Card.Content>
+            <Text style={styles.heading}>{Translate.contactUsText}</Text>
+          </Card.Content>
+        </Card>
+
+        {email !== '' ? <ContactRow icon="email" title={email} onPress={() => openAddress(withScheme('mailto:', email))} /> : null}
+        <ContactRow icon="phone" title={Translate.phone1} description={phone1} onPress={() => openAddress(withScheme('tel:', phone1))} />
+        {phone2 !== '' ? (
+          <ContactRow icon="phone" title={Translate.phone2} description={phone2} onPress={() => openAddress(withScheme('tel:', phone2))} />
+        ) : null}
+        <ContactRow icon="whatsapp" title={Translate.whatsapp} onPress={() => openAddress(readText(about?.whatsapp))} />
+        <ContactRow icon="instagram" title={Translate.instagram} onPress={() => openAddress(readText(about?.instagram))} />
+        {address !== '' ? <ContactRow icon="map" title={address} /> : null}
+
+        <Card style={styles.card}>
+          <Card.Content>
+            <View style={styles.formTitle}>
+              <Icon source="file-document-edit-outline" size={22} color={colors.primary} />
+              <Text style={styles.formTitleText} accessibilityRole="header">
+                {Translate.contactForm}
+              </Text>
+            </View>
+            <Divider />
+            <FormInput
+              label={Translate.full_name}
+              value={fields.full_name}
+              onChangeText={change('full_name')}
+              errorText={errors.full_name}
+              returnKeyType="next"
+              onSubmitEditing={() => refs.mobile.current?.focus()}
+            />
+            <FormInput
+              ref={refs.mobile}
+              label={Translate.mobile}
+              value={fields.mobile}
+              onChangeText={change('mobile')}
+              errorText={errors.mobile}
+              keyboardType="number-pad"
+              autoCapitalize="none"
+              returnKeyType="next"
+              onSubmitEditing={() => refs.email.current?.focus()}
+            />
+            <FormInput
+              ref={refs.email}
+              label={Translate.email}
+              value={fields.email}
+              onChangeText={change('email')}
+              errorText={errors.email}
+              keyboardType="email-address"
+              autoComplete="email"
+              textContentType="emailAddress"
+              autoCapitalize="none"
+              returnKeyType="next"
+              onSubmitEditing={() => refs.subject.current?.focus()}
+            />
+            <FormInput
+              ref={refs.subject}
+              label={Translate.subject}
+              value={fields.subject}
+              onChangeText={change('subject')}
+              errorText={errors.subject}
+              maxLength={SUBJECT_MAX_LENGTH}
+              returnKeyType="next"
+              onSubmitEditing={() => refs.message.current?.focus()}
+            />
+            <FormInput
+              ref={refs.message}
+              label={Translate.message}
+              value={fields.message}
+              onChangeText={change('message')}
+              errorText={errors.message}
+              multiline
+              numberOfLines={4}
+              returnKeyType="next"
+            />
+            <ActionButton mode="contained" icon="arrow-left" loading={submitLoading} onPress={() => void send()}>
+              {Translate.sendMessage}
+            </ActionButton>
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </CenteredPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { width: '100%', maxWidth: 400 },
+  column: { padding: 10 },
+  card: { marginVertical: 5, backgroundColor: colors.white },
+  heading: { fontFamily: fontFamilies.bold, fontSize: 15, color: '#333', textAlign: 'center' },
+  formTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 10 },
+  formTitleText: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333' },
+});

@@ -1,0 +1,63 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Card } from 'react-native-paper';
+import type { AppNavigationProp } from '../core/navigation/types';
+import { Translate } from '../core/texts/Translate';
+import { colors, fontFamilies, globalStyles } from '../core/theme';
+import { CenteredPage } from '../core/widgets';
+import { readText } from '../product/readers';
+import { ContactRow } from './ContactRow';
+import { InfoFooter } from './InfoFooter';
+import { PageLogo } from './PageLogo';
+import type { AboutRecord } from './records';
+import { useAboutRecord } from './useAboutRecord';
+
+export type InfoPageProps = {
+  /** Which text of the about record is the page's body. */
+  body: keyof Pick<AboutRecord, 'description' | 'privacy_policy'>;
+  /** The page's title, for the loading indicator. */
+  label: string;
+  navigation: Pick<AppNavigationProp, 'navigate'>;
+};
+
+/** The about and privacy pages: logo, the record's title and one of its texts, a way to the contact page, the credits. */
+export function InfoPage({ body, label, navigation }: InfoPageProps) {
+  const { about, loading } = useAboutRecord();
+  if (loading) {
+    return (
+      <View style={globalStyles.indicator}>
+        <ActivityIndicator size={36} color={colors.primary} accessibilityLabel={label} />
+      </View>
+    );
+  }
+  return (
+    <CenteredPage>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
+        <Card style={styles.card}>
+          <Card.Content>
+            <PageLogo />
+          </Card.Content>
+        </Card>
+        <Card style={styles.card}>
+          <Card.Content>
+            <Text style={styles.title}>{readText(about?.title)}</Text>
+          </Card.Content>
+        </Card>
+        <Card style={styles.card}>
+          <Card.Content>
+            <Text style={styles.body}>{readText(about?.[body])}</Text>
+          </Card.Content>
+        </Card>
+        <ContactRow icon="phone" title={Translate.viewContactInfo} onPress={() => navigation.navigate('contact')} />
+        <InfoFooter />
+      </ScrollView>
+    </CenteredPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { width: '100%', maxWidth: 400 },
+  column: { padding: 10 },
+  card: { marginVertical: 5, backgroundColor: colors.white },
+  title: { fontFamily: fontFamilies.bold, fontSize: 15, color: '#333', textAlign: 'center' },
+  body: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 24, color: colors.secondary, textAlign: 'left' },
+});

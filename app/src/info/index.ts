@@ -1,0 +1,3 @@
+export { ContactPage } from './ContactPage';
+export { AboutPage } from './AboutPage';
+export { PrivacyPage } from './PrivacyPage';

@@ -1,0 +1,74 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { images } from '../assets';
+import type { AppScreenProps } from '../core/navigation/types';
+import { getFollows } from '../core/server/api';
+import { setStore } from '../core/store';
+import { Translate } from '../core/texts/Translate';
+import { colors, fontFamilies } from '../core/theme';
+import { CenteredPage } from '../core/widgets/CenteredPage';
+import { readPage, usePagedList } from './paging';
+import type { Shop } from './records';
+import { ShopCardHeader } from './ShopCardHeader';
+
+export type FollowedShopsScreenProps = Pick<AppScreenProps<'FollowedShops'>, 'navigation'>;
+
+/**
+ * The followed shops. A failed page raises the network-lost dialog; a shop unfollowed here stays
+ * in the list with its button showing not followed.
+ */
+export function FollowedShopsScreen({ navigation }: FollowedShopsScreenProps) {
+  const fetchPage = useCallback(async (page: number) => {
+    const answer = await getFollows(page);
+    if (!answer.ok || !readPage(answer.data)) setStore('error', true);
+    return answer;
+  }, []);
+  const list = usePagedList<Shop>(fetchPage);
+
+  if (list.loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.primary} testID="followed-loading" />
+      </View>
+    );
+  }
+
+  const shops = list.items.filter((shop) => shop && typeof shop === 'object');
+  if (shops.length === 0) {
+    return (
+      <CenteredPage>
+        <Text style={styles.emptyText}>{Translate.noFollowedShops}</Text>
+        <Image source={images.emptyFollowedShops} style={styles.emptyPicture} />
+      </CenteredPage>
+    );
+  }
+
+  return (
+    <CenteredPage>
+      <FlatList
+        style={styles.fill}
+        data={shops}
+        keyExtractor={(shop, i) => String(shop.id ?? `i${i}`)}
+        renderItem={({ item }) => (
+          <View style={styles.card}>
+            <ShopCardHeader shop={item} navigation={navigation} />
+            <Divider />
+          </View>
+        )}
+        refreshing={false}
+        onRefresh={list.refresh}
+        {...list.listProps}
+        ListFooterComponent={list.footerBusy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+      />
+    </CenteredPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f0f0f0' },
+  fill: { width: '100%' },
+  card: { backgroundColor: colors.white },
+  emptyText: { fontFamily: fontFamilies.bold, fontSize: 16, color: '#555', marginBottom: 16 },
+  emptyPicture: { width: 200, height: 200 },
+});

@@ -1,0 +1,113 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { Ionicons } from '../core/platform/vectorIcons';
+import { ViewportWatcher } from './ViewportWatcher';
+
+export type GalleryVideoProps = { src: string };
+
+/** A gallery video: looping, starting muted and paused, paused again when it leaves the screen. */
+export const GalleryVideo = memo(function GalleryVideo({ src }: GalleryVideoProps) {
+  const { width } = useWindowDimensions();
+  const [muted, setMuted] = useState(true);
+  const [playing, setPlaying] = useState(false);
+  const videoView = useRef<VideoView>(null);
+
+  const player = useVideoPlayer(src, (p) => {
+    p.loop = true;
+    p.muted = true;
+  });
+
+  useEffect(() => {
+    // the player's own reports decide the play disc, so a pause from outside shows too
+    const subscription = player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying));
+    return () => subscription.remove();
+  }, [player]);
+
+  useEffect(() => {
+    player.muted = muted;
+  }, [player, muted]);
+
+  const togglePlayback = () => {
+    if (player.playing) player.pause();
+    else player.play();
+  };
+
+  const openFullScreen = () => {
+    setMuted(false);
+    void videoView.current?.enterFullscreen().catch(() => {});
+  };
+
+  return (
+    <ViewportWatcher
+      onChange={(visible) => {
+        if (!visible && player.playing) player.pause();
+      }}
+    >
+      <View style={[styles.frame, { width, height: width }]}>
+        <VideoView
+          ref={videoView}
+          player={player}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          nativeControls={false}
+        />
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.centre]}
+          onPress={togglePlayback}
+          accessibilityRole="button"
+          accessibilityState={{ checked: playing }}
+          testID="video-playback"
+        >
+          {playing ? null : (
+            <View style={styles.disc}>
+              <Ionicons name="play" size={48} color="#fff" />
+            </View>
+          )}
+        </Pressable>
+        <Pressable
+          style={[styles.small, styles.start]}
+          onPress={() => setMuted((m) => !m)}
+          accessibilityRole="button"
+          testID="video-mute"
+        >
+          <Ionicons name={muted ? 'volume-mute' : 'volume-high'} size={18} color="#fff" />
+        </Pressable>
+        <Pressable
+          style={[styles.small, styles.end]}
+          onPress={openFullScreen}
+          accessibilityRole="button"
+          testID="video-fullscreen"
+        >
+          <Ionicons name="expand" size={18} color="#fff" />
+        </Pressable>
+      </View>
+    </ViewportWatcher>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#111', overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  small: {
+    position: 'absolute',
+    top: 10,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // phones mirror left/right in RTL, and the web build swaps them the same way
+  start: { left: 10 },
+  end: { right: 10 },
+});

@@ -1,0 +1,80 @@
+import { memo, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { FileRef } from '../core/server/types';
+import { colors } from '../core/theme';
+import { GalleryVideo } from './GalleryVideo';
+import { buildSlides, type Slide } from './productRules';
+import { ZoomableImage } from './ZoomableImage';
+
+export type ProductGalleryProps = { thumbnail: FileRef; gallery?: FileRef[] | null };
+
+/** The product's pictures and videos, a window-wide square; the slides are built once. */
+export const ProductGallery = memo(function ProductGallery({ thumbnail, gallery }: ProductGalleryProps) {
+  const { width } = useWindowDimensions();
+  // built once: a new product gets a new gallery, since its screen re-creates it
+  const [slides] = useState<Slide[]>(() => buildSlides(thumbnail, gallery));
+  const [current, setCurrent] = useState(0);
+
+  if (slides.length < 2) {
+    const cover = slides[0]?.src;
+    return (
+      <Image
+        source={cover ? { uri: cover } : undefined}
+        style={{ width, height: width }}
+        resizeMode="cover"
+        testID="gallery-cover"
+      />
+    );
+  }
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // RTL scroll offsets run negative on the web
+    const index = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width);
+    setCurrent(Math.max(0, Math.min(slides.length - 1, index)));
+  };
+
+  return (
+    <View style={{ width, height: width }}>
+      <FlatList
+        data={slides}
+        keyExtractor={(slide) => slide.key}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+        onScrollEndDrag={onScrollEnd}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        renderItem={({ item }) =>
+          item.kind === 'image' ? <ZoomableImage src={item.src} /> : <GalleryVideo src={item.src} />
+        }
+      />
+      <View style={styles.dots} pointerEvents="none" testID="gallery-dots">
+        {slides.map((slide, i) => (
+          <View key={slide.key} style={[styles.dot, i === current && styles.currentDot]} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dots: {
+    position: 'absolute',
+    bottom: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 5,
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#bbb' },
+  currentDot: { backgroundColor: colors.primary },
+});

@@ -1,0 +1,51 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { fileAddress } from '../core/server/files';
+import { colors, fontFamilies } from '../core/theme';
+import { FollowButton } from './FollowButton';
+import type { ProductNavigation } from './productRules';
+import { readText } from './readers';
+import type { Shop } from './records';
+
+export type ShopCardHeaderProps = { shop: Shop; navigation: Pick<ProductNavigation, 'navigate'> };
+
+/** A shop's logo, name and bio, opening the shop page, with its follow button at the end. */
+export const ShopCardHeader = memo(function ShopCardHeader({ shop, navigation }: ShopCardHeaderProps) {
+  const logo = fileAddress(shop.logo, 'small');
+  return (
+    <Pressable
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={readText(shop.name)}
+      onPress={() => navigation.navigate('singleShop', { id: shop.id })}
+    >
+      <View style={styles.logo}>{logo ? <Image source={{ uri: logo }} style={styles.logoImage} /> : null}</View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {readText(shop.name)}
+        </Text>
+        <Text style={styles.bio} numberOfLines={1}>
+          {readText(shop.bio)}
+        </Text>
+      </View>
+      <FollowButton id={shop.id} navigation={navigation} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8, minHeight: 66 },
+  logo: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    overflow: 'hidden',
+    backgroundColor: '#f4f4f4',
+  },
+  logoImage: { width: '100%', height: '100%' },
+  texts: { flex: 1, marginHorizontal: 10 },
+  name: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333', textAlign: 'left' },
+  bio: { fontFamily: fontFamilies.regular, fontSize: 12, color: '#777', textAlign: 'left' },
+});

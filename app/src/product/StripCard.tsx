@@ -1,0 +1,35 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { fileAddress } from '../core/server/files';
+import type { ProductNavigation } from './productRules';
+import type { Product } from './records';
+import { TileImage } from './TileImage';
+
+export type StripCardProps = { product: Product; navigation: Pick<ProductNavigation, 'push'> };
+
+const WIDTH = 100;
+
+/** A small card of a horizontal strip. */
+export const StripCard = memo(function StripCard({ product, navigation }: StripCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      style={styles.card}
+      onPress={() => navigation.push('singleProduct', { product })}
+    >
+      <TileImage
+        uri={fileAddress(product.thumbnail, 'small')}
+        size={WIDTH}
+        price={product.price}
+        discount_price={product.discount_price}
+        style={styles.rounded}
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: WIDTH, marginHorizontal: 3 },
+  rounded: { borderRadius: 6 },
+});

@@ -1,0 +1,30 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Translate } from '../core/texts/Translate';
+import { fontFamilies } from '../core/theme';
+import { priceFunc } from '../core/widgets/priceFunc';
+import type { MoneyLike } from './records';
+import { discountOf } from './productRules';
+
+export type TilePriceProps = { price: MoneyLike; discount_price?: MoneyLike };
+
+const line = (value: MoneyLike) => ` ${priceFunc(value ?? '')} ${Translate.currency} `;
+
+/** The price over a tile's dark band: the discounted price first, then the list price struck. */
+export const TilePrice = memo(function TilePrice({ price, discount_price }: TilePriceProps) {
+  const discounted = discountOf(discount_price);
+  if (discounted === null) return <Text style={styles.price}>{line(price)}</Text>;
+  return (
+    <View>
+      <Text style={styles.price}>{line(discounted)}</Text>
+      <Text style={[styles.price, styles.struck]} testID="tile-price-struck">
+        {line(price)}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  price: { fontFamily: fontFamilies.regular, fontSize: 9, color: '#fff', textAlign: 'center' },
+  struck: { textDecorationLine: 'line-through', color: 'red' },
+});

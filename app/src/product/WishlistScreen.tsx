@@ -1,0 +1,74 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { images } from '../assets';
+import type { AppScreenProps } from '../core/navigation/types';
+import { getWishlists, type WishlistEntry } from '../core/server/api';
+import { Translate } from '../core/texts/Translate';
+import { colors, fontFamilies } from '../core/theme';
+import { ActionButton } from '../core/widgets/ActionButton';
+import { CenteredPage } from '../core/widgets/CenteredPage';
+import { readPage, usePagedList } from './paging';
+import { WishlistItem } from './WishlistItem';
+
+export type WishlistScreenProps = Pick<AppScreenProps<'wishlist'>, 'navigation'>;
+
+/** The saved products. A failed page empties the list and shows the empty state. */
+export function WishlistScreen({ navigation }: WishlistScreenProps) {
+  const [failed, setFailed] = useState(false);
+  const fetchPage = useCallback(async (page: number) => {
+    const answer = await getWishlists(page);
+    if (!answer.ok || !readPage(answer.data)) setFailed(true);
+    return answer;
+  }, []);
+  const list = usePagedList<WishlistEntry>(fetchPage);
+  const refresh = () => {
+    setFailed(false);
+    list.refresh();
+  };
+
+  if (!failed && list.loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.primary} testID="wishlist-loading" />
+      </View>
+    );
+  }
+
+  const entries = failed ? [] : list.items.filter((entry) => entry && entry.product);
+  if (entries.length === 0) {
+    return (
+      <CenteredPage>
+        <Text style={styles.emptyText}>{Translate.wishlistIsEmpty}</Text>
+        <Image source={images.notFound} style={styles.emptyPicture} />
+        <View style={styles.back}>
+          <ActionButton mode="contained" onPress={() => navigation.navigate('homeScreen')}>
+            {Translate.backToHome}
+          </ActionButton>
+        </View>
+      </CenteredPage>
+    );
+  }
+
+  return (
+    <CenteredPage>
+      <FlatList
+        data={entries}
+        keyExtractor={(entry, i) => `${String(entry.id ?? '')}:${String(entry.product.id ?? i)}`}
+        renderItem={({ item }) => <WishlistItem item={item.product} navigation={navigation} />}
+        contentContainerStyle={styles.list}
+        refreshing={false}
+        onRefresh={refresh}
+        {...list.listProps}
+        ListFooterComponent={list.footerBusy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+      />
+    </CenteredPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f0f0f0' },
+  list: { alignItems: 'center', paddingVertical: 10 },
+  emptyText: { fontFamily: fontFamilies.bold, fontSize: 16, color: '#555', marginBottom: 16 },
+  emptyPicture: { width: 200, height: 200, marginBottom: 16 },
+  back: { width: 220 },
+});

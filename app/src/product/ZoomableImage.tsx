@@ -1,0 +1,41 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+export type ZoomableImageProps = { src: string };
+
+/** A square picture that follows a two-finger pinch and springs back to its size when let go. */
+export const ZoomableImage = memo(function ZoomableImage({ src }: ZoomableImageProps) {
+  const { width } = useWindowDimensions();
+  const scale = useSharedValue(1);
+
+  const pinch = useMemo(
+    () =>
+      Gesture.Pinch()
+        .onUpdate((event) => {
+          scale.value = event.scale;
+        })
+        .onEnd(() => {
+          scale.value = withSpring(1);
+        }),
+    [scale],
+  );
+
+  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+
+  return (
+    <GestureDetector gesture={pinch}>
+      <Animated.Image
+        source={src ? { uri: src } : undefined}
+        style={[styles.picture, { width, height: width }, zoomed]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </GestureDetector>
+  );
+});
+
+const styles = StyleSheet.create({
+  picture: { backgroundColor: '#fff' },
+});

@@ -1,0 +1,23 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SkeletonShape } from '../../core/widgets';
+
+/** The page while its product loads: the picture, two text bars and a wide block. */
+export function ProductPageSkeleton() {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="product-page-skeleton">
+      <SkeletonShape style={{ width, height: width }} />
+      <View style={styles.body}>
+        <SkeletonShape style={[styles.bar, { width: width * 0.7 }]} />
+        <SkeletonShape style={[styles.bar, { width: width * 0.45 }]} />
+        <SkeletonShape style={styles.block} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 12, gap: 12 },
+  bar: { height: 18, borderRadius: 6 },
+  block: { height: 140, borderRadius: 10 },
+});

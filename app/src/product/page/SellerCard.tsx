@@ -1,0 +1,62 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button, Card, Divider } from 'react-native-paper';
+import type { AppNavigationProp } from '../../core/navigation/types';
+import { fileAddress } from '../../core/server/files';
+import { Translate } from '../../core/texts/Translate';
+import { fontFamilies } from '../../core/theme';
+import { SmallTitle } from '../../core/widgets';
+import { readInt, readText } from '../readers';
+import type { Shop } from '../records';
+import { StarRow } from './StarRow';
+
+export type SellerCardProps = {
+  shop: Shop | null | undefined;
+  navigation: Pick<AppNavigationProp, 'navigate'>;
+};
+
+export function SellerCard({ shop, navigation }: SellerCardProps) {
+  if (!shop || typeof shop !== 'object') return null;
+  const rating = Math.max(0, Math.min(5, readInt(shop.rating) ?? 0));
+  const description = readText(shop.description);
+  const logo = fileAddress(shop.logo, 'small');
+  return (
+    <Card style={styles.card} testID="seller-card">
+      <View style={styles.head}>
+        <SmallTitle>{Translate.seller}</SmallTitle>
+        <StarRow count={5} rating={rating} size={16} />
+      </View>
+      <Divider />
+      <View style={styles.body}>
+        <View style={styles.row}>
+          {logo ? <Image source={{ uri: logo }} style={styles.logo} /> : <View style={styles.logo} />}
+          <View style={styles.names}>
+            <Text style={styles.name}>{readText(shop.name)}</Text>
+            <Text style={styles.bio}>{readText(shop.bio)}</Text>
+          </View>
+          <Button
+            mode="outlined"
+            compact
+            onPress={() => navigation.navigate('singleShop', { id: shop.id })}
+            labelStyle={styles.buttonLabel}
+          >
+            {Translate.viewShop}
+          </Button>
+        </View>
+        {description ? <Text style={styles.description}>{description}</Text> : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 10, marginBottom: 10, backgroundColor: '#fff' },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 4 },
+  body: { padding: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  logo: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#eee' },
+  names: { flex: 1 },
+  name: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333', textAlign: 'left' },
+  bio: { fontFamily: fontFamilies.regular, fontSize: 12, color: '#737373', textAlign: 'left' },
+  buttonLabel: { fontFamily: fontFamilies.regular, fontSize: 12 },
+  description: { marginTop: 10, fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 22, color: '#737373', textAlign: 'left' },
+});

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { colors } from '../../core/theme';
+
+export type StarRowProps = {
+  /** Stars drawn. */
+  count: number;
+  /** Stars lit. */
+  rating: number;
+  color?: string;
+  offColor?: string;
+  size?: number;
+  /** Given: each star can be tapped to choose that many; absent: read-only. */
+  onChange?: (rating: number) => void;
+  testID?: string;
+};
+
+// Whole stars only, so a plain row of icons serves both the read-only and the choosing form.
+export function StarRow({ count, rating, color = colors.star, offColor = colors.starOff, size = 18, onChange, testID }: StarRowProps) {
+  const stars = Array.from({ length: count }, (_, i) => i + 1);
+  return (
+    <View style={styles.row} testID={testID} accessibilityLabel={`${rating}/${count}`}>
+      {stars.map((n) => {
+        const icon = <Icon source="star" size={size} color={n <= rating ? color : offColor} />;
+        return onChange ? (
+          <Pressable key={n} onPress={() => onChange(n)} hitSlop={4} accessibilityRole="button" testID={`star-${n}`} style={styles.pressable}>
+            {icon}
+          </Pressable>
+        ) : (
+          <View key={n} testID={n <= rating ? 'star-lit' : 'star-unlit'}>
+            {icon}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pressable: { paddingHorizontal: 2 },
+});

@@ -1,0 +1,57 @@
+import { Translate } from '../../core/texts/Translate';
+import { colors } from '../../core/theme';
+import { readInt } from '../readers';
+import { parseDateTime } from './dateTime';
+
+/** A rating as both review calls answer it. */
+export interface ReviewRecord {
+  rate: number | string;
+  created_at: string;
+  [extra: string]: unknown;
+}
+
+/** Stars a customer may give. */
+export const MAX_RATE = 7;
+
+/** Colour of a rating word before anything is chosen. */
+export const NO_RATE_COLOR = '#ed1d1d';
+
+/** How long after rating a product its rating may still be changed. */
+export const REVIEW_CHANGE_WINDOW_MS = 5 * 60 * 1000;
+
+const words = [
+  Translate.review_1,
+  Translate.review_2,
+  Translate.review_3,
+  Translate.review_4,
+  Translate.review_5,
+  Translate.review_6,
+  Translate.review_7,
+];
+const shades = ['#7f1313', '#eb3838', '#ed701d', '#eda81d', '#a8ed1d', '#2d7f0f', colors.primary];
+
+function index(rate: unknown): number | null {
+  const n = readInt(rate);
+  return n !== null && n >= 1 && n <= MAX_RATE ? n - 1 : null;
+}
+
+export function reviewWord(rate: unknown): string {
+  const i = index(rate);
+  return i === null ? '' : words[i];
+}
+
+export function reviewColor(rate: unknown): string {
+  const i = index(rate);
+  return i === null ? NO_RATE_COLOR : shades[i];
+}
+
+/** An answer that is no record means the product is not rated yet. */
+export function asReview(body: unknown): ReviewRecord | null {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) && 'rate' in body ? (body as ReviewRecord) : null;
+}
+
+/** Whether a rating made at `created_at` may still be changed at `now`. */
+export function canChangeReview(created_at: unknown, now: number): boolean {
+  const made = parseDateTime(created_at);
+  return made !== null && made > now - REVIEW_CHANGE_WINDOW_MS;
+}

@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Divider } from 'react-native-paper';
+import { getDiamondWithdrawHistory } from '../core/server/api';
+import { getToken } from '../core/server/token';
+import { setStore, useStore } from '../core/store';
+import { Translate } from '../core/texts/Translate';
+import { colors, fontFamilies, globalStyles } from '../core/theme';
+import { priceFunc } from '../core/widgets';
+import { DiamondSummary } from './wallet/DiamondSummary';
+import type { Withdrawal } from './wallet/records';
+import { TopAlignedPage } from './wallet/TopAlignedPage';
+import { WithdrawDialog } from './wallet/WithdrawDialog';
+import { WithdrawHistory } from './wallet/WithdrawHistory';
+
+/** The reward balance, the diamonds found, the cash withdrawal request and past withdrawals. */
+export function MyDiamondsScreen() {
+  const user = useStore((s) => s.user);
+  // the history load starts as the screen is created
+  const [loading, setLoading] = useState(true);
+  const [histories, setHistories] = useState<Withdrawal[]>([]);
+
+  const loadHistory = useCallback(async () => {
+    setLoading(true);
+    const token = await getToken();
+    if (token === null) {
+      await setStore({ isAuth: false, user: null });
+      setLoading(false);
+      return;
+    }
+    const answer = await getDiamondWithdrawHistory<Withdrawal>();
+    if (answer.ok && Array.isArray(answer.data)) setHistories(answer.data);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    void loadHistory();
+  }, [loadHistory]);
+
+  const balance = user?.diamonds_balance;
+  const hasBalance = balance !== null && balance !== undefined && balance !== '';
+  return (
+    <>
+      {loading ? (
+        <View style={globalStyles.indicator}>
+          <ActivityIndicator color={colors.primary} accessibilityLabel={Translate.viewMyDiamonds} />
+        </View>
+      ) : null}
+      {/* Hidden rather than unmounted while the history reloads: the summary loads only once and
+          the dialog keeps the typed number for as long as the screen lives. */}
+      <View style={loading ? styles.hidden : styles.fill}>
+        <TopAlignedPage>
+          <ScrollView>
+            <View style={styles.intro}>
+              <Text style={styles.introText}>{Translate.myDiamondHistoryText}</Text>
+              <Divider style={styles.divider} />
+              <Text style={styles.introText}>
+                {Translate.diamonds_balance}:{' '}
+                {hasBalance ? (
+                  <Text style={styles.amount}>
+                    {priceFunc(balance)} {Translate.toman}
+                  </Text>
+                ) : null}
+              </Text>
+            </View>
+            <DiamondSummary />
+            <WithdrawDialog reload={loadHistory} />
+            <WithdrawHistory histories={histories} />
+          </ScrollView>
+        </TopAlignedPage>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  intro: { backgroundColor: '#e3f6e5', borderRadius: 10, margin: 10, padding: 12 },
+  introText: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 24, color: '#333', textAlign: 'left' },
+  divider: { marginVertical: 8 },
+  amount: { fontFamily: fontFamilies.bold, color: colors.primary },
+});

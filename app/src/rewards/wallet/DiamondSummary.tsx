@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { getDiamondSummary } from '../../core/server/api';
+import { fileAddress } from '../../core/server/files';
+import { Translate } from '../../core/texts/Translate';
+import { colors, fontFamilies } from '../../core/theme';
+import { priceFunc, SmallTitle } from '../../core/widgets';
+import { readList, readText } from '../../product/readers';
+import type { DiamondKind } from './records';
+
+type Money = number | string | null | undefined;
+
+/** What the customer has found so far: the total received and one row per kind of diamond. */
+export function DiamondSummary() {
+  const [diamonds, setDiamonds] = useState<DiamondKind[] | null>(null);
+  const [total_earned, setTotalEarned] = useState<Money>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    void getDiamondSummary().then((answer) => {
+      // a failed load leaves the indicator up; the rest of the screen still works
+      if (!live || !answer.ok) return;
+      setDiamonds(readList<DiamondKind>(answer.data?.diamonds as unknown));
+      setTotalEarned(answer.data?.total_earned as Money);
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (loading) {
+    return <ActivityIndicator style={styles.indicator} color={colors.primary} accessibilityLabel={Translate.yourTotalRewards} />;
+  }
+  return (
+    <View style={styles.box}>
+      <SmallTitle>
+        {Translate.yourTotalRewards}: {priceFunc(total_earned)} {Translate.toman}
+      </SmallTitle>
+      {(diamonds ?? []).map((kind, index) => (
+        <View key={String(kind.id ?? index)} style={styles.row}>
+          <Image source={{ uri: fileAddress(kind.thumbnail ?? null, 'full') }} style={styles.picture} accessibilityIgnoresInvertColors />
+          <View style={styles.texts}>
+            <Text style={styles.kind}>
+              {[readText(kind.total_count), Translate.num, Translate.diamond, readText(kind.name)].join(' ')}
+            </Text>
+            <Text style={styles.price}>
+              {priceFunc(kind.total_price)} {Translate.toman}
+            </Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  indicator: { marginVertical: 20 },
+  box: { marginHorizontal: 10, marginTop: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 10,
+    marginVertical: 5,
+    gap: 12,
+  },
+  picture: { width: 64, height: 64, borderRadius: 8 },
+  texts: { flex: 1 },
+  kind: { fontFamily: fontFamilies.regular, fontSize: 14, color: colors.primary, textAlign: 'left' },
+  price: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333', textAlign: 'left', marginTop: 4 },
+});

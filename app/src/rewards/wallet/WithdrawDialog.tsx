@@ -1,0 +1,104 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
+import { withdrawDiamonds } from '../../core/server/api';
+import { refreshLoginState } from '../../core/server/refreshLoginState';
+import { setStore, useStore } from '../../core/store';
+import { Translate } from '../../core/texts/Translate';
+import { colors, fontFamilies } from '../../core/theme';
+import { ActionButton, FormInput, priceFunc, SmallTitle } from '../../core/widgets';
+import { readInt, readText } from '../../product/readers';
+import { shebaError } from './records';
+
+export type WithdrawDialogProps = {
+  /** Reloads the withdrawal history once a request has gone through. */
+  reload: () => unknown;
+};
+
+/** The cash withdrawal request: a button that opens a dialog asking for the Sheba number. */
+export function WithdrawDialog({ reload }: WithdrawDialogProps) {
+  const user = useStore((s) => s.user);
+  const balance = user?.diamonds_balance;
+  const [fields, setFields] = useState(() => ({ sheba_number: readText(user?.sheba_number) }));
+  const [open, setOpen] = useState(false);
+  const [submitLoading, setSubmitLoading] = useState(false);
+  const [errors, setErrors] = useState<{ sheba_number?: string }>({});
+  // a second tap before the busy state shows must not send a second request
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    setSubmitLoading(true);
+    const error = shebaError(fields.sheba_number);
+    if (error) {
+      setErrors({ sheba_number: error });
+      setSubmitLoading(false);
+      return;
+    }
+    sending.current = true;
+    const answer = await withdrawDiamonds(fields.sheba_number);
+    sending.current = false;
+    if (answer.ok) {
+      void refreshLoginState();
+      setSubmitLoading(false);
+      setOpen(false);
+      void reload();
+      void setStore({ snackbar: true, snackbar_error: false, snackbar_text: Translate.yourRequestSentToCheck, snackbar_label: '' });
+    } else {
+      void setStore({
+        snackbar: true,
+        snackbar_error: true,
+        snackbar_text: Translate.thereIsAnErrorWithSubmittingForm,
+        snackbar_label: '',
+      });
+      setSubmitLoading(false);
+    }
+  };
+
+  return (
+    <>
+      <ActionButton mode="contained" icon="wallet-giftcard" style={styles.opener} onPress={() => setOpen((o) => !o)}>
+        {Translate.withdrawDiamondRequest}
+      </ActionButton>
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Content>
+            <SmallTitle>{Translate.withdrawDiamondRequest}</SmallTitle>
+            <Text style={styles.balance}>
+              {Translate.diamonds_balance}: {priceFunc(balance)}
+              {Translate.toman}
+            </Text>
+            <FormInput
+              label={Translate.sheba}
+              value={fields.sheba_number}
+              onChangeText={(sheba_number: string) => {
+                setFields({ sheba_number });
+                setErrors({});
+              }}
+              errorText={errors.sheba_number}
+              keyboardType="numeric"
+              // the number reads left to right, with its country letters in front
+              inputStyle={styles.ltr}
+              right={<TextInput.Affix text="IR" />}
+            />
+            <ActionButton
+              mode="contained"
+              onPress={() => void submit()}
+              loading={submitLoading}
+              disabled={readInt(balance) === 0}
+            >
+              {Translate.withdrawRequest}
+            </ActionButton>
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  opener: { width: 'auto', marginHorizontal: 10, marginTop: 10 },
+  dialog: { backgroundColor: colors.white },
+  balance: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#333', textAlign: 'left', marginVertical: 5 },
+  ltr: { textAlign: 'left' },
+});

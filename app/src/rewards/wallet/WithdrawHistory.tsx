@@ -1,0 +1,55 @@
+import { StyleSheet, Text } from 'react-native';
+import { Card, DataTable, Divider } from 'react-native-paper';
+import { Translate } from '../../core/texts/Translate';
+import { colors, fontFamilies } from '../../core/theme';
+import { priceFunc, SmallTitle } from '../../core/widgets';
+import { isConfirmed, paymentKindText, type Withdrawal } from './records';
+
+export type WithdrawHistoryProps = { histories: readonly Withdrawal[] };
+
+/** The card of past withdrawals: amount, how it was paid, and whether it was confirmed. */
+export function WithdrawHistory({ histories }: WithdrawHistoryProps) {
+  return (
+    <Card style={styles.card}>
+      <Card.Content>
+        <SmallTitle>{Translate.diamondWithdrawList}</SmallTitle>
+        <Divider />
+        {histories.length === 0 ? (
+          <Text style={styles.empty}>{Translate.noResultFound}</Text>
+        ) : (
+          <DataTable>
+            {histories.map((row, index) => {
+              const confirmed = isConfirmed(row);
+              return (
+                <DataTable.Row key={String(row.id ?? index)}>
+                  <DataTable.Cell textStyle={styles.cell}>
+                    {priceFunc(row.price)} {Translate.toman}
+                  </DataTable.Cell>
+                  <DataTable.Cell textStyle={styles.cell}>{paymentKindText(row)}</DataTable.Cell>
+                  <DataTable.Cell numeric textStyle={[styles.cell, confirmed ? styles.confirmed : styles.pending]}>
+                    {confirmed ? Translate.confirmed : Translate.unconfirmed}
+                  </DataTable.Cell>
+                </DataTable.Row>
+              );
+            })}
+          </DataTable>
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 10, backgroundColor: colors.white },
+  empty: {
+    fontFamily: fontFamilies.regular,
+    fontSize: 13,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: 15,
+    marginBottom: 5,
+  },
+  cell: { fontFamily: fontFamilies.regular, fontSize: 12 },
+  confirmed: { color: colors.success },
+  pending: { color: colors.muted },
+});
