@@ -17,3 +17,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock('expo-video', () => require('./src/product/expoVideoMock'));
+// The web view's native module does not exist under Jest: a plain view that keeps its props.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { WebView: (props: Record<string, unknown>) => createElement(View, props) };
+});

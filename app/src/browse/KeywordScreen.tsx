@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
 import type { AppScreenProps } from '../core/navigation/types';
 import { MaterialCommunityIcons } from '../core/platform/vectorIcons';

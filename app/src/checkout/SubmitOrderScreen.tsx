@@ -51,11 +51,15 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
 
   useEffect(() => {
     (async () => {
-      if ((await getToken()) === null) {
+      const t0 = Date.now();
+      const tk = await getToken();
+      console.log('token', Date.now() - t0);
+      if (tk === null) {
         await loggedOut();
       } else if (!(await getSettings(true)).ok) {
         await loggedOut();
       }
+      console.log('fetched', Date.now() - t0);
       if (mounted.current) setLoading(false);
     })();
   }, []);
@@ -181,7 +185,9 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
               <Text style={styles.appliedText}>
                 {`${discount.value} ${discount.type === 'percent' ? '%' : Translate.currency} ${Translate.discount}, ${Translate.withDiscountCode} ${code} ${Translate.applied}`}
               </Text>
-              <IconButton icon="close" iconColor="red" size={20} onPress={dropDiscount} accessibilityLabel={Translate.discount_code} testID="drop-discount" />
+              <IconButton icon="close" iconColor="red" size={20} onPress={dropDiscount} accessibilityLabel={`${Translate.discount_code} ${code}`}
+                testID="drop-discount"
+              />
             </View>
           ) : code !== '' ? (
             <Button mode="text" compact loading={busy} labelStyle={styles.smallButton} onPress={() => void checkCode()} style={styles.check}>

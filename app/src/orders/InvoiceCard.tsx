@@ -14,7 +14,7 @@ import { PriceText } from '../core/widgets';
 import type { PriceInput } from '../core/widgets/priceFunc';
 import { readList, readText } from '../product/readers';
 import { OrderCard } from './OrderCard';
-import { statusText, type Factor } from './records';
+import { statusText, type Factor, type Order } from './records';
 import { StatusBadge } from './StatusBadge';
 
 type Props = {
@@ -113,7 +113,7 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
           <StatusBadge status={factor.status} />
         </View>
         <Divider style={styles.divider} />
-        {readList(factor.orders).map((order, index) => (
+        {readList<Order>(factor.orders).map((order, index) => (
           <OrderCard key={`${String(order.id)}-${index}`} order={order} invoiceStatus={factor.status} navigation={navigation} />
         ))}
         <AmountRow label={factor.status === 'payed' ? Translate.total_price_payed : Translate.payable} price={factor.total_price_payed} />

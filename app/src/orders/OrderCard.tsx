@@ -5,7 +5,7 @@ import { fileAddress } from '../core/server/files';
 import { Translate } from '../core/texts/Translate';
 import { fontFamilies } from '../core/theme';
 import { readList } from '../product/readers';
-import type { Order } from './records';
+import type { Order, OrderProduct } from './records';
 import { TransferBadge } from './TransferBadge';
 
 type Props = { order: Order; invoiceStatus: string; navigation: AppNavigationProp };
@@ -21,7 +21,7 @@ export function OrderCard({ order, invoiceStatus, navigation }: Props) {
       </View>
       <Divider style={styles.divider} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pictures}>
-        {readList(order.products).map((product, index) => (
+        {readList<OrderProduct>(order.products).map((product, index) => (
           <Pressable
             key={`${String(product.id)}-${index}`}
             accessibilityRole="imagebutton"

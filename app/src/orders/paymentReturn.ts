@@ -5,21 +5,25 @@
  * the result. Links that reach a running app go to the screen that opened the payment page.
  */
 import * as Linking from 'expo-linking';
-import { BACK_INTO_APP } from '../core/navigation/linking';
 
 let shown = false;
 
-function returnId(url: string | null): string | null {
+/** The invoice id of a "back-into-app" link (velkaro://back-into-app?id=1, or the web build's own address). */
+export function returnId(url: string | null): string | null {
   if (!url) return null;
-  try {
-    const { path, hostname, queryParams } = Linking.parse(url);
-    // velkaro://back-into-app?id=1 parses with the path as its host name
-    const where = (path || hostname || '').replace(/^\/+|\/+$/g, '');
-    const id = queryParams?.id;
-    return where === BACK_INTO_APP && typeof id === 'string' && id !== '' ? id : null;
-  } catch {
-    return null;
+  const match = /^[^?#]*?(?:^|[/:])back-into-app\/?\?([^#]*)/.exec(url);
+  if (!match) return null;
+  for (const pair of match[1].split('&')) {
+    const [key, value = ''] = pair.split('=');
+    if (key !== 'id') continue;
+    try {
+      const id = decodeURIComponent(value);
+      return id !== '' ? id : null;
+    } catch {
+      return null;
+    }
   }
+  return null;
 }
 
 /** Whether the app was started by the return link for this invoice, and its result not yet shown. */

@@ -51,7 +51,7 @@ export function ViewportWatcher({ onChange, delay = 100, disabled = false, child
   }, [disabled, delay]);
 
   return (
-    <View ref={view} collapsable={false}>
+    <View ref={view} collapsable={false} testID="viewport-watcher">
       {children}
     </View>
   );

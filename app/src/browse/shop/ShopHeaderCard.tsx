@@ -6,6 +6,7 @@ import { fileAddress } from '../../core/server/files';
 import { colors, fontFamilies } from '../../core/theme';
 import { Paragraph } from '../../core/widgets';
 import { FollowButton } from '../../product/FollowButton';
+import { StopSellBanner } from '../../product/page/StopSellBanner';
 import { readInt, readText } from '../../product/readers';
 import type { Shop } from '../../product/records';
 import { ShopCounters } from './ShopCounters';
@@ -22,6 +23,7 @@ export const ShopHeaderCard = memo(function ShopHeaderCard({ shop, navigation }:
   const description = readText(shop.description);
   return (
     <Card style={styles.card} testID="shop-header-card">
+      {isStopSellShop(shop) && <StopSellBanner />}
       <View style={styles.top}>
         <View style={styles.avatar}>{logo ? <Image source={{ uri: logo }} style={styles.logo} /> : null}</View>
         <ShopCounters productsCount={shop.products_count} followCount={shop.follow_count} />

@@ -15,29 +15,29 @@ function placeholder(name: string, title: TextKey) {
   return Placeholder;
 }
 
-export const HomeScreen = placeholder('HomeScreen', 'home');
-export const ProductFeed = placeholder('ProductFeed', 'products');
-export const DiscountProductsScreen = placeholder('DiscountProductsScreen', 'discountProducts');
-export const FastProductsScreen = placeholder('FastProductsScreen', 'fastProducts');
-export const SwampModal = placeholder('SwampModal', 'moreProducts');
-export const ProductScreen = placeholder('ProductScreen', 'product');
-export const ShopScreen = placeholder('ShopScreen', 'shops');
-export const KeywordScreen = placeholder('KeywordScreen', 'hashtags');
+export { HomeScreen } from '../../browse';
+export { ProductFeed } from '../../browse';
+export { DiscountProductsScreen } from '../../browse';
+export { FastProductsScreen } from '../../browse';
+export { SwampModal } from '../../browse';
+export { ProductScreen } from '../../product/page';
+export { ShopScreen } from '../../browse';
+export { KeywordScreen } from '../../browse';
 export { WishlistScreen } from '../../product';
 export { FollowedShopsScreen } from '../../product';
 export const SearchScreen = placeholder('SearchScreen', 'search');
 export const SearchModal = placeholder('SearchModal', 'searchHere');
 export const CategoryScreen = placeholder('CategoryScreen', 'categories');
 export const CategoryProductsScreen = placeholder('CategoryProductsScreen', 'allProductsOfThisCategory');
-export const CartScreen = placeholder('CartScreen', 'cart');
-export const AddressScreen = placeholder('AddressScreen', 'orderAddress');
-export const SubmitOrderScreen = placeholder('SubmitOrderScreen', 'submitOrder');
-export const MyOrdersScreen = placeholder('MyOrdersScreen', 'myOrders');
-export const SingleOrderScreen = placeholder('SingleOrderScreen', 'orderDetails');
-export const MyDiamondsScreen = placeholder('MyDiamondsScreen', 'viewMyDiamonds');
-export const ContactPage = placeholder('ContactPage', 'contactUs');
-export const AboutPage = placeholder('AboutPage', 'aboutUs');
-export const PrivacyPage = placeholder('PrivacyPage', 'privacy_policy');
+export { CartScreen } from '../../checkout';
+export { AddressScreen } from '../../checkout';
+export { SubmitOrderScreen } from '../../checkout';
+export { MyOrdersScreen } from '../../orders';
+export { SingleOrderScreen } from '../../orders';
+export { MyDiamondsScreen } from '../../rewards';
+export { ContactPage } from '../../info';
+export { AboutPage } from '../../info';
+export { PrivacyPage } from '../../info';
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', paddingTop: 20, backgroundColor: '#f0f0f0' },

@@ -1,0 +1,28 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../assets';
+import type { AppNavigationProp } from '../../core/navigation/types';
+import { Translate } from '../../core/texts/Translate';
+import { fontFamilies } from '../../core/theme';
+import { ActionButton } from '../../core/widgets';
+
+export type ExploreEmptyProps = { navigation: Pick<AppNavigationProp, 'navigate'> };
+
+/** A feed with no products at all offers the way back home. */
+export function ExploreEmpty({ navigation }: ExploreEmptyProps) {
+  return (
+    <View style={styles.panel} testID="explore-empty">
+      <Text style={styles.text}>{Translate.noProductFound}</Text>
+      <Image source={images.notFound} style={styles.picture} />
+      <ActionButton style={styles.button} onPress={() => navigation.navigate('homeScreen')}>
+        {Translate.backToHome}
+      </ActionButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', paddingVertical: 30, paddingHorizontal: 20 },
+  text: { fontFamily: fontFamilies.bold, fontSize: 15, color: '#666', textAlign: 'center', marginBottom: 12 },
+  picture: { width: 200, height: 200, marginBottom: 12 },
+  button: { width: 300 },
+});

@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Icon, Surface } from 'react-native-paper';
+import { Translate } from '../../core/texts/Translate';
+import { fontFamilies } from '../../core/theme';
+
+export type SearchEntryBarProps = { onPress: () => void };
+
+/** Looks like a search field but is a button: the search itself happens in the search modal. */
+export function SearchEntryBar({ onPress }: SearchEntryBarProps) {
+  return (
+    <Surface style={styles.bar} elevation={2}>
+      <Pressable style={styles.press} onPress={onPress} accessibilityRole="search" testID="search-entry-bar">
+        <Icon source="magnify" size={22} color="#777" />
+        <Text style={styles.text}>{Translate.searchPlaceholder}</Text>
+      </Pressable>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', backgroundColor: '#fff' },
+  press: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, height: 48, gap: 10 },
+  text: { fontFamily: fontFamilies.regular, fontSize: 14, color: '#777', textAlign: 'left' },
+});

@@ -1,0 +1,100 @@
+// Shared by the explore, category and search tests: providers, a recording navigation and a
+// stub back-end behind global.fetch that records every address asked for.
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import type { AppNavigationProp } from '../../core/navigation/types';
+import { resetStore, StoreProvider } from '../../core/store';
+import { theme } from '../../core/theme';
+
+export function renderWithProviders(ui: ReactElement) {
+  return render(
+    <StoreProvider>
+      <PaperProvider theme={theme}>{ui}</PaperProvider>
+    </StoreProvider>,
+  );
+}
+
+export type TestNavigation = AppNavigationProp & { navigate: jest.Mock; push: jest.Mock };
+
+export function testNavigation(): TestNavigation {
+  return {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  } as unknown as TestNavigation;
+}
+
+export function testRoute<P>(name: string, params: P) {
+  return { key: `${name}-1`, name, params } as never;
+}
+
+export type Reply = { status: number; body?: unknown } | 'offline';
+
+export interface Call {
+  /** The address as sent, query included. */
+  address: string;
+  path: string;
+  query: URLSearchParams;
+  authorization: string | undefined;
+}
+
+/**
+ * Answers every request through `answer` (which may wait on a promise the test settles).
+ * Returns the calls made, in order.
+ */
+export function stubServer(answer: (call: Call) => Reply | Promise<Reply>): Call[] {
+  const calls: Call[] = [];
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    // the base address may be empty under Jest
+    const parsed = new URL(address, 'http://test.invalid');
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    const call: Call = { address, path: parsed.pathname, query: parsed.searchParams, authorization: headers.Authorization };
+    calls.push(call);
+    const reply = await answer(call);
+    if (reply === 'offline') throw new TypeError('Network request failed');
+    return {
+      status: reply.status,
+      ok: reply.status >= 200 && reply.status <= 299,
+      text: async () => (reply.body === undefined ? '' : JSON.stringify(reply.body)),
+    } as Response;
+  }) as typeof fetch;
+  return calls;
+}
+
+export const ok = (body: unknown): Reply => ({ status: 200, body });
+export const pageOf = <T,>(data: T[], current_page = 1, last_page = 1): Reply =>
+  ok({ current_page, last_page, data });
+
+export function product(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: `کالا ${id}`,
+    price: 1000 * id,
+    discount_price: 0,
+    thumbnail: { name: `p${id}`, extension: 'jpg' },
+    ...extra,
+  };
+}
+
+export const products = (from: number, count: number) => Array.from({ length: count }, (_, i) => product(from + i));
+
+export function category(id: number, extra: Record<string, unknown> = {}) {
+  return { id, name: `دسته ${id}`, description: `درباره ${id}`, thumbnail: { name: `c${id}`, extension: 'png' }, parent_id: null, ...extra };
+}
+
+/** A fresh store and quiet debug log for each test. */
+export function freshStart() {
+  resetStore();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+}
+
+/** A promise settled from outside, for answers that arrive when a test says so. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}

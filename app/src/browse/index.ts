@@ -1,0 +1,9 @@
+export { ExploreFeed } from './ExploreFeed';
+export { SearchScreen } from './SearchScreen';
+export { HomeScreen } from './HomeScreen';
+export { ProductFeed } from './ProductFeed';
+export { DiscountProductsScreen } from './DiscountProductsScreen';
+export { FastProductsScreen } from './FastProductsScreen';
+export { SwampModal } from './SwampModal';
+export { ShopScreen } from './ShopScreen';
+export { KeywordScreen } from './KeywordScreen';

@@ -1,0 +1,49 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AppNavigationProp } from '../core/navigation/types';
+import { fileAddress } from '../core/server/files';
+import { Translate } from '../core/texts/Translate';
+import { fontFamilies } from '../core/theme';
+import { readText } from '../product/readers';
+import { optionLines, type OptionSet } from './options';
+import type { OrderProduct } from './records';
+
+type Props = { product: OrderProduct; options: OptionSet; navigation: AppNavigationProp };
+
+/** One ordered product: picture, name, code, count and the options chosen for it. */
+export function OrderProductRow({ product, options, navigation }: Props) {
+  const open = () => navigation.navigate('singleProduct', { product });
+  const lines = optionLines(options);
+  return (
+    <View style={styles.row}>
+      <Pressable onPress={open} accessibilityRole="imagebutton" accessibilityLabel={product.name}>
+        <Image source={{ uri: fileAddress(product.thumbnail, 'small') }} style={styles.picture} />
+      </Pressable>
+      <View style={styles.info}>
+        <Text style={styles.name} onPress={open} accessibilityRole="link">
+          {product.name}
+        </Text>
+        <Text style={styles.text}>{Translate.productCode + ':‌ ' + readText(product.code)}</Text>
+        <Text style={styles.text}>{Translate.count + ':‌ ' + readText(product.pivot?.count)}</Text>
+        {lines.length > 0 ? (
+          <View style={styles.options} testID="order-options">
+            {lines.map((line) => (
+              <Text key={line} style={styles.text}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 6 },
+  picture: { width: 100, height: 100, borderRadius: 10, backgroundColor: '#f4f4f4' },
+  info: { flex: 1 },
+  name: { fontFamily: fontFamilies.bold, fontSize: 14, lineHeight: 24, color: '#333', textAlign: 'left' },
+  text: { fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 22, color: '#666', textAlign: 'left' },
+  // a green line along the start edge
+  options: { borderLeftWidth: 3, borderLeftColor: '#2e9d5b', paddingLeft: 8, marginTop: 4 },
+});

@@ -1,0 +1,52 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider } from 'react-native-paper';
+import { WebView } from '../core/platform/WebView';
+import { defaultVariabls } from '../core/server/config';
+import { Translate } from '../core/texts/Translate';
+import { fontFamilies } from '../core/theme';
+import { readText } from '../product/readers';
+import type { Order } from './records';
+import { TransferBadge } from './TransferBadge';
+
+/** The public tracking page of an order; the code is one path segment, whatever it holds. */
+export function trackingAddress(trackingCode: string, mainSite: string = defaultVariabls.mainSite): string {
+  return mainSite + '/app-track/' + encodeURIComponent(trackingCode);
+}
+
+function statusName(order: Order): string {
+  if (order.transfer_type === 'ship') return readText(order.status?.ship_name);
+  if (order.transfer_type === 'airplane') return readText(order.status?.airplane_name);
+  return '';
+}
+
+/** Shipping status, with the tracking page for orders that travel from abroad. */
+export function OrderTrackingCard({ order }: { order: Order }) {
+  const subtitle = statusName(order);
+  return (
+    <Card style={styles.card} mode="elevated">
+      <Card.Title
+        title={Translate.trackYourOrder}
+        subtitle={subtitle || undefined}
+        titleStyle={styles.title}
+        subtitleStyle={styles.subtitle}
+        right={() => (
+          <View style={styles.badge}>
+            <TransferBadge type={order.transfer_type} />
+          </View>
+        )}
+      />
+      <Divider />
+      {order.transfer_type !== 'fast' ? (
+        <WebView uri={trackingAddress(order.tracking_code)} style={styles.web} testID="tracking-page" />
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 8, backgroundColor: '#fff', overflow: 'hidden' },
+  title: { fontFamily: fontFamilies.bold, fontSize: 15, textAlign: 'left' },
+  subtitle: { fontFamily: fontFamilies.regular, fontSize: 12, color: '#777', textAlign: 'left' },
+  badge: { marginHorizontal: 12 },
+  web: { height: 300, width: '100%' },
+});

@@ -1,0 +1,3 @@
+export { MyOrdersScreen } from './MyOrdersScreen';
+export { SingleOrderScreen } from './SingleOrderScreen';
+export type { Factor, Order, OrderProduct, OrderLine } from './records';

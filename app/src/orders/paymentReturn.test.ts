@@ -1,0 +1,19 @@
+import { returnId } from './paymentReturn';
+
+describe('the payment return link', () => {
+  it.each([
+    ['velkaro://back-into-app?id=7', '7'],
+    ['velkaro:///back-into-app?id=7', '7'],
+    ['https://shop.example/back-into-app?id=12&x=1', '12'],
+    ['https://shop.example/back-into-app/?x=1&id=5', '5'],
+    ['exp://10.0.0.2:8081/--/back-into-app?id=3', '3'],
+    ['https://shop.example/back-into-app', null],
+    ['https://shop.example/back-into-app?id=', null],
+    ['https://shop.example/not-back-into-app?id=7', null],
+    ['https://shop.example/back-into-app/more?id=7', null],
+    ['https://shop.example/?next=back-into-app?id=7', null],
+    [null, null],
+  ])('%s gives %s', (url, id) => {
+    expect(returnId(url)).toBe(id);
+  });
+});

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../assets';
+import { getOtherProducts } from '../../core/server/api';
+import { Translate } from '../../core/texts/Translate';
+import { fontFamilies } from '../../core/theme';
+import { ActionButton, SmallTitle } from '../../core/widgets';
+import { GridSkeleton } from '../GridSkeleton';
+import { ProductTile } from '../ProductTile';
+import type { ProductNavigation } from '../productRules';
+import { readText } from '../readers';
+import type { IntLike, Product } from '../records';
+
+export type OtherProductsGridProps = { product_id: IntLike; navigation: Pick<ProductNavigation, 'push'> };
+
+const PER_ROW = 3;
+
+/** Other products three to a row, with the way on to the full list. A failed load keeps the skeleton. */
+export function OtherProductsGrid({ product_id, navigation }: OtherProductsGridProps) {
+  const [products, setProducts] = useState<Product[] | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    void getOtherProducts(product_id ?? '').then((answer) => {
+      if (open && answer.ok && Array.isArray(answer.data)) setProducts(answer.data.filter((p) => p && typeof p === 'object'));
+    });
+    return () => {
+      open = false;
+    };
+  }, [product_id]);
+
+  if (!products) return <GridSkeleton />;
+
+  const rows: Product[][] = [];
+  for (let i = 0; i < products.length; i += PER_ROW) rows.push(products.slice(i, i + PER_ROW));
+
+  return (
+    <View style={styles.section} testID="other-products">
+      {products.length > 0 ? (
+        <>
+          <SmallTitle style={styles.title}>{Translate.AllOtherProducts}</SmallTitle>
+          {rows.map((row, r) => (
+            <View key={r} style={styles.row}>
+              {row.map((p, i) => (
+                <ProductTile key={`${readText(p.id)}-${i}`} product={p} navigation={navigation} />
+              ))}
+            </View>
+          ))}
+        </>
+      ) : (
+        <View style={styles.empty}>
+          <Image source={images.notFound} style={styles.emptyPicture} />
+          <Text style={styles.emptyText}>{Translate.noProductFound}</Text>
+        </View>
+      )}
+      <View style={styles.more}>
+        <ActionButton
+          mode="outlined"
+          compact
+          icon="dots-horizontal"
+          onPress={() => navigation.push('SwampModal', { product_id, initial: false })}
+        >
+          {Translate.viewMoreProducts}
+        </ActionButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 10 },
+  title: { marginHorizontal: 10 },
+  row: { flexDirection: 'row' },
+  empty: { alignItems: 'center', paddingVertical: 20 },
+  emptyPicture: { width: 128, height: 128 },
+  emptyText: { fontFamily: fontFamilies.regular, fontSize: 14, color: '#737373', marginTop: 8 },
+  more: { paddingHorizontal: 10, paddingTop: 8 },
+});

@@ -1,0 +1,253 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card, Divider } from 'react-native-paper';
+import { addToCart, type TransferType } from '../../checkout/cart';
+import { FastProductsBadge } from '../../core/navigation/FastProductsBadge';
+import { navigate } from '../../core/navigation/navigationRef';
+import type { AppScreenProps } from '../../core/navigation/types';
+import { getSettings } from '../../core/server/api';
+import { settingsRecord } from '../../core/server/types';
+import { getStore, setStore, useStore } from '../../core/store';
+import { Translate } from '../../core/texts/Translate';
+import { colors, globalStyles } from '../../core/theme';
+import { Paragraph, ProductPrice, SectionTitle } from '../../core/widgets';
+import { foundDiamond, loadProduct } from '../../rewards/diamondHunt';
+import { ProductGallery } from '../ProductGallery';
+import { readFlag, readInt, readIntFlag, readMoney, readMoneyFlag, readText } from '../readers';
+import type { Product } from '../records';
+import { WishlistToggle } from '../WishlistToggle';
+import { AddToCartBar } from './AddToCartBar';
+import { DiamondWonDialog } from './DiamondWonDialog';
+import { ExpandableCard } from './ExpandableCard';
+import { KeywordChips } from './KeywordChips';
+import { OtherProductsGrid } from './OtherProductsGrid';
+import { ProductPageSkeleton } from './ProductPageSkeleton';
+import {
+  initialPageState,
+  missesBodyMeasures,
+  pageReducer,
+  type ChoiceKey,
+  type ChoiceValue,
+} from './productPageState';
+import { RelatedStrip } from './RelatedStrip';
+import { ReviewButton } from './ReviewButton';
+import { SellerCard } from './SellerCard';
+import { SpecTable } from './SpecTable';
+import { StopSellBanner } from './StopSellBanner';
+import { TransferTypeDialog } from './TransferTypeDialog';
+import { VariantPicker } from './VariantPicker';
+
+/** The shop that the sales pause closes. */
+export const STOP_SELL_SHOP_ID = 85;
+
+type TransferSettings = { x_price: number; ship_duration: number };
+
+function isRecord(value: unknown): value is Product {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export type ProductScreenProps = AppScreenProps<'singleProduct'> | AppScreenProps<'singleProductFromShop'>;
+
+/** One product in full, where it enters the cart. Shown again for another product, it starts over. */
+export function ProductScreen({ navigation, route }: ProductScreenProps) {
+  const settings = useStore((s) => s.settings);
+  const paramProduct = route.params?.product;
+  const paramExplore = route.params?.explore;
+  const [state, dispatch] = useReducer(pageReducer, undefined, () => initialPageState(paramProduct, paramExplore));
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  // Each load has its number: an answer for a product no longer shown (or a closed page) is dropped.
+  const generation = useRef(0);
+  const settingsRequest = useRef<Promise<TransferSettings | null> | null>(null);
+  const [adding, setAdding] = useState(false);
+  const addingRef = useRef(false);
+
+  const fetchSettings = useCallback((gen: number): Promise<TransferSettings | null> => {
+    dispatch({ type: 'settingsLoading' });
+    const request = getSettings().then((answer) => {
+      if (gen !== generation.current) return null;
+      if (answer.ok && isRecord(answer.data)) {
+        const record = settingsRecord(answer.data);
+        dispatch({ type: 'settings', x_price: record.x_price, ship_duration: record.ship_duration });
+        return { x_price: readMoney(record.x_price), ship_duration: readInt(record.ship_duration) ?? 0 };
+      }
+      void setStore({ isAuth: false, user: null });
+      dispatch({ type: 'settingsFailed' });
+      return null;
+    });
+    settingsRequest.current = request;
+    return request;
+  }, []);
+
+  const paramKey = readText(paramProduct?.id);
+  useEffect(() => {
+    const gen = ++generation.current;
+    settingsRequest.current = null;
+    dispatch({ type: 'reset', product: paramProduct, explore: paramExplore });
+    void loadProduct(paramProduct?.id, {
+      isAuth: getStore('isAuth'),
+      explore: readFlag(paramExplore),
+      settings: getStore('settings'),
+    }).then((answer) => {
+      if (gen !== generation.current) return;
+      if (!answer.ok || !isRecord(answer.data)) {
+        setStore('error', true);
+        return;
+      }
+      dispatch({ type: 'loaded', product: answer.data });
+      void fetchSettings(gen);
+    });
+    return () => {
+      generation.current++;
+    };
+    // a new product id starts the page over; other parameter changes do not
+  }, [paramKey]);
+
+  const handleValue = useCallback((key: ChoiceKey, value: ChoiceValue) => {
+    dispatch({ type: 'choose', key, value });
+  }, []);
+
+  /** The transfer settings, waiting for them (or asking again after a failure) when not in yet. */
+  const ensureSettings = async (gen: number): Promise<TransferSettings | null> => {
+    const current = stateRef.current;
+    if (current.settings === 'ready') return { x_price: current.x_price, ship_duration: current.ship_duration };
+    const pending = settingsRequest.current;
+    const answer = pending ? await pending : null;
+    if (answer || gen !== generation.current) return answer;
+    return fetchSettings(gen);
+  };
+
+  const runAdd = async (transfer_type: TransferType, x_price: number) => {
+    if (addingRef.current) return;
+    addingRef.current = true;
+    setAdding(true);
+    const gen = generation.current;
+    const s = stateRef.current;
+    const result = await addToCart({
+      product: s.product as Product,
+      values: s.values,
+      transfer_type,
+      x_price,
+      quantity: s.quantity,
+      selected_pricing: s.selected_pricing,
+      openCart: () => navigate('cart'),
+    });
+    addingRef.current = false;
+    if (gen !== generation.current) return;
+    setAdding(false);
+    dispatch({ type: 'added', result });
+  };
+
+  const openAction = async () => {
+    const s = stateRef.current;
+    if (missesBodyMeasures(s.product, s.values)) {
+      dispatch({ type: 'needInfo' });
+      void setStore({ snackbar: true, snackbar_error: false, snackbar_text: Translate.heightWeightHint, snackbar_label: '' });
+      return;
+    }
+    const gen = generation.current;
+    const ready = await ensureSettings(gen);
+    if (!ready || gen !== generation.current) return;
+    if (readIntFlag(stateRef.current.product.fast_product)) {
+      dispatch({ type: 'transfer', transfer_type: 'fast' });
+      await runAdd('fast', ready.x_price);
+    } else {
+      dispatch({ type: 'dialog', open: true });
+    }
+  };
+
+  if (state.loading || !state.loaded) {
+    return (
+      <ScrollView style={styles.page}>
+        <ProductPageSkeleton />
+      </ScrollView>
+    );
+  }
+
+  const product = state.product as Product;
+  const record = settingsRecord(settings);
+  const ofPausedShop = readInt(product.shop_id) === STOP_SELL_SHOP_ID;
+  const paused = ofPausedShop && readFlag(record.stop_sell);
+  const find = foundDiamond(state.loaded);
+  const description = readText(product.description);
+  const text = readText(product.text);
+
+  return (
+    <View style={styles.page} key={readText(state.id)}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {find ? <DiamondWonDialog diamond={find.diamond} balance={find.balance} navigation={navigation} /> : null}
+        {ofPausedShop ? <StopSellBanner noMargin /> : null}
+        <Card style={styles.card} testID="product-card">
+          {readIntFlag(product.fast_product) ? <FastProductsBadge /> : null}
+          <ProductGallery thumbnail={product.thumbnail} gallery={product.gallery} />
+          <View style={styles.body}>
+            <View style={styles.titleRow}>
+              <SectionTitle style={styles.title}>{product.name}</SectionTitle>
+              <WishlistToggle id={product.id} navigation={navigation} />
+            </View>
+            {description ? <Paragraph>{description}</Paragraph> : null}
+            <ProductPrice
+              price={product.price}
+              discountedPrice={readMoneyFlag(product.discount_price) ? product.discount_price : null}
+            />
+            <Divider style={styles.divider} />
+            <VariantPicker values={product.values} is_dress={product.is_dress} handleValue={handleValue} />
+            {state.need_info ? (
+              <Text style={[globalStyles.errorText, styles.needInfo]}>{Translate.fillNeededInformationsFirst}</Text>
+            ) : null}
+          </View>
+        </Card>
+        <SellerCard shop={product.shop} navigation={navigation} />
+        <ExpandableCard
+          title={Translate.productText}
+          open={state.text_open}
+          onToggle={() => dispatch({ type: 'toggle', card: 'text_open' })}
+          testID="product-text"
+        >
+          <Paragraph>{text || Translate.noTextFound}</Paragraph>
+          <Paragraph>{`${Translate.productCode}: ${readText(product.code)}`}</Paragraph>
+        </ExpandableCard>
+        <ExpandableCard
+          title={Translate.productDetails}
+          open={state.details_open}
+          onToggle={() => dispatch({ type: 'toggle', card: 'details_open' })}
+          testID="product-details"
+        >
+          <SpecTable variables={product.variables} />
+        </ExpandableCard>
+        <KeywordChips keywords={product.keywords} navigation={navigation} />
+        <RelatedStrip id={product.id} navigation={navigation} />
+        <OtherProductsGrid product_id={product.id} navigation={navigation} />
+      </ScrollView>
+      <ReviewButton product_id={product.id} navigation={navigation} />
+      <AddToCartBar
+        paused={paused}
+        counted={readIntFlag(product.manage_inventory)}
+        has_quantity={state.has_quantity}
+        busy={state.settings === 'loading' || adding}
+        onPress={() => void openAction()}
+      />
+      <TransferTypeDialog
+        visible={state.visibleAction}
+        transfer_type={state.transfer_type}
+        ship_duration={state.ship_duration}
+        shipPrice={readMoney(product.ship_price) * state.x_price}
+        onChoose={(transfer_type) => dispatch({ type: 'transfer', transfer_type })}
+        onAdd={() => void runAdd(stateRef.current.transfer_type, stateRef.current.x_price)}
+        onDismiss={() => dispatch({ type: 'dialog', open: false })}
+        adding={adding}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f0f0f0' },
+  content: { paddingBottom: 16 },
+  card: { marginBottom: 10, backgroundColor: colors.white, borderRadius: 0, overflow: 'hidden' },
+  body: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1 },
+  divider: { marginBottom: 8 },
+  needInfo: { marginTop: 6, textAlign: 'left' },
+});

@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { getRelatedProducts } from '../../core/server/api';
+import { Translate } from '../../core/texts/Translate';
+import { SmallTitle } from '../../core/widgets';
+import { GridSkeleton } from '../GridSkeleton';
+import type { ProductNavigation } from '../productRules';
+import { readText } from '../readers';
+import type { IntLike, Product } from '../records';
+import { StripCard } from '../StripCard';
+
+export type RelatedStripProps = { id: IntLike; navigation: Pick<ProductNavigation, 'push'> };
+
+/** Related products in a horizontal strip; loads once, and shows nothing when the list fails. */
+export function RelatedStrip({ id, navigation }: RelatedStripProps) {
+  const [products, setProducts] = useState<Product[] | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let open = true;
+    void getRelatedProducts(id ?? '').then((answer) => {
+      if (!open) return;
+      setLoading(false);
+      if (answer.ok && Array.isArray(answer.data)) setProducts(answer.data.filter((p) => p && typeof p === 'object'));
+    });
+    return () => {
+      open = false;
+    };
+  }, [id]);
+
+  if (loading) return <GridSkeleton />;
+  if (!products || products.length === 0) return null;
+  return (
+    <View style={styles.section} testID="related-strip">
+      <SmallTitle style={styles.title}>{Translate.relatedProducts}</SmallTitle>
+      <FlatList
+        horizontal
+        data={products}
+        keyExtractor={(p, i) => `${readText(p.id)}-${i}`}
+        renderItem={({ item }) => <StripCard product={item} navigation={navigation} />}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 10 },
+  title: { marginHorizontal: 10 },
+  list: { paddingHorizontal: 7 },
+});
