@@ -1,12 +1,12 @@
 import type { AppScreenProps } from '../core/navigation/types';
-import { CenteredPage } from '../core/widgets';
 import { ExploreFeed } from './ExploreFeed';
+import { FillPage } from './feeds/FillPage';
 
 /** The product mosaic limited to discounted products. */
 export function DiscountProductsScreen({ navigation }: AppScreenProps<'DiscountProductsScreen'>) {
   return (
-    <CenteredPage>
+    <FillPage>
       <ExploreFeed navigation={navigation} discount="yes" />
-    </CenteredPage>
+    </FillPage>
   );
 }

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { TileRowEven } from '../product/TileRowEven';
-import { TileRowLargeFirst } from '../product/TileRowLargeFirst';
-import { TileRowLargeLast } from '../product/TileRowLargeLast';
+import { CircleRowSkeleton } from '../core/widgets';
 import { ExploreFeed, type ExploreFeedProps } from './ExploreFeed';
 import {
   category,
   deferred,
+  drawnRows as rows,
   freshStart,
   ok,
   pageOf,
@@ -20,19 +18,7 @@ import {
   type Reply,
 } from './explore/testKit';
 
-const pieceNames = new Map<unknown, string>([
-  [TileRowLargeFirst, 'LF'],
-  [TileRowEven, 'E'],
-  [TileRowLargeLast, 'LL'],
-]);
-
-/** The drawn rows in order: piece and product ids. */
-function drawnRows() {
-  return screen.UNSAFE_root.findAll((node: ReactTestInstance) => pieceNames.has(node.type), { deep: false }).map((node) => ({
-    piece: pieceNames.get(node.type),
-    ids: (node.props.products as { id: number }[]).map((p) => p.id),
-  }));
-}
+const drawnRows = () => rows(screen.UNSAFE_root);
 
 const isFeed = (call: Call) => call.path.startsWith('/products/');
 
@@ -200,7 +186,7 @@ describe('the category strip', () => {
     const calls = serve({ 1: page.promise });
     show(props);
     expect(screen.getByTestId('explore-skeleton')).toBeTruthy();
-    expect(screen.queryAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(CircleRowSkeleton)).toHaveLength(0);
     await act(async () => page.resolve(pageOf(products(1, 3))));
     expect(drawnRows()).toHaveLength(1);
     expect(screen.queryByTestId('parent-categories')).toBeNull();
@@ -210,7 +196,8 @@ describe('the category strip', () => {
   test('the unfiltered feed shows the strip placeholder while its first page loads', () => {
     serve({ 1: deferred<Reply>().promise });
     show();
-    expect(screen.queryAllByRole('progressbar')).toHaveLength(2);
+    expect(screen.UNSAFE_queryAllByType(CircleRowSkeleton)).toHaveLength(1);
+    expect(screen.getByTestId('explore-skeleton')).toBeTruthy();
   });
 });
 

@@ -2,8 +2,8 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useRef } from 'react';
 import type { FlatList } from 'react-native';
 import type { AppScreenProps } from '../core/navigation/types';
-import { CenteredPage } from '../core/widgets';
 import { ExploreFeed } from './ExploreFeed';
+import { FillPage } from './feeds/FillPage';
 import type { MosaicRow } from './explore/mosaic';
 
 /** The fast-products tab: the product mosaic limited to goods held inside the country. */
@@ -12,8 +12,8 @@ export function FastProductsScreen({ navigation }: AppScreenProps<'FastProductsS
   // a press on the tab while this screen shows scrolls back to the top
   useScrollToTop(list);
   return (
-    <CenteredPage>
+    <FillPage>
       <ExploreFeed navigation={navigation} fast="yes" listRef={list} />
-    </CenteredPage>
+    </FillPage>
   );
 }

@@ -8,6 +8,7 @@ import { colors, fontFamilies } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
 import { readInt, readText } from '../product/readers';
 import type { Keyword } from '../product/records';
+import { FillPage } from './feeds/FillPage';
 import { HeaderBarSkeleton } from './shop/HeaderBarSkeleton';
 import { KeywordProductList } from './shop/KeywordProductList';
 
@@ -31,7 +32,7 @@ export function KeywordScreen({ navigation, route }: AppScreenProps<'KeywordProd
   }
 
   return (
-    <CenteredPage>
+    <FillPage>
       <Surface style={styles.card} elevation={2} testID="keyword-header">
         <MaterialCommunityIcons name="music-accidental-sharp" size={28} color="#555" />
         <Text style={styles.title} numberOfLines={1}>
@@ -49,7 +50,7 @@ export function KeywordScreen({ navigation, route }: AppScreenProps<'KeywordProd
       </Surface>
       {/* a new keyword handed to this page starts its list over */}
       <KeywordProductList key={String(readInt(keyword.id) ?? 0)} keyword={keyword} navigation={navigation} />
-    </CenteredPage>
+    </FillPage>
   );
 }
 

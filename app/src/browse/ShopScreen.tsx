@@ -6,6 +6,7 @@ import { Translate } from '../core/texts/Translate';
 import { ActionButton, CenteredPage, Paragraph } from '../core/widgets';
 import { readInt } from '../product/readers';
 import type { Shop } from '../product/records';
+import { FillPage } from './feeds/FillPage';
 import { ShopHeaderCard } from './shop/ShopHeaderCard';
 import { ShopProductList } from './shop/ShopProductList';
 import { ShopSkeleton } from './shop/ShopSkeleton';
@@ -38,9 +39,9 @@ export function ShopScreen({ navigation, route }: AppScreenProps<'singleShop' | 
 
   if (loading) {
     return (
-      <CenteredPage>
+      <FillPage>
         <ShopSkeleton />
-      </CenteredPage>
+      </FillPage>
     );
   }
 
@@ -58,14 +59,14 @@ export function ShopScreen({ navigation, route }: AppScreenProps<'singleShop' | 
   }
 
   return (
-    <CenteredPage>
+    <FillPage>
       <ShopProductList
         key={String(readInt(shop.id))}
         id={shop.id}
         header={<ShopHeaderCard shop={shop} navigation={navigation} />}
         navigation={navigation}
       />
-    </CenteredPage>
+    </FillPage>
   );
 }
 

@@ -1,5 +1,7 @@
 export { ExploreFeed } from './ExploreFeed';
 export { SearchScreen } from './SearchScreen';
+export { CategoryScreen } from './CategoryScreen';
+export { CategoryProductsScreen } from './CategoryProductsScreen';
 export { HomeScreen } from './HomeScreen';
 export { ProductFeed } from './ProductFeed';
 export { DiscountProductsScreen } from './DiscountProductsScreen';

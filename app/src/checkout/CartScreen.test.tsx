@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { customer, fakeNavigation, renderWithProviders } from '../accounts/testUtils';
 import type { AppScreenProps } from '../core/navigation/types';
+import type { SettingsSlice } from '../core/server/types';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { calculateTotalPriceOfCart, type CartLine } from './cart';
@@ -10,7 +11,7 @@ import { cartLine } from './testLines';
 
 const price = (n: number) => ` ${n.toLocaleString('en-US')} ${Translate.currency} `;
 
-async function withCart(lines: CartLine[], settings: object = { cart_max: 5 }) {
+async function withCart(lines: CartLine[], settings: SettingsSlice = { cart_max: 5 }) {
   await setStore({ cart: lines, cart_count: lines.reduce((s, l) => s + l.count, 0), settings });
   calculateTotalPriceOfCart();
 }

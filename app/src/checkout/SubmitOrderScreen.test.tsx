@@ -44,18 +44,11 @@ function server(extra: Record<string, Reply | Reply[]> = {}) {
 
 async function renderSubmit() {
   const navigation = fakeNavigation();
-  const t0 = Date.now();
-  const { getToken } = require('../core/server/token');
-  await getToken();
-  console.log('direct token', Date.now() - t0);
   renderWithProviders(
     <SubmitOrderScreen {...({ navigation, route: { key: 's', name: 'SubmitOrder' } } as unknown as AppScreenProps<'SubmitOrder'>)} />,
   );
-  console.log('render', Date.now() - t0);
-  await waitFor(() => expect(screen.queryByTestId('submit-loading')).toBeNull());
-  console.log('loaded', Date.now() - t0);
+  await screen.findByText(Translate.bills);
   await act(async () => undefined);
-  console.log('settled', Date.now() - t0);
   return navigation;
 }
 

@@ -51,15 +51,11 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
 
   useEffect(() => {
     (async () => {
-      const t0 = Date.now();
-      const tk = await getToken();
-      console.log('token', Date.now() - t0);
-      if (tk === null) {
+      if ((await getToken()) === null) {
         await loggedOut();
       } else if (!(await getSettings(true)).ok) {
         await loggedOut();
       }
-      console.log('fetched', Date.now() - t0);
       if (mounted.current) setLoading(false);
     })();
   }, []);

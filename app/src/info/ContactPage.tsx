@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, Icon } from 'react-native-paper';
 import { makeContact, type ContactFields } from '../core/server/api';
 import { getStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, globalStyles } from '../core/theme';
-import { ActionButton, CenteredPage, FormInput, type FormInputHandle } from '../core/widgets';
+import { ActionButton, FormInput, type FormInputHandle } from '../core/widgets';
 import { readText } from '../product/readers';
 import { ContactRow } from './ContactRow';
+import { ScrollingColumn } from './ScrollingColumn';
 import { openAddress } from './openAddress';
 import { contactFieldsFor, contactFormErrors, SUBJECT_MAX_LENGTH, type ContactErrors, type ContactField } from './records';
 import { useAboutRecord } from './useAboutRecord';
@@ -81,8 +82,7 @@ export function ContactPage() {
   const phone2 = readText(about?.phone2);
   const address = readText(about?.address);
   return (
-    <CenteredPage>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
+    <ScrollingColumn>
         <Card style={styles.card}>
           <Card.Content>
             <Text style={styles.heading}>{Translate.contactUsText}</Text>
@@ -164,14 +164,11 @@ export function ContactPage() {
             </ActionButton>
           </Card.Content>
         </Card>
-      </ScrollView>
-    </CenteredPage>
+    </ScrollingColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { width: '100%', maxWidth: 400 },
-  column: { padding: 10 },
   card: { marginVertical: 5, backgroundColor: colors.white },
   heading: { fontFamily: fontFamilies.bold, fontSize: 15, color: '#333', textAlign: 'center' },
   formTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 10 },

@@ -1,11 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, globalStyles } from '../core/theme';
-import { CenteredPage } from '../core/widgets';
 import { readText } from '../product/readers';
 import { ContactRow } from './ContactRow';
+import { ScrollingColumn } from './ScrollingColumn';
 import { InfoFooter } from './InfoFooter';
 import { PageLogo } from './PageLogo';
 import type { AboutRecord } from './records';
@@ -30,8 +30,7 @@ export function InfoPage({ body, label, navigation }: InfoPageProps) {
     );
   }
   return (
-    <CenteredPage>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
+    <ScrollingColumn>
         <Card style={styles.card}>
           <Card.Content>
             <PageLogo />
@@ -49,14 +48,11 @@ export function InfoPage({ body, label, navigation }: InfoPageProps) {
         </Card>
         <ContactRow icon="phone" title={Translate.viewContactInfo} onPress={() => navigation.navigate('contact')} />
         <InfoFooter />
-      </ScrollView>
-    </CenteredPage>
+    </ScrollingColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { width: '100%', maxWidth: 400 },
-  column: { padding: 10 },
   card: { marginVertical: 5, backgroundColor: colors.white },
   title: { fontFamily: fontFamilies.bold, fontSize: 15, color: '#333', textAlign: 'center' },
   body: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 24, color: colors.secondary, textAlign: 'left' },

@@ -86,8 +86,7 @@ describe('MyOrdersScreen', () => {
     expect(within(list).getByText(Translate.payable)).toBeTruthy();
     expect(within(list).getByText(' 90,000 تومان ')).toBeTruthy();
     expect(within(list).getByText(Translate.orderCode + ' VKCODE70')).toBeTruthy();
-    // a fast order: the truck and its text
-    expect(within(list).getByTestId('icon-truck')).toBeTruthy();
+    // a fast order
     expect(within(list).getByText(Translate.fast)).toBeTruthy();
     expect(within(list).getByRole('button', { name: Translate.removeFactor })).toBeTruthy();
     expect(within(list).getByRole('button', { name: Translate.purchaseFactor })).toBeTruthy();
@@ -109,8 +108,8 @@ describe('MyOrdersScreen', () => {
     expect(within(list).queryByRole('button', { name: Translate.purchaseFactor })).toBeNull();
     const details = within(list).getAllByRole('button', { name: Translate.orderDetails });
     expect(details).toHaveLength(2);
-    expect(within(list).getByTestId('icon-sail-boat')).toBeTruthy();
-    expect(within(list).getByTestId('icon-airplane')).toBeTruthy();
+    expect(within(list).getByText(Translate.ship)).toBeTruthy();
+    expect(within(list).getByText(Translate.airplane)).toBeTruthy();
 
     expect(within(list).queryByTestId('invoice-details')).toBeNull();
     fireEvent.press(within(list).getByRole('button', { name: Translate.moreDetails }));

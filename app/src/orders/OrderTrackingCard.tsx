@@ -37,14 +37,18 @@ export function OrderTrackingCard({ order }: { order: Order }) {
       />
       <Divider />
       {order.transfer_type !== 'fast' ? (
-        <WebView uri={trackingAddress(order.tracking_code)} style={styles.web} testID="tracking-page" />
+        <View style={styles.clip}>
+          <WebView uri={trackingAddress(order.tracking_code)} style={styles.web} testID="tracking-page" />
+        </View>
       ) : null}
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8, backgroundColor: '#fff', overflow: 'hidden' },
+  card: { marginVertical: 8, backgroundColor: '#fff' },
+  // the page's corners follow the card's
+  clip: { overflow: 'hidden', borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   title: { fontFamily: fontFamilies.bold, fontSize: 15, textAlign: 'left' },
   subtitle: { fontFamily: fontFamilies.regular, fontSize: 12, color: '#777', textAlign: 'left' },
   badge: { marginHorizontal: 12 },

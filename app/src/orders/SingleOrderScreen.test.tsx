@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { customer, ok, refused, renderWithProviders, stubServer, type Reply } from '../accounts/testUtils';
 import type { AppScreenProps } from '../core/navigation/types';
 import { defaultVariabls } from '../core/server/config';
@@ -96,7 +96,7 @@ describe('SingleOrderScreen', () => {
     renderScreen([ok(shipOrder()), ok(shipOrder({ products: [broken], tracking_code: 'CHANGED' }))]);
     const detail = await screen.findByTestId('order-detail');
     const { refreshControl } = detail.props as { refreshControl: { props: { onRefresh: () => void } } };
-    refreshControl.props.onRefresh();
+    act(() => refreshControl.props.onRefresh());
     await waitFor(() => expect((screen.getByTestId('order-detail').props as { refreshControl: { props: { refreshing: boolean } } }).refreshControl.props.refreshing).toBe(false));
     expect(screen.getByText(Translate.orderCode + ' VKCODE81')).toBeTruthy();
     expect(screen.queryByText(Translate.orderCode + ' CHANGED')).toBeNull();

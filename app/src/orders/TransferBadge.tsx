@@ -7,7 +7,7 @@ import { transferIcon, transferText } from './records';
 export function TransferBadge({ type }: { type: string }) {
   return (
     <View style={styles.badge} testID="transfer-badge">
-      <MaterialCommunityIcons name={transferIcon(type)} size={14} color="#fff" testID={`icon-${transferIcon(type)}`} />
+      <MaterialCommunityIcons name={transferIcon(type)} size={14} color="#fff" />
       <Text style={styles.text}>{transferText(type)}</Text>
     </View>
   );

@@ -35,7 +35,8 @@ export const ProductGallery = memo(function ProductGallery({ thumbnail, gallery 
     );
   }
 
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Followed on every scroll: the web reports no drag or momentum end for wheel and touch paging.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // RTL scroll offsets run negative on the web
     const index = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width);
     setCurrent(Math.max(0, Math.min(slides.length - 1, index)));
@@ -49,8 +50,8 @@ export const ProductGallery = memo(function ProductGallery({ thumbnail, gallery 
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={50}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         renderItem={({ item }) =>
           item.kind === 'image' ? <ZoomableImage src={item.src} /> : <GalleryVideo src={item.src} />

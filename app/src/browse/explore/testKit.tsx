@@ -2,17 +2,27 @@
 // stub back-end behind global.fetch that records every address asked for.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { resetStore, StoreProvider } from '../../core/store';
 import { theme } from '../../core/theme';
+import { TileRowEven } from '../../product/TileRowEven';
+import { TileRowLargeFirst } from '../../product/TileRowLargeFirst';
+import { TileRowLargeLast } from '../../product/TileRowLargeLast';
 
-export function renderWithProviders(ui: ReactElement) {
-  return render(
+export function withProviders(ui: ReactElement) {
+  return (
     <StoreProvider>
       <PaperProvider theme={theme}>{ui}</PaperProvider>
-    </StoreProvider>,
+    </StoreProvider>
   );
+}
+
+/** Renders inside the providers; `rerender` keeps them. */
+export function renderWithProviders(ui: ReactElement) {
+  const view = render(withProviders(ui));
+  return { ...view, rerender: (next: ReactElement) => view.rerender(withProviders(next)) };
 }
 
 export type TestNavigation = AppNavigationProp & { navigate: jest.Mock; push: jest.Mock };
@@ -97,4 +107,19 @@ export function deferred<T>() {
     resolve = r;
   });
   return { promise, resolve };
+}
+
+// the rows are memo components: the rendered tree holds their inner functions
+const pieceNames = new Map<unknown, string>([
+  [TileRowLargeFirst.type, 'LF'],
+  [TileRowEven.type, 'E'],
+  [TileRowLargeLast.type, 'LL'],
+]);
+
+/** The mosaic rows drawn, in order: which piece and the ids of its products. */
+export function drawnRows(root: ReactTestInstance) {
+  return root.findAll((node) => pieceNames.has(node.type), { deep: false }).map((node) => ({
+    piece: pieceNames.get(node.type),
+    ids: (node.props.products as { id: number }[]).map((p) => p.id),
+  }));
 }

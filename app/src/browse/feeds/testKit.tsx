@@ -8,12 +8,16 @@ import { StoreProvider } from '../../core/store';
 import { theme } from '../../core/theme';
 import type { PagedList } from '../../product/records';
 
-export function renderWithProviders(ui: ReactElement) {
-  return render(
+export function withProviders(ui: ReactElement) {
+  return (
     <StoreProvider>
       <PaperProvider theme={theme}>{ui}</PaperProvider>
-    </StoreProvider>,
+    </StoreProvider>
   );
+}
+
+export function renderWithProviders(ui: ReactElement) {
+  return render(withProviders(ui));
 }
 
 export type TestNavigation = AppNavigationProp & {

@@ -1,19 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 export type TopAlignedPageProps = { children?: ReactNode };
 
-/** A light grey page at least as high as the window, its content starting at the top. */
+/**
+ * A light grey page filling the screen below the header, its content starting at the top. It
+ * takes the screen's height rather than the window's, so a scroll area inside ends above the tab bar.
+ */
 export function TopAlignedPage({ children }: TopAlignedPageProps) {
-  const { height } = useWindowDimensions();
-  return <View style={[styles.page, { minHeight: height }]}>{children}</View>;
+  return <View style={styles.page}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    width: '100%',
-    justifyContent: 'flex-start',
-    backgroundColor: '#f0f0f0',
-  },
+  page: { flex: 1, width: '100%', justifyContent: 'flex-start', backgroundColor: '#f0f0f0' },
 });

@@ -1,0 +1,54 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { AppScreenProps } from '../core/navigation/types';
+import { Translate } from '../core/texts/Translate';
+import { CenteredPage } from '../core/widgets';
+import { readInt, readList } from '../product/readers';
+import type { Category } from '../product/records';
+import { CategoryHeaderCard } from './category/CategoryHeaderCard';
+import { CategorySkeleton } from './category/CategorySkeleton';
+import { SubCategoryRow } from './category/SubCategoryRow';
+import { useCategoryRecord } from './category/useCategoryRecord';
+
+/** A top-level category: its card, then its sub-categories and a row for all of its products. */
+export function CategoryScreen({ navigation, route }: AppScreenProps<'singleCategory'>) {
+  const { category, loading } = useCategoryRecord(route.params?.category);
+  const children = readList<Category>(category.children).filter((c) => c !== null && typeof c === 'object');
+  const open = (target: Category) => navigation.navigate('CategoryProducts', { category: target });
+
+  return (
+    <CenteredPage>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        {loading ? (
+          <CategorySkeleton />
+        ) : (
+          <>
+            <CategoryHeaderCard category={category} />
+            {children.length > 0 ? (
+              <View style={styles.section} testID="sub-categories">
+                {children.map((child, i) => (
+                  <SubCategoryRow
+                    key={String(readInt(child.id) ?? `i${i}`)}
+                    title={child.name}
+                    thumbnail={child.thumbnail}
+                    onPress={() => open(child)}
+                  />
+                ))}
+                <SubCategoryRow
+                  title={Translate.allProductsOfThisCategory}
+                  thumbnail={category.thumbnail}
+                  onPress={() => open(category)}
+                />
+              </View>
+            ) : null}
+          </>
+        )}
+      </ScrollView>
+    </CenteredPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, width: '100%' },
+  content: { paddingBottom: 20 },
+  section: { width: '100%' },
+});

@@ -1,0 +1,44 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Surface } from 'react-native-paper';
+import { fileAddress } from '../../core/server/files';
+import { fontFamilies } from '../../core/theme';
+import { readText } from '../../product/readers';
+import type { Category } from '../../product/records';
+
+export type CategoryProductsHeaderProps = { category: Category };
+
+/** The card above a category's products: picture, name and description. */
+export function CategoryProductsHeader({ category }: CategoryProductsHeaderProps) {
+  const description = readText(category.description);
+  return (
+    <Surface style={styles.card} elevation={2} testID="category-products-header">
+      <Image source={{ uri: fileAddress(category.thumbnail, 'medium') }} style={styles.picture} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {category.name}
+        </Text>
+        {description !== '' ? (
+          <Text style={styles.description} numberOfLines={2}>
+            {description}
+          </Text>
+        ) : null}
+      </View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 6,
+    backgroundColor: '#fff',
+  },
+  picture: { width: 50, height: 50, borderRadius: 4 },
+  texts: { flex: 1, marginStart: 12 },
+  title: { fontFamily: fontFamilies.bold, fontSize: 12, color: '#333', textAlign: 'left' },
+  description: { fontFamily: fontFamilies.regular, fontSize: 11, color: '#777', textAlign: 'left', marginTop: 2 },
+});

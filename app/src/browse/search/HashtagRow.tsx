@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, Icon } from 'react-native-paper';
+import type { AppNavigationProp } from '../../core/navigation/types';
+import { Translate } from '../../core/texts/Translate';
+import { colors, fontFamilies } from '../../core/theme';
+import type { Keyword } from '../../product/records';
+
+export type HashtagRowProps = { keyword: Keyword; navigation: Pick<AppNavigationProp, 'navigate'> };
+
+/** A found hashtag; only its button leads to the hashtag's products. */
+export const HashtagRow = memo(function HashtagRow({ keyword, navigation }: HashtagRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.card}>
+        <Icon source="music-accidental-sharp" size={28} color="#555" />
+        <Text style={styles.title} numberOfLines={1}>
+          {keyword.name}
+        </Text>
+        <Button
+          mode="outlined"
+          compact
+          textColor={colors.primary}
+          labelStyle={styles.button}
+          accessibilityLabel={`${Translate.products} ${keyword.name}`}
+          onPress={() => navigation.navigate('KeywordProductsFromSearch', { keyword })}
+        >
+          {Translate.products}
+        </Button>
+      </View>
+      <Divider />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { width: '100%', backgroundColor: '#fff' },
+  card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  title: { flex: 1, fontFamily: fontFamilies.bold, fontSize: 12, color: '#333', marginHorizontal: 8, textAlign: 'left' },
+  button: { fontFamily: fontFamilies.regular, fontSize: 11, marginVertical: 4 },
+});

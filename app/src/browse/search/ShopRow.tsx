@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Divider, List } from 'react-native-paper';
+import type { AppNavigationProp } from '../../core/navigation/types';
+import { fileAddress } from '../../core/server/files';
+import { colors, fontFamilies } from '../../core/theme';
+import { FollowButton } from '../../product/FollowButton';
+import { readText } from '../../product/readers';
+import type { Shop } from '../../product/records';
+
+export type ShopRowProps = { shop: Shop; navigation: Pick<AppNavigationProp, 'navigate'> };
+
+/** A found shop: logo, name and bio open its page; the follow button acts on its own. */
+export const ShopRow = memo(function ShopRow({ shop, navigation }: ShopRowProps) {
+  return (
+    <View style={styles.row}>
+      <List.Item
+        title={shop.name}
+        description={readText(shop.bio) || undefined}
+        titleStyle={styles.title}
+        descriptionStyle={styles.bio}
+        onPress={() => navigation.navigate('singleShopFromSearch', { id: shop.id })}
+        accessibilityRole="button"
+        accessibilityLabel={shop.name}
+        left={() => (
+          <View style={styles.ring}>
+            <Avatar.Image size={50} source={{ uri: fileAddress(shop.logo, 'small') }} style={styles.avatar} />
+          </View>
+        )}
+        right={() => <FollowButton id={shop.id} navigation={navigation} />}
+      />
+      <Divider />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { width: '100%', backgroundColor: '#fff' },
+  title: { fontFamily: fontFamilies.bold, fontSize: 12, color: '#333', textAlign: 'left' },
+  bio: { fontFamily: fontFamilies.regular, fontSize: 11, color: '#777', textAlign: 'left' },
+  ring: { borderRadius: 27, borderWidth: 2, borderColor: colors.primary, padding: 0, alignSelf: 'center' },
+  avatar: { backgroundColor: '#fff' },
+});

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+export type ScrollingColumnProps = { children?: ReactNode };
+
+/**
+ * The grey page of the information screens with a centred column at most 400 wide that scrolls
+ * without a bar. It fills the screen rather than the window (as `CenteredPage` does): a column
+ * as high as the window would end under the tab bar, out of reach.
+ */
+export function ScrollingColumn({ children }: ScrollingColumnProps) {
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, width: '100%', alignItems: 'center', backgroundColor: '#f0f0f0' },
+  scroll: { width: '100%', maxWidth: 400 },
+  column: { padding: 10, flexGrow: 1, justifyContent: 'center' },
+});
