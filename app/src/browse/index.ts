@@ -2,6 +2,7 @@ export { ExploreFeed } from './ExploreFeed';
 export { SearchScreen } from './SearchScreen';
 export { CategoryScreen } from './CategoryScreen';
 export { CategoryProductsScreen } from './CategoryProductsScreen';
+export { SearchModal } from './SearchModal';
 export { HomeScreen } from './HomeScreen';
 export { ProductFeed } from './ProductFeed';
 export { DiscountProductsScreen } from './DiscountProductsScreen';

@@ -1,8 +1,7 @@
 import type { AppScreenProps } from '../core/navigation/types';
-import { Translate } from '../core/texts/Translate';
 import { InfoPage } from './InfoPage';
 
 /** The store's introduction. */
 export function AboutPage({ navigation }: Pick<AppScreenProps<'about'>, 'navigation'>) {
-  return <InfoPage body="description" label={Translate.aboutUs} navigation={navigation} />;
+  return <InfoPage body="description" navigation={navigation} />;
 }

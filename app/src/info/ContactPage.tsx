@@ -72,7 +72,7 @@ export function ContactPage() {
   if (loading) {
     return (
       <View style={globalStyles.indicator}>
-        <ActivityIndicator size={36} color={colors.primary} accessibilityLabel={Translate.contactUs} />
+        <ActivityIndicator size={36} color={colors.primary} />
       </View>
     );
   }

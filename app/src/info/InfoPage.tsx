@@ -14,18 +14,16 @@ import { useAboutRecord } from './useAboutRecord';
 export type InfoPageProps = {
   /** Which text of the about record is the page's body. */
   body: keyof Pick<AboutRecord, 'description' | 'privacy_policy'>;
-  /** The page's title, for the loading indicator. */
-  label: string;
   navigation: Pick<AppNavigationProp, 'navigate'>;
 };
 
 /** The about and privacy pages: logo, the record's title and one of its texts, a way to the contact page, the credits. */
-export function InfoPage({ body, label, navigation }: InfoPageProps) {
+export function InfoPage({ body, navigation }: InfoPageProps) {
   const { about, loading } = useAboutRecord();
   if (loading) {
     return (
       <View style={globalStyles.indicator}>
-        <ActivityIndicator size={36} color={colors.primary} accessibilityLabel={label} />
+        <ActivityIndicator size={36} color={colors.primary} />
       </View>
     );
   }

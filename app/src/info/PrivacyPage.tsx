@@ -1,8 +1,7 @@
 import type { AppScreenProps } from '../core/navigation/types';
-import { Translate } from '../core/texts/Translate';
 import { InfoPage } from './InfoPage';
 
 /** The privacy rules. */
 export function PrivacyPage({ navigation }: Pick<AppScreenProps<'privacy'>, 'navigation'>) {
-  return <InfoPage body="privacy_policy" label={Translate.privacy_policy} navigation={navigation} />;
+  return <InfoPage body="privacy_policy" navigation={navigation} />;
 }

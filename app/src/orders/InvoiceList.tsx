@@ -59,9 +59,11 @@ export function InvoiceList({ status, navigation }: Props) {
     );
   }
 
-  return (
-    <CenteredPage>
-      {factors && factors.length > 0 ? (
+  // A page as high as the window would put its last cards under the tab bar: the list fills
+  // the tab instead, and only the empty view is a centred page.
+  if (factors && factors.length > 0) {
+    return (
+      <View style={styles.page}>
         <FlatList
           style={styles.list}
           contentContainerStyle={styles.content}
@@ -71,21 +73,26 @@ export function InvoiceList({ status, navigation }: Props) {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />}
           testID={`invoices-${status}`}
         />
-      ) : (
-        <View style={styles.empty} testID={`invoices-${status}-empty`}>
-          <Text style={styles.emptyText}>{Translate.orderListIsEmpty}</Text>
-          <Image source={images.emptyOrders} style={styles.emptyPicture} />
-          <Button mode="text" labelStyle={styles.emptyButton} onPress={() => navigation.navigate('Home')}>
-            {Translate.backToHome}
-          </Button>
-        </View>
-      )}
+      </View>
+    );
+  }
+
+  return (
+    <CenteredPage>
+      <View style={styles.empty} testID={`invoices-${status}-empty`}>
+        <Text style={styles.emptyText}>{Translate.orderListIsEmpty}</Text>
+        <Image source={images.emptyOrders} style={styles.emptyPicture} />
+        <Button mode="text" labelStyle={styles.emptyButton} onPress={() => navigation.navigate('Home')}>
+          {Translate.backToHome}
+        </Button>
+      </View>
     </CenteredPage>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: '#f0f0f0' },
   list: { width: '100%' },
   content: { padding: 10, maxWidth: 500, width: '100%', alignSelf: 'center' },
   empty: { alignItems: 'center', padding: 20 },

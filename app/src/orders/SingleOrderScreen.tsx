@@ -89,8 +89,9 @@ export function SingleOrderScreen({ navigation, route }: AppScreenProps<'SingleO
 
   const { order, options } = loaded;
   const products = readList<OrderProduct>(order.products);
+  // Fills the screen rather than a window-high page, so the tracking card can be scrolled to.
   return (
-    <CenteredPage>
+    <View style={styles.page}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column} refreshControl={refreshControl} testID="order-detail">
         <OrderSummaryCard order={order} />
         <Card style={styles.card} mode="elevated">
@@ -106,13 +107,14 @@ export function SingleOrderScreen({ navigation, route }: AppScreenProps<'SingleO
         </Card>
         <OrderTrackingCard order={order} />
       </ScrollView>
-    </CenteredPage>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   nothing: { flexGrow: 1 },
+  page: { flex: 1, backgroundColor: '#f0f0f0' },
   scroll: { width: '100%' },
   column: { width: '100%', maxWidth: 400, alignSelf: 'center', padding: 10 },
   card: { marginVertical: 8, backgroundColor: '#fff' },

@@ -19,6 +19,8 @@ beforeEach(async () => {
   await setStore({ isAuth: true, follows: [5, 6] });
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('FollowedShopsScreen', () => {
   it('shows its empty text when no shop is followed', async () => {
     stubServer({ '/follows/get': page(1, 1, []) });
@@ -27,6 +29,7 @@ describe('FollowedShopsScreen', () => {
   });
 
   it('raises the network-lost dialog and keeps its indicator when the list fails', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
     stubServer({ '/follows/get': refused(500) });
     renderWithProviders(<FollowedShopsScreen navigation={navigation()} />);
     await waitFor(() => expect(getStore('error')).toBe(true));

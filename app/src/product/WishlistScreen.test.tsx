@@ -28,6 +28,8 @@ beforeEach(async () => {
   await setStore({ isAuth: true, wishlist: [1, 2, 3] });
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('WishlistScreen', () => {
   it('shows the empty state with the way back home when nothing is saved', async () => {
     stubServer({ '/wishlists/get': page(1, 1, []) });
@@ -40,6 +42,7 @@ describe('WishlistScreen', () => {
   });
 
   it('shows the empty state when the list fails to load', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
     stubServer({ '/wishlists/get': refused(500) });
     renderWithProviders(<WishlistScreen navigation={navigation()} />);
     expect(await screen.findByText(Translate.wishlistIsEmpty)).toBeTruthy();

@@ -176,6 +176,7 @@ describe('withdrawal request', () => {
     expect(field).toHaveProp('value', SHEBA);
     fireEvent.changeText(field, '12');
     fireEvent.press(screen.getByRole('button', { name: Translate.withdrawDiamondRequest }));
+    await waitFor(() => expect(screen.queryByLabelText(Translate.sheba)).toBeNull());
     expect(openDialog()).toHaveProp('value', '12');
   });
 

@@ -43,7 +43,7 @@ export function MyDiamondsScreen() {
     <>
       {loading ? (
         <View style={globalStyles.indicator}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel={Translate.viewMyDiamonds} />
+          <ActivityIndicator color={colors.primary} />
         </View>
       ) : null}
       {/* Hidden rather than unmounted while the history reloads: the summary loads only once and
