@@ -235,7 +235,7 @@ export const getMyOrder = <T = Loose>(id: Id): Result<T> => get(`/orders/getMyOr
 
 // ---- Rewards
 
-export const getDiamondSummary = (): Result<{ diamonds: number | string; total_earned: number | string } & Loose> =>
+export const getDiamondSummary = (): Result<{ diamonds: Loose[]; total_earned: number | string } & Loose> =>
   get('/my-diamonds/summery', true);
 
 export const getDiamondWithdrawHistory = <T = Loose>(): Result<T[]> => get('/my_diamonds_withdraw_history', true);

@@ -1,15 +1,20 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 export type CenteredPageProps = { children?: ReactNode };
 
+/**
+ * A grey page centring its content both ways. It fills the area its screen is given (between
+ * the header and the tab bar) rather than the whole window height, which would push the end of
+ * the content under the tab bar where nothing can reach it.
+ */
 export function CenteredPage({ children }: CenteredPageProps) {
-  const { height } = useWindowDimensions();
-  return <View style={[styles.page, { height }]}>{children}</View>;
+  return <View style={styles.page}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
   page: {
+    flexGrow: 1,
     width: '100%',
     justifyContent: 'center',
     alignItems: 'center',
