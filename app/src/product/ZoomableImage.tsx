@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 export type ZoomableImageProps = { src: string };
@@ -24,7 +24,7 @@ export const ZoomableImage = memo(function ZoomableImage({ src }: ZoomableImageP
 
   const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
-  return (
+  const detector = (
     <GestureDetector gesture={pinch}>
       <Animated.Image
         source={src ? { uri: src } : undefined}
@@ -33,6 +33,13 @@ export const ZoomableImage = memo(function ZoomableImage({ src }: ZoomableImageP
         accessibilityIgnoresInvertColors
       />
     </GestureDetector>
+  );
+  // The web app root is a plain view (the gesture library loads with this screen), so the
+  // detector brings its own root there.
+  return Platform.OS === 'web' ? (
+    <GestureHandlerRootView style={{ width, height: width }}>{detector}</GestureHandlerRootView>
+  ) : (
+    detector
   );
 });
 
