@@ -5,5 +5,7 @@ const { withRedirects } = require('./src/core/platform/rtl/metroRedirects');
 const config = getDefaultConfig(__dirname);
 
 config.resolver.resolveRequest = withRedirects(config.resolver.resolveRequest);
+// The web build loads the font faces as woff2 (less than half the size of the ttf files).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 module.exports = config;
