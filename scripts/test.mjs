@@ -1,6 +1,7 @@
 // `npm test`: lint, typecheck, client tests, server tests (SQLite and PostgreSQL), the Android
-// bundle, the web build and the browser journeys. Independent suites run side by side with
-// their output buffered; the last line sums every suite: "N passed, N failed".
+// bundle, the web build and the browser journeys. The suites run in a few stages (light ones
+// side by side, the CPU-heavy ones alone so no test runs starved), with their output buffered;
+// the last line sums every suite: "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -55,6 +56,7 @@ async function suite(name, fn) {
 
 const tmp = mkdtempSync(join(tmpdir(), 'velkaro-test-'));
 
+// Stage 1: lint and typecheck side by side.
 await Promise.all([
   suite('lint', async () => {
     const res = await capture('npx', ['eslint', '.']);
@@ -65,8 +67,10 @@ await Promise.all([
     const res = { code: all.some((r) => r.code !== 0) ? 1 : 0, output: all.map((r) => r.output).join('\n') };
     return { res, counts: { passed: all.filter((r) => r.code === 0).length, failed: all.filter((r) => r.code !== 0).length } };
   }),
-  suite('jest', async () => {
-    const out = join(tmp, 'jest.json');
+]);
+// Stage 2: the client tests, then the server tests, each with the machine to itself.
+await suite('jest', async () => {
+  const out = join(tmp, 'jest.json');
     const res = await capture('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], { cwd: join(root, 'app') });
     let counts;
     try {
@@ -77,11 +81,14 @@ await Promise.all([
       counts = { passed: 0, failed: 1 };
     }
     return { res, counts };
-  }),
-  suite('server', async () => {
-    const res = await capture(process.execPath, [join(root, 'server', 'scripts', 'test.mjs')], { cwd: join(root, 'server') });
-    return { res, counts: nodeTestCounts(res.output, res.code) };
-  }),
+});
+await suite('server', async () => {
+  const res = await capture(process.execPath, [join(root, 'server', 'scripts', 'test.mjs')], { cwd: join(root, 'server') });
+  return { res, counts: nodeTestCounts(res.output, res.code) };
+});
+// Stage 3: the two bundles side by side, then the journeys on the web build, alone.
+let built = { code: 0, output: '' };
+await Promise.all([
   suite('android-bundle', async () => {
     const res = await capture('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(tmp, 'android')], {
       cwd: join(root, 'app'),
@@ -89,21 +96,20 @@ await Promise.all([
     });
     return { res, counts: check(res) };
   }),
-  (async () => {
-    if (!wanted('web-build') && !wanted('e2e')) return;
-    let built = { code: 0, output: '' };
-    await suite('web-build', async () => {
-      const res = await capture(process.execPath, ['-e', "import('./scripts/lib.mjs').then(async (m) => process.exit(await m.ensureWebBuild()))"]);
-      built = res;
-      return { res, counts: check(res) };
-    });
-    if (built.code !== 0) return;
-    await suite('e2e', async () => {
-      const res = await capture(process.execPath, [join(root, 'e2e', 'scripts', 'run.mjs')], { cwd: join(root, 'e2e') });
-      return { res, counts: nodeTestCounts(res.output, res.code) };
-    });
-  })(),
+  wanted('web-build') || wanted('e2e')
+    ? suite('web-build', async () => {
+        const res = await capture(process.execPath, ['-e', "import('./scripts/lib.mjs').then(async (m) => process.exit(await m.ensureWebBuild()))"]);
+        built = res;
+        return { res, counts: check(res) };
+      })
+    : undefined,
 ]);
+if (built.code === 0) {
+  await suite('e2e', async () => {
+    const res = await capture(process.execPath, [join(root, 'e2e', 'scripts', 'run.mjs')], { cwd: join(root, 'e2e') });
+    return { res, counts: nodeTestCounts(res.output, res.code) };
+  });
+}
 
 rmSync(tmp, { recursive: true, force: true });
 const passed = results.reduce((n, r) => n + r.passed, 0);

@@ -1,12 +1,14 @@
 // Shopping against the real back-end: from the Home tab through a product page, the cart, the
-// address and the order submission to the server's payment pages and back into the app.
+// address and the order submission to the server's payment pages and back into the app; unpaid
+// invoices paid later or removed from the orders list; a guest's cart kept through login.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
 import {
   button,
   field,
+  openAccount,
   openApp,
   screenshot,
   storeToken,
@@ -14,13 +16,16 @@ import {
   waitForHeaderTitle,
   waitForTabs,
 } from '../lib/app.ts';
-import { confirmedCustomer } from '../lib/server.ts';
+import { confirmedCustomer, type Customer } from '../lib/server.ts';
 import {
-  addBySea,
+  addFromDialog,
+  colourChip,
   finishPayment,
   myFactors,
   openProductFromShop,
   openShopFromHome,
+  openTransferDialog,
+  placeOrder,
   purchase,
   saveAddress,
   seaProducts,
@@ -34,13 +39,19 @@ import {
 
 /** The digital shop: its plain products come in several colours. */
 const SHOP_ID = 83;
+const CODE = 'VELKARO10';
 
 async function waitForText(page: Page, text: string): Promise<void> {
   await visible(textOf(page, text)).waitFor();
 }
 
-/** Home with its content, then the shop and the product; the second colour chosen, added by sea. */
-async function addFromHome(page: Page, product: ShopProduct): Promise<void> {
+/** A bill row: its label and its amount side by side in the element with `testId`. */
+async function billRow(page: Page, testId: string): Promise<string> {
+  return ((await visible(page.getByTestId(testId)).textContent()) ?? '').trim();
+}
+
+/** The Home tab with its shortcuts and trusted shops, then the shop's page and the product's. */
+async function openFromHome(page: Page, product: ShopProduct): Promise<void> {
   const home = page.getByTestId('home-list');
   for (const shortcut of ['محصولات تخفیفی', 'ارسال سریع', 'باتلاق محصولات', 'پشتیبانی']) {
     await home.getByRole('button', { name: shortcut, exact: true }).waitFor();
@@ -49,8 +60,74 @@ async function addFromHome(page: Page, product: ShopProduct): Promise<void> {
   await home.getByTestId('home-shop-card').first().waitFor();
   await openShopFromHome(page, product.shop.name);
   await openProductFromShop(page, product);
+  await page.getByRole('heading', { name: product.name, exact: true }).locator('visible=true').waitFor();
+}
+
+/** On the open product page: the second colour, the sea transfer dialog, the add and its message. */
+async function chooseAndAdd(page: Page, product: ShopProduct, shot?: string): Promise<void> {
+  await colourChip(page, product.colours[1]).click();
+  if (shot) await screenshot(page, shot);
+  const dialog = await openTransferDialog(page);
+  await dialog.getByText(texts.ship_transfer, { exact: true }).waitFor();
+  await dialog.getByText(toman(product.shipPrice), { exact: true }).waitFor();
+  await addFromDialog(page, dialog);
+  // the message carries the way to the cart
+  await visible(button(page, texts.cart)).waitFor();
+  await waitForCartBadge(page, '1');
+}
+
+/** The cart tab with the one line and its totals. */
+async function checkCart(page: Page, product: ShopProduct): Promise<void> {
+  await tab(page, texts.cart).click();
+  await waitForHeaderTitle(page, texts.cart);
   await waitForText(page, product.name);
-  await addBySea(page, product.colours[1]);
+  await waitForText(page, `فروشنده: ${product.shop.name}`);
+  await waitForText(page, `رنگ ${product.colours[1]}`);
+  await waitForText(page, texts.cartPrice);
+  assert.match(await billRow(page, 'total-price'), new RegExp(toman(product.unitPrice)));
+  assert.match(await billRow(page, 'total-transfer'), new RegExp(toman(product.shipPrice)));
+  assert.match(await billRow(page, 'payable'), new RegExp(toman(product.unitPrice + product.shipPrice)));
+}
+
+/** From the cart through the address to the submission screen, with the discount code checked. */
+async function checkOutWithCode(page: Page, product: ShopProduct, shot?: string): Promise<number> {
+  await visible(button(page, texts.continue)).click();
+  await saveAddress(page);
+  await waitForText(page, 'محصولات درحال سفارش');
+  await waitForText(page, product.name);
+  await field(page, texts.discount_code).fill(CODE);
+  await visible(button(page, texts.checkCode)).click();
+  await waitForText(page, `10 % تخفیف, با کد تخفیف ${CODE} اعمال شد!`);
+  const discount = (product.unitPrice * 10) / 100;
+  const payable = product.unitPrice + product.shipPrice - discount;
+  assert.match(await billRow(page, 'discount'), new RegExp(`- ${toman(discount)}`));
+  assert.match(await billRow(page, 'payable'), new RegExp(toman(payable)));
+  if (shot) await screenshot(page, shot);
+  return payable;
+}
+
+/** The payment result window, found by its title. */
+function resultWindow(page: Page): Locator {
+  return page.getByTestId('payment-result');
+}
+
+async function openMyOrdersFromDashboard(page: Page, customer: Customer): Promise<void> {
+  await openAccount(page);
+  await waitForText(page, `درود، ${customer.first_name} ${customer.last_name}`);
+  await visible(button(page, texts.viewMyOrders)).click();
+  await waitForHeaderTitle(page, texts.myOrders);
+}
+
+/**
+ * The invoice card of the orders list headed "فاکتور <number>": the innermost block holding both
+ * its head line and its amount row (labelled `amountLabel`).
+ */
+function invoiceCard(page: Page, number: number | string, amountLabel: string): Locator {
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(`فاکتور ${number}`, { exact: true }) })
+    .filter({ has: page.getByText(amountLabel, { exact: true }) })
+    .last();
 }
 
 describe('shopping', () => {
@@ -64,7 +141,7 @@ describe('shopping', () => {
     await browser?.close();
   });
 
-  test('a customer buys a product from Home with the discount code and pays for it', async () => {
+  test('a customer buys a product from Home with the discount code, pays, and finds the invoice paid', async () => {
     const customer = await confirmedCustomer('لیلا', 'صادقی');
     const product = products[0];
     const { context, page, errors } = await phonePage(browser);
@@ -73,38 +150,154 @@ describe('shopping', () => {
       await storeToken(context, customer.token);
       await openApp(page);
       await waitForTabs(page);
-      await addFromHome(page, product);
-      await screenshot(page, 'shopping-product');
-      await waitForCartBadge(page, '1');
+      await openFromHome(page, product);
+      await chooseAndAdd(page, product, 'shopping-product');
 
-      await tab(page, texts.cart).click();
-      await waitForHeaderTitle(page, texts.cart);
-      await waitForText(page, product.name);
-      await waitForText(page, `رنگ ${product.colours[1]}`);
-      await waitForText(page, texts.cartPrice);
+      await checkCart(page, product);
       await screenshot(page, 'shopping-cart');
-
-      await visible(button(page, texts.continue)).click();
-      await saveAddress(page);
-      await field(page, texts.discount_code).fill('VELKARO10');
-      await visible(button(page, texts.checkCode)).click();
-      await waitForText(page, '10 % تخفیف, با کد تخفیف VELKARO10 اعمال شد!');
-      await screenshot(page, 'shopping-submit');
+      const payable = await checkOutWithCode(page, product, 'shopping-submit');
 
       const payment = await purchase(context, page);
+      // the payment page shows the invoice with the discount taken off
+      await payment.getByText(toman(payable)).first().waitFor();
+      // behind it the app has emptied the cart and shows the orders list
+      await waitForCartBadge(page, '');
+      await waitForHeaderTitle(page, texts.myOrders);
       await finishPayment(payment, true);
-      await page.getByRole('heading', { name: texts.successPayment, exact: true }).waitFor();
-      await waitForText(page, texts.thankyouForPurchase);
+
+      const result = resultWindow(page);
+      await result.getByRole('heading', { name: texts.successPayment, exact: true }).waitFor();
+      await result.getByText(texts.thankyouForPurchase, { exact: true }).waitFor();
+      await result.getByText(texts.thankyouForPurchase2, { exact: true }).waitFor();
       await screenshot(page, 'shopping-paid');
 
-      await visible(button(page, texts.viewMyOrders)).click();
-      await waitForHeaderTitle(page, texts.myOrders);
       const [paid] = await myFactors(customer.token, 'payed');
-      assert.ok(paid, 'the invoice is paid');
+      assert.ok(paid, 'the server has the invoice as paid');
+      assert.equal(paid.total_price_payed, payable);
+      await result.getByRole('button', { name: texts.viewMyOrders, exact: true }).click();
+      await result.waitFor({ state: 'detached' });
+      await waitForHeaderTitle(page, texts.myOrders);
       await page.getByRole('tab', { name: texts.payed, exact: true }).click();
-      await waitForText(page, `فاکتور ${paid.number}`);
+      const card = invoiceCard(page, paid.number, texts.total_price_payed);
+      await card.getByTestId('status-badge').getByText(texts.payed, { exact: true }).waitFor();
+      await card.getByText(texts.total_price_payed, { exact: true }).waitFor();
+      await card.getByText(toman(payable), { exact: true }).first().waitFor();
+      assert.equal(await card.getByRole('button', { name: texts.purchaseFactor }).count(), 0);
+
       await tab(page, texts.cart).click();
       await waitForText(page, texts.cartIsEmpty);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a cancelled payment shows the failure window; the unpaid invoice is paid later from the orders list', async () => {
+    const customer = await confirmedCustomer('بهرام', 'نوروزی');
+    const product = products[1] ?? products[0];
+    const { context, page, errors } = await phonePage(browser);
+    try {
+      await skipWelcome(context);
+      await storeToken(context, customer.token);
+      await openApp(page);
+      await waitForTabs(page);
+      await openFromHome(page, product);
+      await chooseAndAdd(page, product);
+      await checkCart(page, product);
+      const payable = await checkOutWithCode(page, product);
+
+      await finishPayment(await purchase(context, page), false);
+      const result = resultWindow(page);
+      await result.getByRole('heading', { name: texts.failedPayment, exact: true }).waitFor();
+      await result.getByText(texts.failedPaymentText, { exact: true }).waitFor();
+      await result.getByText(texts.failedPaymentText2, { exact: true }).waitFor();
+      await screenshot(page, 'shopping-failed');
+      const [unpaid] = await myFactors(customer.token, 'not_payed');
+      assert.ok(unpaid, 'the invoice waits for payment');
+      assert.equal(unpaid.total_price_payed, payable);
+
+      await result.getByRole('button', { name: texts.viewMyOrders, exact: true }).click();
+      await result.waitFor({ state: 'detached' });
+      await waitForHeaderTitle(page, texts.myOrders);
+      const card = invoiceCard(page, unpaid.number, texts.payable);
+      await card.getByTestId('status-badge').getByText(texts.not_payed, { exact: true }).waitFor();
+      await card.getByText(texts.payable, { exact: true }).waitFor();
+      await card.getByRole('button', { name: texts.removeFactor, exact: true }).waitFor();
+      await screenshot(page, 'shopping-unpaid-invoice');
+
+      // paying later: a fresh payment link, paid this time
+      const opened = context.waitForEvent('page');
+      await card.getByRole('button', { name: texts.purchaseFactor, exact: true }).click();
+      const payment = await opened;
+      await payment.getByText(toman(payable)).first().waitFor();
+      await finishPayment(payment, true);
+      const later = resultWindow(page);
+      await later.getByRole('heading', { name: texts.successPayment, exact: true }).waitFor();
+      await later.getByRole('button', { name: texts.viewMyOrders, exact: true }).click();
+      await later.waitFor({ state: 'detached' });
+      assert.deepEqual(await myFactors(customer.token, 'not_payed'), []);
+
+      await openMyOrdersFromDashboard(page, customer);
+      await page.getByRole('tab', { name: texts.payed, exact: true }).click();
+      await invoiceCard(page, unpaid.number, texts.total_price_payed).getByTestId('status-badge').getByText(texts.payed, { exact: true }).waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('an unpaid invoice is removed from the orders list', async () => {
+    const customer = await confirmedCustomer('ساناز', 'مرادی');
+    const product = products[0];
+    const { id } = await placeOrder(customer.token, product, product.colours[0]);
+    const [unpaid] = await myFactors(customer.token, 'not_payed');
+    assert.equal(unpaid?.id, id);
+    const { context, page, errors } = await phonePage(browser);
+    try {
+      await skipWelcome(context);
+      await storeToken(context, customer.token);
+      await openApp(page);
+      await waitForTabs(page);
+      await openMyOrdersFromDashboard(page, customer);
+      const card = invoiceCard(page, unpaid.number, texts.payable);
+      await card.getByTestId('status-badge').getByText(texts.not_payed, { exact: true }).waitFor();
+      await card.getByRole('button', { name: texts.removeFactor, exact: true }).click();
+      await waitForText(page, texts.orderListIsEmpty);
+      assert.deepEqual(await myFactors(customer.token, 'not_payed'), []);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a guest is asked to log in at the cart and keeps the cart through the login', async () => {
+    const customer = await confirmedCustomer('کیان', 'فرهادی');
+    const product = products[1] ?? products[0];
+    const { context, page, errors } = await phonePage(browser);
+    try {
+      await skipWelcome(context);
+      await openApp(page);
+      await waitForTabs(page);
+      await openFromHome(page, product);
+      await chooseAndAdd(page, product);
+      await checkCart(page, product);
+      await waitForText(page, texts.loginToProceed);
+      assert.equal(await page.getByRole('button', { name: texts.continue, exact: true }).count(), 0);
+      await screenshot(page, 'shopping-guest-cart');
+
+      await visible(button(page, texts.loginToAccount)).click();
+      await waitForHeaderTitle(page, 'حساب کاربری');
+      await field(page, 'ایمیل یا موبایل').fill(customer.mobile);
+      await field(page, 'رمزعبور').fill(customer.password);
+      await visible(button(page, 'ورود')).click();
+      await waitForText(page, `درود، ${customer.first_name} ${customer.last_name}`);
+
+      await waitForCartBadge(page, '1');
+      await checkCart(page, product);
+      await visible(button(page, texts.continue)).waitFor();
+      assert.equal(await textOf(page, texts.loginToProceed).locator('visible=true').count(), 0);
+      await visible(button(page, texts.continue)).click();
+      await waitForHeaderTitle(page, texts.orderAddress);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

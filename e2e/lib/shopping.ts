@@ -108,7 +108,7 @@ export async function openProductFromShop(page: Page, product: ShopProduct): Pro
 
 /** The colour chip of the product page labelled `description`. */
 export function colourChip(page: Page, description: string): Locator {
-  return visible(page.locator('[data-testid^="color-chip-"]').filter({ hasText: description }));
+  return visible(page.locator('button[data-testid^="color-chip-"]').filter({ hasText: description }));
 }
 
 export const texts = {
@@ -146,14 +146,29 @@ export const texts = {
   total_price_payed: 'مبلغ پرداخت شده',
 };
 
+/** The product page's add button (the fixed one at the bottom, not the dialog's). */
+export function addButton(page: Page): Locator {
+  return visible(page.getByTestId('add-to-cart'));
+}
+
+/** Opens the transfer-type dialog from the add button and waits for its sea option. */
+export async function openTransferDialog(page: Page): Promise<Locator> {
+  await addButton(page).click();
+  const dialog = page.getByTestId('transfer-type-dialog');
+  await dialog.getByText(texts.transferTypeChoosing, { exact: true }).waitFor();
+  return dialog;
+}
+
+/** Adds through the open transfer dialog and waits for the message with its cart action. */
+export async function addFromDialog(page: Page, dialog: Locator): Promise<void> {
+  await dialog.getByTestId('transfer-add').click();
+  await waitForMessage(page, texts.itemAddedToCart);
+}
+
 /** Chooses a colour, adds the product by sea through the transfer dialog and waits for the message. */
 export async function addBySea(page: Page, colour: string): Promise<void> {
   await colourChip(page, colour).click();
-  await visible(page.getByTestId('add-to-cart')).click();
-  const dialog = page.getByTestId('transfer-type-dialog');
-  await dialog.getByText(texts.transferTypeChoosing, { exact: true }).waitFor();
-  await dialog.getByTestId('transfer-add').click();
-  await waitForMessage(page, texts.itemAddedToCart);
+  await addFromDialog(page, await openTransferDialog(page));
 }
 
 /** The address form of checkout, filled and saved; ends on the order submission screen. */
