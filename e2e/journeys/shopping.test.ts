@@ -25,6 +25,7 @@ import {
   openProductFromShop,
   openShopFromHome,
   openTransferDialog,
+  pageToman,
   placeOrder,
   purchase,
   saveAddress,
@@ -100,7 +101,7 @@ async function checkOutWithCode(page: Page, product: ShopProduct, shot?: string)
   await waitForText(page, `10 % تخفیف, با کد تخفیف ${CODE} اعمال شد!`);
   const discount = (product.unitPrice * 10) / 100;
   const payable = product.unitPrice + product.shipPrice - discount;
-  assert.match(await billRow(page, 'discount'), new RegExp(`- ${toman(discount)}`));
+  assert.match(await billRow(page, 'discount'), new RegExp(`-\\s+${toman(discount)}`));
   assert.match(await billRow(page, 'payable'), new RegExp(toman(payable)));
   if (shot) await screenshot(page, shot);
   return payable;
@@ -159,7 +160,7 @@ describe('shopping', () => {
 
       const payment = await purchase(context, page);
       // the payment page shows the invoice with the discount taken off
-      await payment.getByText(toman(payable)).first().waitFor();
+      await payment.getByText(pageToman(payable)).first().waitFor();
       // behind it the app has emptied the cart and shows the orders list
       await waitForCartBadge(page, '');
       await waitForHeaderTitle(page, texts.myOrders);
@@ -229,7 +230,7 @@ describe('shopping', () => {
       const opened = context.waitForEvent('page');
       await card.getByRole('button', { name: texts.purchaseFactor, exact: true }).click();
       const payment = await opened;
-      await payment.getByText(toman(payable)).first().waitFor();
+      await payment.getByText(pageToman(payable)).first().waitFor();
       await finishPayment(payment, true);
       const later = resultWindow(page);
       await later.getByRole('heading', { name: texts.successPayment, exact: true }).waitFor();
@@ -270,6 +271,36 @@ describe('shopping', () => {
     }
   });
 
+  test(
+    'the product page tells assistive technology which colour and transfer type are chosen',
+    { todo: 'colour chips and the sea option carry their chosen state only as accessibilityState, which the web build drops' },
+    async () => {
+      const product = products[0];
+      const { context, page } = await phonePage(browser);
+      try {
+        await skipWelcome(context);
+        await openApp(page);
+        await waitForTabs(page);
+        await openFromHome(page, product);
+        // a chosen chip may say so as pressed, selected or checked
+        const chosen = async (chip: Locator) => {
+          for (const state of ['aria-pressed', 'aria-selected', 'aria-checked']) {
+            if ((await chip.getAttribute(state)) === 'true') return true;
+          }
+          return false;
+        };
+        assert.equal(await chosen(colourChip(page, product.colours[0])), true, 'the first colour starts chosen');
+        await colourChip(page, product.colours[1]).click();
+        assert.equal(await chosen(colourChip(page, product.colours[1])), true, 'the tapped colour is chosen');
+        assert.equal(await chosen(colourChip(page, product.colours[0])), false, 'the first colour is no longer chosen');
+        const dialog = await openTransferDialog(page);
+        await dialog.getByRole('radio', { name: new RegExp(texts.ship_transfer), checked: true }).waitFor({ timeout: 5_000 });
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
   test('a guest is asked to log in at the cart and keeps the cart through the login', async () => {
     const customer = await confirmedCustomer('کیان', 'فرهادی');
     const product = products[1] ?? products[0];
@@ -287,6 +318,9 @@ describe('shopping', () => {
 
       await visible(button(page, texts.loginToAccount)).click();
       await waitForHeaderTitle(page, 'حساب کاربری');
+      await waitForText(page, 'برای استفاده بهتر از اپلیکیشن، لطفا وارد حساب کاربری خود شوید.');
+      await visible(button(page, 'ورود')).click();
+      await waitForHeaderTitle(page, 'ورود');
       await field(page, 'ایمیل یا موبایل').fill(customer.mobile);
       await field(page, 'رمزعبور').fill(customer.password);
       await visible(button(page, 'ورود')).click();

@@ -79,6 +79,11 @@ export function toman(amount: number): string {
   return `${String(Math.trunc(amount)).replace(/\B(?=(\d{3})+$)/g, ',')} تومان`;
 }
 
+/** Money as the server's payment pages write it: Persian digits and separators. */
+export function pageToman(amount: number): string {
+  return `${new Intl.NumberFormat('fa-IR').format(amount)} تومان`;
+}
+
 /** Text that may be split over several elements, matched as a whole inside one of them. */
 export function textOf(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true });
