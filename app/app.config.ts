@@ -15,6 +15,7 @@ function env(name: string): string | undefined {
 const asset = (path: string): string | undefined => (existsSync(join(__dirname, path)) ? path : undefined);
 const splashImage = asset('./src/assets/logo.png');
 const appIcon = asset('./src/assets/icon.png');
+const favicon = asset('./src/assets/favicon.png');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -38,6 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     name: 'ولکارو',
     lang: 'fa',
+    ...(favicon ? { favicon } : {}),
   },
   plugins: [
     'expo-font',

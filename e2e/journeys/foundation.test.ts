@@ -249,7 +249,6 @@ describe('the app shell', () => {
 
   test(
     'a closed drawer is out of the keyboard order and hidden from assistive technology',
-    { todo: 'the closed drawer sits off screen but its five items still take keyboard focus and stay in the accessibility tree' },
     async () => {
       const { context, page } = await phonePage(browser);
       try {

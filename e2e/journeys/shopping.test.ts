@@ -13,6 +13,7 @@ import {
   screenshot,
   storeToken,
   tab,
+  until,
   waitForHeaderTitle,
   waitForTabs,
 } from '../lib/app.ts';
@@ -46,9 +47,10 @@ async function waitForText(page: Page, text: string): Promise<void> {
   await visible(textOf(page, text)).waitFor();
 }
 
-/** A bill row: its label and its amount side by side in the element with `testId`. */
-async function billRow(page: Page, testId: string): Promise<string> {
-  return ((await visible(page.getByTestId(testId)).textContent()) ?? '').trim();
+/** Waits until the bill row with `testId` (its label and amount side by side) shows `amount`. */
+async function waitForBillRow(page: Page, testId: string, amount: RegExp): Promise<void> {
+  const row = visible(page.getByTestId(testId));
+  await until(`the bill row ${testId} shows ${amount}`, async () => amount.test((await row.textContent()) ?? ''));
 }
 
 /** The Home tab with its shortcuts and trusted shops, then the shop's page and the product's. */
@@ -85,9 +87,9 @@ async function checkCart(page: Page, product: ShopProduct): Promise<void> {
   await waitForText(page, `فروشنده: ${product.shop.name}`);
   await waitForText(page, `رنگ ${product.colours[1]}`);
   await waitForText(page, texts.cartPrice);
-  assert.match(await billRow(page, 'total-price'), new RegExp(toman(product.unitPrice)));
-  assert.match(await billRow(page, 'total-transfer'), new RegExp(toman(product.shipPrice)));
-  assert.match(await billRow(page, 'payable'), new RegExp(toman(product.unitPrice + product.shipPrice)));
+  await waitForBillRow(page, 'total-price', new RegExp(toman(product.unitPrice)));
+  await waitForBillRow(page, 'total-transfer', new RegExp(toman(product.shipPrice)));
+  await waitForBillRow(page, 'payable', new RegExp(toman(product.unitPrice + product.shipPrice)));
 }
 
 /** From the cart through the address to the submission screen, with the discount code checked. */
@@ -101,13 +103,13 @@ async function checkOutWithCode(page: Page, product: ShopProduct, shot?: string)
   await waitForText(page, `10 % تخفیف, با کد تخفیف ${CODE} اعمال شد!`);
   const discount = (product.unitPrice * 10) / 100;
   const payable = product.unitPrice + product.shipPrice - discount;
-  assert.match(await billRow(page, 'discount'), new RegExp(`-\\s+${toman(discount)}`));
-  assert.match(await billRow(page, 'payable'), new RegExp(toman(payable)));
+  await waitForBillRow(page, 'discount', new RegExp(`-\\s+${toman(discount)}`));
+  await waitForBillRow(page, 'payable', new RegExp(toman(payable)));
   if (shot) await screenshot(page, shot);
   return payable;
 }
 
-/** The payment result window, found by its title. */
+/** The payment result window, drawn above whatever tab is in front. */
 function resultWindow(page: Page): Locator {
   return page.getByTestId('payment-result');
 }

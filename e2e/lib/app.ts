@@ -154,9 +154,12 @@ export function tabElement(page: Page, label: string): Locator {
   return page.locator(`[role="tab"][aria-label="${label}"]`);
 }
 
+/** The header's back button is named "بازگشت" on every stack. */
+export const BACK_LABEL = 'بازگشت';
+
 /** Presses the header's back button (the visible one: stacks keep earlier screens in the page). */
 export async function goBack(page: Page): Promise<void> {
-  await page.locator('a[aria-label$=", back"]:visible').first().click();
+  await page.locator(`a[aria-label="${BACK_LABEL}"]:visible`).first().click();
 }
 
 /** Logs the browser in as a customer by storing the token where the web client keeps it. */

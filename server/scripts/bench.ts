@@ -1,6 +1,7 @@
 // Throughput of the service on SQLite and PostgreSQL (not a test): autocannon, 50 connections, 127.0.0.1.
 // Each target is printed with its ratio to the hello route of the same run.
-// Usage: npm run bench:server [-- --duration 10 --db sqlite|postgres --products 50000]
+// Usage: npm run bench:server [-- --duration 10 --db sqlite|postgres --products 50000 --skip-orders
+//        --only checkLogin --cpu-prof <dir>]   (--help lists them)
 // Goals: feed page 1 >= 0.4x hello on SQLite (0.25x on PostgreSQL), page 2,000 >= 0.9x page 1, feed p99 <= 10 ms.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +17,21 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const SECRET = 'BenchSecret0123456789abcdefghijklmnopqrs';
 const args = process.argv.slice(2);
 const arg = (name: string) => { const i = args.indexOf(`--${name}`); return i >= 0 ? args[i + 1] : undefined; };
+const flag = (name: string) => args.includes(`--${name}`);
+if (flag('help')) {
+  console.log(`Options:
+  --duration <s>         seconds per target (10)
+  --db sqlite|postgres   one database only
+  --products <n>         catalogue size (50000)
+  --only <text>          only the targets whose name contains the text (hello always runs)
+  --skip-orders          no order run at the end
+  --customers <n>        customers of the order run (200)
+  --orders-duration <s>  seconds of the order run (20)
+  --cpu-prof <dir>       the server writes a V8 CPU profile into <dir> when it stops`);
+  process.exit(0);
+}
+const only = arg('only');
+const cpuProfDir = arg('cpu-prof');
 const duration = Number(arg('duration') ?? 10);
 const onlyDb = arg('db');
 const productCount = Number(arg('products') ?? 50_000);
@@ -58,7 +74,8 @@ async function prepareDatabase(env: Record<string, string>): Promise<void> {
 
 async function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const prof = cpuProfDir ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(cpuProfDir)] : [];
+  const child = spawn(process.execPath, [...prof, '--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', SECRET, LOG_LEVEL: 'error' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -102,6 +119,7 @@ async function benchDb(label: string, env: Record<string, string>): Promise<void
     let hello = 0;
     let page1 = 0;
     for (const t of targets) {
+      if (only && t.name !== 'hello' && !t.name.includes(only)) continue;
       const headers: Record<string, string> = t.token ? { authorization: `Bearer ${token}` } : {};
       const probe = await fetch(base + t.path, { headers });
       if (probe.status !== 200) {
@@ -116,7 +134,7 @@ async function benchDb(label: string, env: Record<string, string>): Promise<void
       const vsPage1 = t.name === 'guest feed page 2,000' && page1 ? `  ${(rps / page1).toFixed(2)}× page 1` : '';
       console.log(`  ${t.name.padEnd(24)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${String(r.latency.p99).padStart(4)} ms  ${(rps / hello).toFixed(2)}× hello${vsPage1}${bad ? `  (${bad} failed)` : ''}`);
     }
-    await benchOrders({ base, secret: SECRET, env: { ...env, DATA_DIR: dataDir }, customers: Number(arg("customers") ?? 200), seconds: Number(arg('orders-duration') ?? 20) });
+    if (!flag('skip-orders')) await benchOrders({ base, secret: SECRET, env: { ...env, DATA_DIR: dataDir }, customers: Number(arg("customers") ?? 200), seconds: Number(arg('orders-duration') ?? 20) });
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));

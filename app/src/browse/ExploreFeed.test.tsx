@@ -156,6 +156,26 @@ describe('requests', () => {
     expect(calls.filter(isFeed)).toHaveLength(2);
     expect(drawnRows()).toHaveLength(1);
   });
+  test.each([
+    ['fast', { fast: 'yes' }, 'fast'],
+    ['discount', { discount: 'yes' }, 'discount'],
+  ] as const)('the %s filter goes with every page, also after a pull-to-refresh', async (_, props, flag) => {
+    const calls = serve({ 1: pageOf(products(1, 3), 1, 2), 2: pageOf(products(4, 3), 2, 2) });
+    show(props);
+    await waitFor(() => expect(drawnRows()).toHaveLength(1));
+    fireEvent(screen.getByTestId('explore-feed'), 'endReached');
+    await waitFor(() => expect(drawnRows()).toHaveLength(2));
+    await act(async () => {
+      screen.getByTestId('explore-feed').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(calls.filter(isFeed)).toHaveLength(3));
+    await waitFor(() => expect(drawnRows()).toHaveLength(1));
+    expect(calls.filter(isFeed).map((c) => [c.query.get('page'), c.query.get(flag)])).toEqual([
+      ['1', 'yes'],
+      ['2', 'yes'],
+      ['1', 'yes'],
+    ]);
+  });
 });
 
 describe('the category strip', () => {
@@ -214,6 +234,21 @@ describe('the festival greeting', () => {
     // never over the placeholders
     expect(screen.queryByText(Translate.diamondFestivalStarted)).toBeNull();
     await act(async () => page.resolve(pageOf(products(1, 3))));
+    await waitFor(() => expect(drawnRows()).toHaveLength(1));
+    expect(!!screen.queryByText(Translate.diamondFestivalStarted)).toBe(shown);
+  });
+
+  test.each([
+    ['explore', 1, true, { explore: true }],
+    ['explore', 0, false, { explore: true }],
+    ['fast', 1, true, { fast: 'yes' }],
+    ['fast', 0, false, { fast: 'yes' }],
+    ['discount', 1, true, { discount: 'yes' }],
+    ['discount', 0, false, { discount: 'yes' }],
+  ] as const)('the %s feed with the greeting slice at %d: greeting shown %s', async (_, modal, shown, props) => {
+    setStore({ settings: { diamond_festival: '1' } as never, diamond_festival_modal: modal });
+    serve({ 1: pageOf(products(1, 3)) });
+    show(props);
     await waitFor(() => expect(drawnRows()).toHaveLength(1));
     expect(!!screen.queryByText(Translate.diamondFestivalStarted)).toBe(shown);
   });

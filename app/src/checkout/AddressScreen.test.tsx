@@ -88,6 +88,20 @@ describe('AddressScreen', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it('sends a postal code shorter than ten digits as typed', async () => {
+    await setToken('tok-1');
+    const calls = stubServer({
+      '/address/getUserAddress': ok({ province: 'تهران', city: 'تهران', address: 'آزادی', postal_code: '1234567890' }),
+      '/address/make': ok(),
+    });
+    const navigation = await renderAddress();
+    fireEvent.changeText(field(Translate.postalCode), '12345');
+    expect(field(Translate.postalCode).props.value).toBe('12345');
+    save();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('SubmitOrder'));
+    expect(calls.find((c) => c.path === '/address/make')?.body?.postal_code).toBe('12345');
+  });
+
   it('reports a failed save and keeps the form', async () => {
     await setToken('tok-1');
     stubServer({

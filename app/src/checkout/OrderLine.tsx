@@ -23,7 +23,8 @@ export function OrderLine({ line, navigation }: OrderLineProps) {
       <Pressable onPress={openProduct} style={styles.name} accessibilityRole="link">
         <Text style={styles.nameText}>
           {line.name}
-          <Text style={styles.count}>{` (${line.count} ${Translate.number})`}</Text>
+          {/* a no-break space keeps the count and its unit on one line in right-to-left text */}
+          <Text style={styles.count}>{` (${line.count}\u00a0${Translate.number})`}</Text>
         </Text>
       </Pressable>
       <PriceText price={lineGoodsTotal(line)} />

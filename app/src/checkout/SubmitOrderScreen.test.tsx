@@ -73,7 +73,7 @@ describe('SubmitOrderScreen', () => {
     server();
     const navigation = await renderSubmit();
     const first = within(screen.getByTestId('order-line-1'));
-    expect(first.getByText(` (2 ${Translate.number})`)).toBeTruthy();
+    expect(first.getByText(` (2\u00a0${Translate.number})`)).toBeTruthy();
     expect(first.getByText(price(500_000))).toBeTruthy();
     expect(within(screen.getByTestId('order-line-2')).getByText(price(500_000))).toBeTruthy();
     expect(within(screen.getByTestId('payable')).getByText(price(1_200_000))).toBeTruthy();
@@ -189,6 +189,17 @@ describe('SubmitOrderScreen', () => {
     expect(stopListening).toHaveBeenCalled();
     expect(await screen.findByText(Translate.successPayment)).toBeTruthy();
     expect(calls.some((c) => c.path === '/factor/getFromApp/17')).toBe(true);
+  });
+
+  it('is no longer busy while the payment page is open', async () => {
+    // a phone's browser tab settles only when the customer closes it
+    opened.mockImplementationOnce(() => new Promise<void>(() => undefined));
+    await withCart(goods);
+    server({ '/order/makeFromApp': ok({ id: 17, url: 'http://pay.example/pay/x' }) });
+    await renderSubmit();
+    purchase();
+    await waitFor(() => expect(opened).toHaveBeenCalled());
+    expect(screen.getByRole('button', { name: Translate.saveAndPurchase })).not.toBeBusy();
   });
 
   it('stops listening when the screen closes', async () => {

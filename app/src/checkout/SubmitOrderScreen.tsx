@@ -67,11 +67,11 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
     if (cartEmpty) navigation.navigate('MyOrders');
   }, [cartEmpty, navigation]);
 
-  const run = async (work: () => Promise<void>) => {
-    if (busy) return;
+  const run = async <T,>(work: () => Promise<T>): Promise<T | undefined> => {
+    if (busy) return undefined;
     setBusy(true);
     try {
-      await work();
+      return await work();
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -95,8 +95,8 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
     setDiscount(null);
   };
 
-  const placeOrder = () =>
-    run(async () => {
+  const placeOrder = async () => {
+    const paymentPage = await run(async (): Promise<string | null> => {
       const answer = await makeOrder(code, getStore('cart'));
       if (!answer.ok) {
         void setStore({
@@ -105,7 +105,7 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
           snackbar_text: Translate.thereIsAnErrorWithSubmittingForm,
           snackbar_label: '',
         });
-        return;
+        return null;
       }
       await emptyCart();
       const placed = String(answer.data.id);
@@ -116,9 +116,13 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
         stopListening.current = null;
         if (mounted.current) setInvoiceId(returnLinkId(returned) ?? placed);
       });
+      const page = answer.data.url;
       // the return link goes unencoded: the payment page reads everything after "?r="
-      if (typeof answer.data.url === 'string' && answer.data.url !== '') await openPaymentPage(`${answer.data.url}?r=${link}`);
+      return typeof page === 'string' && page !== '' ? `${page}?r=${link}` : null;
     });
+    // Busy is over before the page opens: a phone's browser tab resolves only once it is closed.
+    if (paymentPage) await openPaymentPage(paymentPage);
+  };
 
   if (loading) return <CheckoutLoading testID="submit-loading" />;
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { ok, refused, renderWithProviders, stubServer } from '../accounts/testUtils';
+import { resolveRoute } from '../core/navigation/routes';
 import { developer } from '../core/server/config';
 import { resetStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
@@ -35,6 +36,13 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+});
+
+describe('the contact row of the account stack’s privacy page', () => {
+  it('opens the contact page in a stack that carries it', () => {
+    // the account stack has no contact page of its own
+    expect(resolveRoute('contact', 'account')).toEqual({ tab: 'Home', screen: 'contact' });
+  });
 });
 
 describe.each<[string, typeof AboutPage, string, string]>([

@@ -106,7 +106,7 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
   };
 
   return (
-    <Card style={styles.card} mode="elevated">
+    <Card style={styles.card} mode="elevated" testID={`invoice-${id}`}>
       <Card.Content>
         <View style={styles.head}>
           <Text style={styles.title}>{Translate.factor + ' ' + readText(factor.number)}</Text>

@@ -81,7 +81,8 @@ describe('MyOrdersScreen', () => {
   it('lists unpaid invoices first, with removal and payment and no order details', async () => {
     renderScreen({ [unpaidList]: ok([unpaid]) });
     const list = await screen.findByTestId('invoices-not_payed');
-    expect(within(list).getByText(Translate.factor + ' F-7')).toBeTruthy();
+    // journeys find an invoice by its id
+    expect(within(within(list).getByTestId('invoice-7')).getByText(Translate.factor + ' F-7')).toBeTruthy();
     expect(within(list).getByText(Translate.not_payed)).toBeTruthy();
     expect(within(list).getByText(Translate.payable)).toBeTruthy();
     expect(within(list).getByText(' 90,000 تومان ')).toBeTruthy();

@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
+import { a11yLabels } from '../texts/a11y';
 import { Translate } from '../texts/Translate';
 import { colors } from '../theme';
 import { DrawerContent } from './DrawerContent';
@@ -61,6 +62,7 @@ export function AppNavigation({ onReady }: AppNavigationProps) {
           drawerType: 'front',
           drawerStyle,
           swipeEdgeWidth: 40,
+          overlayAccessibilityLabel: a11yLabels.closeMenu,
         }}
       >
         <Drawer.Screen name="Main" component={TabNavigator} />

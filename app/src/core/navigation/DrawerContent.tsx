@@ -1,6 +1,6 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Fragment } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Fragment, useEffect, useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Icon } from 'react-native-paper';
 import { Translate, type TextKey } from '../texts/Translate';
 import { colors, fontFamilies } from '../theme';
@@ -22,7 +22,59 @@ export type DrawerContentProps = DrawerContentComponentProps & {
   onItemPress: (route: RouteName) => void;
 };
 
-export function DrawerContent({ navigation, lastPressed, onItemPress }: DrawerContentProps) {
+const isWeb = Platform.OS === 'web';
+
+/**
+ * On the web a closed drawer only sits off screen: take it out of the keyboard order (`inert`,
+ * which react-native-web does not pass on) and the accessibility tree while it is closed.
+ * Phones get the same from the drawer library itself.
+ */
+function useHiddenWhileClosed(open: boolean) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!isWeb || !node) return;
+    node.toggleAttribute('inert', !open);
+  }, [open]);
+  return { ref, hiddenProps: isWeb ? { 'aria-hidden': !open } : null };
+}
+
+/** Marks the highlighted item as the current page for screen readers on the web. */
+function useWebCurrent(current: boolean) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const button = (ref.current as unknown as HTMLElement | null)?.querySelector('[role="button"]');
+    if (!isWeb || !button) return;
+    if (current) button.setAttribute('aria-current', 'page');
+    else button.removeAttribute('aria-current');
+  }, [current]);
+  return ref;
+}
+
+type ItemProps = { item: DrawerItem; first: boolean; selected: boolean; onPress: () => void };
+
+function Item({ item, first, selected, onPress }: ItemProps) {
+  const ref = useWebCurrent(selected);
+  return (
+    <View ref={ref}>
+      <Drawer.Item
+        label={Translate[item.label]}
+        icon={item.icon}
+        active={selected}
+        onPress={onPress}
+        // Paper derives the button's accessibilityState.selected from `active`
+        accessibilityLabel={Translate[item.label]}
+        style={[styles.item, first && styles.firstItem]}
+        theme={itemTheme}
+        right={first ? ({ color }) => <Icon source="arrow-left" size={20} color={color} /> : undefined}
+      />
+    </View>
+  );
+}
+
+export function DrawerContent({ navigation, state, lastPressed, onItemPress }: DrawerContentProps) {
+  const open = getDrawerStatusFromState(state) === 'open';
+  const { ref, hiddenProps } = useHiddenWhileClosed(open);
   const press = (route: RouteName) => {
     navigate(route);
     onItemPress(route);
@@ -30,28 +82,22 @@ export function DrawerContent({ navigation, lastPressed, onItemPress }: DrawerCo
   };
 
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
-      <View style={styles.topBar} />
-      {drawerItems.map((item, index) => (
-        <Fragment key={item.route}>
-          {index > 0 ? <Divider /> : null}
-          <Drawer.Item
-            label={Translate[item.label]}
-            icon={item.icon}
-            active={lastPressed === item.route}
-            onPress={() => press(item.route)}
-            accessibilityLabel={Translate[item.label]}
-            style={[styles.item, index === 0 && styles.firstItem]}
-            theme={itemTheme}
-            right={
-              index === 0
-                ? ({ color }) => <Icon source="arrow-left" size={20} color={color} />
-                : undefined
-            }
-          />
-        </Fragment>
-      ))}
-    </ScrollView>
+    <View ref={ref} style={styles.panel} {...hiddenProps}>
+      <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
+        <View style={styles.topBar} />
+        {drawerItems.map((item, index) => (
+          <Fragment key={item.route}>
+            {index > 0 ? <Divider /> : null}
+            <Item
+              item={item}
+              first={index === 0}
+              selected={lastPressed === item.route}
+              onPress={() => press(item.route)}
+            />
+          </Fragment>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,4 +1,7 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+import { a11yLabels } from '../texts/a11y';
 import { Translate, type TextKey } from '../texts/Translate';
 import { fontFamilies } from '../theme';
 import { SectionTitle } from '../widgets/SectionTitle';
@@ -23,11 +26,23 @@ export function titled(key: TextKey, end?: 'home'): NativeStackNavigationOptions
   };
 }
 
+type HeaderLeft = NonNullable<NativeStackNavigationOptions['headerLeft']>;
+
+/**
+ * The web header's own back button is named "<previous title>, back" (a route name when the
+ * previous screen has no text title): the same button under a fixed Persian name.
+ */
+export const webBackButton: HeaderLeft = ({ canGoBack, label: _label, ...props }) =>
+  canGoBack ? <HeaderBackButton {...props} accessibilityLabel={a11yLabels.back} /> : null;
+
 /** Options every stack starts from; each stack adds its default title and end button. */
 export const baseStackOptions: NativeStackNavigationOptions = {
   headerTitleStyle: { fontFamily: fontFamilies.bold },
   headerBackButtonDisplayMode: 'minimal',
+  // iOS reads the back title aloud even when it is not shown
+  headerBackTitle: a11yLabels.back,
   headerShadowVisible: true,
+  ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : null),
 };
 
 export const modalSheet: NativeStackNavigationOptions = { presentation: 'modal' };

@@ -3,6 +3,7 @@ import { Image, ImageBackground, PanResponder, StyleSheet, View, type ImageSourc
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { images } from '../../assets';
+import { a11yLabels } from '../texts/a11y';
 import { Translate } from '../texts/Translate';
 import { colors, fontFamilies } from '../theme';
 import { FIRST_RUN_KEY } from './firstRun';
@@ -74,6 +75,7 @@ export function WelcomeSlides() {
           iconColor={colors.black}
           disabled={index === 0}
           onPress={() => go(index - 1)}
+          accessibilityLabel={a11yLabels.previous}
           testID="welcome-previous"
         />
         <View style={styles.dots}>
@@ -86,6 +88,7 @@ export function WelcomeSlides() {
           iconColor={colors.black}
           disabled={index === last}
           onPress={() => go(index + 1)}
+          accessibilityLabel={a11yLabels.next}
           testID="welcome-next"
         />
       </View>

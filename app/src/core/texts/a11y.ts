@@ -1,0 +1,7 @@
+/** Names for screen readers where no visible text names a control. */
+export const a11yLabels = {
+  back: 'بازگشت',
+  previous: 'قبلی',
+  next: 'بعدی',
+  closeMenu: 'بستن منو',
+} as const;
