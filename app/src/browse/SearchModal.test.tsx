@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { images } from '../assets';
 import { Translate } from '../core/texts/Translate';
 import { SearchModal } from './SearchModal';
 import { SETTLE_DELAY } from './search/SearchField';
@@ -136,6 +138,8 @@ test('each tab shows its own empty view; a shop row opens the shop', async () =>
   // a tab out of view is hidden from queries: look at each in turn
   openTab(Translate.shops);
   expect(await screen.findByText(Translate.noShopFound)).toBeTruthy();
+  const empty = within(screen.getByTestId('search-empty'));
+  expect(empty.UNSAFE_getByType(Image).props.source).toBe(images.notFound);
   openTab(Translate.products);
   expect(await screen.findByLabelText('کالا 1')).toBeTruthy();
   expect(screen.queryByText(Translate.noProductFound)).toBeNull();

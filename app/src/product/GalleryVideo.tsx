@@ -61,6 +61,7 @@ export const GalleryVideo = memo(function GalleryVideo({ src }: GalleryVideoProp
         >
           {playing ? null : (
             <View style={styles.disc}>
+              {/* Ionicons 5 and later dropped the "md-" names: "play" is the old "md-play" */}
               <Ionicons name="play" size={48} color="#fff" />
             </View>
           )}

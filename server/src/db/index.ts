@@ -3,7 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import {
-  Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration as KyselyMigration, type MigrationProvider, type SqliteDatabase,
+  CompiledQuery, Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration as KyselyMigration, type MigrationProvider, type SqliteDatabase,
 } from 'kysely';
 import type { Database } from './types.ts';
 import type { Dialect } from './migrations/types.ts';
@@ -52,6 +52,71 @@ export function sqliteHandleOf(db: Kysely<Database>): BetterSqlite3.Database | u
   return sqliteHandles.get(db);
 }
 
+interface PgState {
+  pool: pg.Pool;
+  config: pg.PoolConfig;
+  /** Statements other than plain reads finished through this pool (commits included). */
+  writes: number;
+}
+
+const pgStates = new WeakMap<Kysely<Database>, PgState>();
+
+/** The PostgreSQL pool under `db` (none on SQLite), with what the read caches need of it. */
+export function pgStateOf(db: Kysely<Database>): Readonly<PgState> | undefined {
+  return pgStates.get(db);
+}
+
+// Counts every finished statement that may have changed data, so caches in this process can tell
+// their own writes at once instead of waiting for a notification. Anything but a plain select counts.
+function countWrites(client: pg.PoolClient, state: PgState): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  const counted = (...args: unknown[]) => {
+    const first = args[0];
+    const text = typeof first === 'string' ? first : (first as { text?: unknown } | null)?.text;
+    if (typeof text === 'string' && /^\s*select\b/i.test(text)) return query(...args);
+    const last = args.length - 1;
+    const callback = args[last];
+    if (typeof callback === 'function') {
+      args[last] = (...r: unknown[]) => { state.writes++; callback(...r); };
+      return query(...args);
+    }
+    const result = query(...args);
+    if (!result || typeof (result as Promise<unknown>).then !== 'function') {
+      state.writes++;
+      return result;
+    }
+    return (result as Promise<unknown>).then(
+      (r) => { state.writes++; return r; },
+      (e: unknown) => { state.writes++; throw e; },
+    );
+  };
+  (client as { query: unknown }).query = counted;
+}
+
+/**
+ * A fixed read (SQLite `?` placeholders) kept prepared: on SQLite run straight on the handle, on
+ * PostgreSQL as a named statement. Skipping Kysely saves building and compiling the query on hot
+ * paths. Only for the root database; on SQLite an open transaction sends it through Kysely's queue,
+ * which waits for the commit (the handle would show its uncommitted writes).
+ */
+export function fixedQuery<R>(name: string, text: string): (db: Kysely<Database>, params: readonly unknown[]) => Promise<R[]> {
+  let n = 0;
+  const pgText = text.replace(/\?/g, () => `$${++n}`);
+  const statements = new WeakMap<BetterSqlite3.Database, BetterSqlite3.Statement>();
+  return async (db, params) => {
+    const sqlite = sqliteHandles.get(db);
+    if (sqlite) {
+      if (sqlite.inTransaction) return (await db.executeQuery<R>(CompiledQuery.raw(text, [...params]))).rows;
+      let stmt = statements.get(sqlite);
+      if (!stmt) statements.set(sqlite, (stmt = sqlite.prepare(text)));
+      return stmt.all(...params) as R[];
+    }
+    const state = pgStates.get(db);
+    if (!state) throw new Error(`${name}: not an opened database`);
+    return (await state.pool.query({ name, text: pgText, values: [...params] })).rows as R[];
+  };
+}
+
 const STATEMENT_CACHE = 500;
 
 /**
@@ -87,10 +152,14 @@ function cachingHandle(sqlite: BetterSqlite3.Database): SqliteDatabase {
 
 export async function openDatabase(opts: OpenOptions): Promise<OpenedDatabase> {
   if (isPostgresUrl(opts.databaseUrl)) {
-    const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: opts.poolSize ?? 10, types: pgTypes });
+    const config: pg.PoolConfig = { connectionString: opts.databaseUrl, max: opts.poolSize ?? 10, types: pgTypes };
+    const pool = new pg.Pool(config);
     // An idle client's network error must not crash the process; the next query reports it.
     pool.on('error', () => {});
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const state: PgState = { pool, config, writes: 0 };
+    pool.on('connect', (client) => countWrites(client, state));
+    pgStates.set(db, state);
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
   fs.mkdirSync(opts.dataDir, { recursive: true });

@@ -1,12 +1,15 @@
 /* Rendered JSON answers of catalogue reads, kept until the catalogue changes. */
+import pg from 'pg';
 import { CompiledQuery, type Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database } from '../db/types.ts';
-import { sqliteHandleOf } from '../db/index.ts';
+import { fixedQuery, pgStateOf, sqliteHandleOf } from '../db/index.ts';
+import { CATALOGUE_CHANNEL } from '../db/migrations/005_catalogue_notify.ts';
 
 type Db = Kysely<Database>;
 
 const VERSION_QUERY = CompiledQuery.raw('select version from catalogue_version where id = 1');
+const pgVersion = fixedQuery<{ version: number | string }>('catalogue_version', 'select version from catalogue_version where id = 1');
 
 const quickReads = new WeakMap<Db, (() => number | undefined) | null>();
 
@@ -27,8 +30,87 @@ function quickRead(db: Db): (() => number | undefined) | null {
 export async function catalogueVersion(db: Db): Promise<number> {
   const quick = quickRead(db)?.();
   if (quick !== undefined) return quick;
+  if (pgStateOf(db)) return Number((await pgVersion(db, []))[0]?.version ?? 0);
   const { rows } = await db.executeQuery<{ version: number | string }>(VERSION_QUERY);
   return Number(rows[0]?.version ?? 0);
+}
+
+export interface WatchOptions {
+  /** Longest time a counter read is trusted without news; covers notifications that never came. */
+  pollMs?: number;
+  /** Milliseconds, for that limit (tests move it by hand). */
+  now?: () => number;
+}
+
+const RETRY_MS = 1_000;
+
+/**
+ * PostgreSQL: the counter is re-read only when something may have changed it: a write finished
+ * in this process, a notification arrived, the listening connection was (re)made or lost, or
+ * `pollMs` passed. Until the listener is up every read goes to the database.
+ */
+export class PgVersionWatch {
+  private client: pg.Client | null = null;
+  private listening = false;
+  private retryAt = -Infinity;
+  private closed = false;
+  /** Bumped by every notification and every change of the listener's state. */
+  private news = 0;
+  private reads = 0;
+  private trusted = { seq: 0, writes: -1, news: -1, at: 0, version: 0 };
+  private readonly pollMs: number;
+  private readonly now: () => number;
+
+  constructor(private readonly db: Db, opts: WatchOptions = {}) {
+    this.pollMs = opts.pollMs ?? 1_000;
+    this.now = opts.now ?? (() => performance.now());
+  }
+
+  async version(): Promise<number> {
+    const state = pgStateOf(this.db)!;
+    if (!this.listening) this.listen();
+    const t = this.trusted;
+    if (this.listening && t.writes === state.writes && t.news === this.news && this.now() - t.at < this.pollMs) return t.version;
+    // What is known before the read starts is what the read's answer covers.
+    const mark = { seq: ++this.reads, writes: state.writes, news: this.news, at: this.now() };
+    const version = await catalogueVersion(this.db);
+    if (mark.seq > this.trusted.seq) this.trusted = { ...mark, version };
+    return version;
+  }
+
+  private listen(): void {
+    if (this.client || this.closed || this.now() < this.retryAt) return;
+    const client = new pg.Client(pgStateOf(this.db)!.config);
+    this.client = client;
+    const lost = () => {
+      if (this.client !== client) return;
+      this.client = null;
+      this.listening = false;
+      this.news++;
+      this.retryAt = this.now() + RETRY_MS;
+      client.end().catch(() => {});
+    };
+    client.on('error', lost);
+    client.on('end', lost);
+    client.on('notification', () => { this.news++; });
+    client.connect()
+      .then(() => client.query(`listen ${CATALOGUE_CHANNEL}`))
+      .then(() => {
+        if (this.client !== client) return;
+        this.listening = true;
+        // Writes committed before LISTEN took hold were never announced: read once more.
+        this.news++;
+      })
+      .catch(lost);
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const client = this.client;
+    this.client = null;
+    this.listening = false;
+    await client?.end().catch(() => {});
+  }
 }
 
 /**
@@ -39,11 +121,19 @@ export async function catalogueVersion(db: Db): Promise<number> {
 export class RenderedCache {
   private version = -1;
   private readonly entries = new Map<string, Promise<Buffer>>();
+  private readonly watch: PgVersionWatch | null;
 
-  constructor(private readonly db: Db, private readonly maxEntries = 500, private readonly onChange?: () => void) {}
+  constructor(
+    private readonly db: Db,
+    private readonly maxEntries = 500,
+    private readonly onChange?: () => void,
+    watchOptions?: WatchOptions,
+  ) {
+    this.watch = pgStateOf(db) ? new PgVersionWatch(db, watchOptions) : null;
+  }
 
   async get<T extends z.ZodType>(key: string, schema: T, compute: () => Promise<z.output<T>>): Promise<Buffer> {
-    const version = await catalogueVersion(this.db);
+    const version = this.watch ? await this.watch.version() : await catalogueVersion(this.db);
     if (version !== this.version) {
       this.entries.clear();
       this.version = version;
@@ -59,5 +149,10 @@ export class RenderedCache {
       hit.catch(() => { if (this.entries.get(key) === hit) this.entries.delete(key); });
     }
     return hit;
+  }
+
+  /** Stops listening for catalogue notifications. */
+  close(): Promise<void> {
+    return this.watch?.close() ?? Promise.resolve();
   }
 }

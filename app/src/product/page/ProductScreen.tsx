@@ -30,7 +30,7 @@ import {
   type ChoiceValue,
 } from './productPageState';
 import { RelatedStrip } from './RelatedStrip';
-import { ReviewButton } from './ReviewButton';
+import { REVIEW_BUTTON_ROOM, ReviewButton } from './ReviewButton';
 import { SellerCard } from './SellerCard';
 import { SpecTable } from './SpecTable';
 import { StopSellBanner } from './StopSellBanner';
@@ -174,7 +174,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
 
   return (
     <View style={styles.page} key={readText(state.id)}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="product-scroll">
         {find ? <DiamondWonDialog diamond={find.diamond} balance={find.balance} navigation={navigation} /> : null}
         {ofPausedShop ? <StopSellBanner noMargin /> : null}
         <Card style={styles.card} testID="product-card">
@@ -244,7 +244,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f0f0f0' },
   scroll: { flex: 1 },
-  content: { paddingBottom: 16 },
+  content: { paddingTop: REVIEW_BUTTON_ROOM, paddingBottom: 16 },
   card: { marginBottom: 10, backgroundColor: colors.white, borderRadius: 0, overflow: 'hidden' },
   body: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

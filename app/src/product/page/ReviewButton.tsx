@@ -25,6 +25,15 @@ export type ReviewButtonProps = {
 };
 
 const ORANGE = '#f57c00';
+// Paper ignores `size` on a labelled FAB and draws it 56 high; `customSize` keeps it small.
+const FAB_HEIGHT = 40;
+const FAB_TOP = 8;
+
+/**
+ * Room the page leaves above its content for the floating button: at rest it then covers no
+ * control (the video's mute button, the countdown's first box); scrolled content passes under it.
+ */
+export const REVIEW_BUTTON_ROOM = FAB_TOP + FAB_HEIGHT + FAB_TOP;
 
 /** The floating rating button of the product page and its dialog. */
 export function ReviewButton({ product_id, navigation }: ReviewButtonProps) {
@@ -154,7 +163,7 @@ export function ReviewButton({ product_id, navigation }: ReviewButtonProps) {
   return (
     <>
       <FAB
-        size="small"
+        customSize={FAB_HEIGHT}
         icon="star"
         label={Translate.addReview}
         color={colors.white}
@@ -176,7 +185,7 @@ export function ReviewButton({ product_id, navigation }: ReviewButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', top: 10, left: 10, backgroundColor: ORANGE, zIndex: 20 },
+  fab: { position: 'absolute', top: FAB_TOP, left: 10, backgroundColor: ORANGE, zIndex: 20 },
   dialog: { backgroundColor: colors.white },
   title: { fontFamily: fontFamilies.bold, fontSize: 16, textAlign: 'left' },
   content: { paddingTop: 16, alignItems: 'center', gap: 10 },
