@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import type { AppContext } from '../context.ts';
 import type { UsersTable } from '../db/tables/platform.ts';
 import { isoTimestamp } from '../db/columns.ts';
+import { fixedQuery } from '../db/index.ts';
 import { newAccessToken, sha256, TOKEN_LIFETIME_MS } from '../domain/tokens.ts';
 import { ApiError } from './errors.ts';
 
@@ -26,13 +27,13 @@ export function bearerToken(request: FastifyRequest): string | null {
   return m[1];
 }
 
+// Every signed-in request runs this; kept prepared.
+const tokenOwner = fixedQuery<CustomerRow>('token_owner', `select users.* from access_tokens
+  inner join users on users.id = access_tokens.user_id
+  where access_tokens.hash = ? and access_tokens.expires_at > ?`);
+
 async function lookUp(ctx: AppContext, token: string): Promise<CustomerRow | null> {
-  const row = await ctx.db.selectFrom('access_tokens')
-    .innerJoin('users', 'users.id', 'access_tokens.user_id')
-    .selectAll('users')
-    .where('access_tokens.hash', '=', sha256(token))
-    .where('access_tokens.expires_at', '>', isoTimestamp(ctx.clock()))
-    .executeTakeFirst();
+  const [row] = await tokenOwner(ctx.db, [sha256(token), isoTimestamp(ctx.clock())]);
   return row ?? null;
 }
 

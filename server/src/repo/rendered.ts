@@ -66,6 +66,11 @@ export class PgVersionWatch {
     this.now = opts.now ?? (() => performance.now());
   }
 
+  /** True while notifications are being received. */
+  get isListening(): boolean {
+    return this.listening;
+  }
+
   async version(): Promise<number> {
     const state = pgStateOf(this.db)!;
     if (!this.listening) this.listen();
@@ -121,7 +126,8 @@ export class PgVersionWatch {
 export class RenderedCache {
   private version = -1;
   private readonly entries = new Map<string, Promise<Buffer>>();
-  private readonly watch: PgVersionWatch | null;
+  /** PostgreSQL only. */
+  readonly watch: PgVersionWatch | null;
 
   constructor(
     private readonly db: Db,

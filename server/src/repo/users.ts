@@ -3,6 +3,7 @@ import type { Database } from '../db/types.ts';
 import type { AddressesTable, UsersTable } from '../db/tables/platform.ts';
 import { isoTimestamp, localDay } from '../db/columns.ts';
 import { ApiError } from '../http/errors.ts';
+import { fixedQuery, sqliteHandleOf } from '../db/index.ts';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -131,4 +132,40 @@ export async function saveAddress(db: Kysely<Database>, userId: number, a: Addre
 /** Products rated today: the stored count holds only for the day it was counted on. */
 export function dailyPointsOn(user: Pick<UserRow, 'daily_points' | 'points_day'>, now: Date): number {
   return user.points_day === localDay(now) ? user.daily_points : 0;
+}
+
+export interface UserRecordParts {
+  address: AddressInput | undefined;
+  wishlist: { product_id: number }[];
+  follows: { shop_id: number }[];
+}
+
+// What checkLogin adds to the users row, read on every app start: SQLite runs three statements
+// on the handle (no round trips there), PostgreSQL one query in one round trip.
+const sqliteAddress = fixedQuery<AddressInput>('user_address',
+  'select province, city, address, postal_code, recipient_name from addresses where user_id = ?');
+const sqliteWishlist = fixedQuery<{ product_id: number }>('user_wishlist',
+  'select product_id from wishlists where user_id = ? order by id');
+const sqliteFollows = fixedQuery<{ shop_id: number }>('user_follows',
+  'select shop_id from follows where user_id = ? order by id');
+const pgParts = fixedQuery<{ address: AddressInput | null; wishlist: { product_id: number }[]; follows: { shop_id: number }[] }>('user_record_parts', `
+  select
+    (select json_build_object('province', province, 'city', city, 'address', address,
+        'postal_code', postal_code, 'recipient_name', recipient_name)
+      from addresses where user_id = ?) as address,
+    (select coalesce(json_agg(json_build_object('product_id', product_id) order by id), '[]'::json)
+      from wishlists where user_id = ?) as wishlist,
+    (select coalesce(json_agg(json_build_object('shop_id', shop_id) order by id), '[]'::json)
+      from follows where user_id = ?) as follows`);
+
+/** The customer's address (if any), saved products and followed shops, each list oldest first. */
+export async function userRecordParts(db: Kysely<Database>, userId: number): Promise<UserRecordParts> {
+  if (sqliteHandleOf(db)) {
+    const [address, wishlist, follows] = await Promise.all([
+      sqliteAddress(db, [userId]), sqliteWishlist(db, [userId]), sqliteFollows(db, [userId]),
+    ]);
+    return { address: address[0], wishlist, follows };
+  }
+  const [row] = await pgParts(db, [userId, userId, userId]);
+  return { address: row?.address ?? undefined, wishlist: row?.wishlist ?? [], follows: row?.follows ?? [] };
 }

@@ -13,8 +13,8 @@ import { issueCode, useCode } from '../sms/codes.ts';
 import {
   confirmMobile, createUser, dailyPointsOn, findUserByLogin, findUserByMobile, getAddress, getUser,
   isPlausibleEmail, latinDigits, loginKey, normaliseEmail, normaliseMobile, saveAddress, updateNames, updatePasswordHash,
+  userRecordParts,
 } from '../repo/users.ts';
-import { userSocial } from '../repo/social.ts';
 
 const WINDOW_MS = 15 * 60 * 1000;
 
@@ -46,7 +46,7 @@ export type UserRecord = z.infer<typeof userRecordSchema>;
 
 /** The full record "/checkLogin" answers for a customer. */
 export async function userRecord(ctx: AppContext, user: CustomerRow): Promise<UserRecord> {
-  const [address, social] = await Promise.all([getAddress(ctx.db, user.id), userSocial(ctx.db, user.id)]);
+  const { address, wishlist, follows } = await userRecordParts(ctx.db, user.id);
   return {
     id: user.id,
     first_name: user.first_name,
@@ -64,11 +64,40 @@ export async function userRecord(ctx: AppContext, user: CustomerRow): Promise<Us
     sheba_number: user.sheba_number ?? '',
     daily_points: dailyPointsOn(user, ctx.clock()),
     lottery_points: user.lottery_points,
-    wishlist: social.wishlist,
-    follows: social.follows,
+    wishlist,
+    follows,
     created_at: displayDateTime(user.created_at),
   };
 }
+
+/**
+ * The record as JSON in the schema's field order, written field by field: its shape is fixed, and
+ * zod's encode pass cost more than the rest of checkLogin. Fields outside the schema are left out.
+ */
+export function userRecordJson(r: UserRecord): string {
+  const a = r.address;
+  return JSON.stringify({
+    id: r.id,
+    first_name: r.first_name,
+    last_name: r.last_name,
+    email: r.email,
+    mobile: r.mobile,
+    mobile_confirmed: r.mobile_confirmed,
+    ...(a ? {
+      address: { province: a.province, city: a.city, address: a.address, postal_code: a.postal_code, recipient_name: a.recipient_name },
+    } : {}),
+    diamonds_balance: r.diamonds_balance,
+    sheba_number: r.sheba_number,
+    daily_points: r.daily_points,
+    lottery_points: r.lottery_points,
+    wishlist: r.wishlist.map((w) => ({ product_id: w.product_id })),
+    follows: r.follows.map((f) => ({ shop_id: f.shop_id })),
+    created_at: r.created_at,
+  });
+}
+
+/** Route option for answers that are a UserRecord. */
+const userRecordSerializer = () => (data: unknown) => userRecordJson(data as UserRecord);
 
 const name = z.string().trim().min(1, 'must not be empty').max(100);
 const password = z.string().min(1, 'must not be empty').max(200);
@@ -114,7 +143,9 @@ export default async function routes(fastify: FastifyInstance, ctx: AppContext):
     return { access_token: await issueAccessToken(ctx, user.id), token_type: 'Bearer' as const };
   });
 
-  app.get('/checkLogin', { schema: { response: { 200: userRecordSchema } } }, async (request) => {
+  app.get('/checkLogin', {
+    schema: { response: { 200: userRecordSchema } }, serializerCompiler: userRecordSerializer,
+  }, async (request) => {
     return userRecord(ctx, await requireCustomer(request));
   });
 
@@ -156,7 +187,7 @@ export default async function routes(fastify: FastifyInstance, ctx: AppContext):
   });
 
   app.post('/user/checkToken', {
-    schema: { body: z.object({ token: code }), response: { 200: userRecordSchema } },
+    schema: { body: z.object({ token: code }), response: { 200: userRecordSchema } }, serializerCompiler: userRecordSerializer,
   }, async (request) => {
     const user = await requireCustomer(request);
     clientFailures.check(ipKey(request));
@@ -202,6 +233,7 @@ export default async function routes(fastify: FastifyInstance, ctx: AppContext):
       body: z.object({ first_name: name, last_name: name, email: z.unknown().optional(), mobile: z.unknown().optional() }),
       response: { 200: userRecordSchema },
     },
+    serializerCompiler: userRecordSerializer,
   }, async (request) => {
     const user = await requireCustomer(request);
     await updateNames(ctx.db, user.id, request.body.first_name, request.body.last_name, clock());

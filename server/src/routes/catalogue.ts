@@ -36,6 +36,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   // The guest feeds depend on the catalogue alone: their answers are kept, rendered, until it changes
   // (and the feed totals are recounted then too).
   const rendered = new RenderedCache(db, 500, () => catalogueChanged(db));
+  base.addHook('onClose', async () => rendered.close());
   const productPageJson = (reply: FastifyReply, key: string, compute: () => ReturnType<typeof productPage>) =>
     rendered.get(key, productPageSchema, compute).then((json) => sendJson(reply, json));
 

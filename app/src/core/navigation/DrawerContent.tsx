@@ -43,8 +43,9 @@ function useHiddenWhileClosed(open: boolean) {
 function useWebCurrent(current: boolean) {
   const ref = useRef<View>(null);
   useEffect(() => {
+    if (!isWeb) return;
     const button = (ref.current as unknown as HTMLElement | null)?.querySelector('[role="button"]');
-    if (!isWeb || !button) return;
+    if (!button) return;
     if (current) button.setAttribute('aria-current', 'page');
     else button.removeAttribute('aria-current');
   }, [current]);

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { a11yLabels } from '../texts/a11y';
 import { baseStackOptions, webBackButton } from './headerOptions';
 
@@ -8,16 +8,17 @@ describe('header back button', () => {
     expect(baseStackOptions.headerBackTitle).toBe(a11yLabels.back);
   });
 
-  it('names the web back button with the fixed label, not the previous title', () => {
+  it('names the web back button with the fixed label, not the previous title', async () => {
     const onPress = jest.fn();
     render(
       <NavigationContainer>
-        {webBackButton({ canGoBack: true, label: 'homeScreen', onPress, tintColor: '#000' })}
+        {webBackButton({ canGoBack: true, label: 'homeScreen', tintColor: '#000', ...{ onPress } })}
       </NavigationContainer>,
     );
     expect(screen.queryByLabelText('homeScreen, back')).toBeNull();
     fireEvent.press(screen.getByLabelText(a11yLabels.back));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    // the button hands the press on in the next frame
+    await waitFor(() => expect(onPress).toHaveBeenCalledTimes(1));
   });
 
   it('draws nothing on a stack’s first screen', () => {

@@ -32,8 +32,11 @@ type HeaderLeft = NonNullable<NativeStackNavigationOptions['headerLeft']>;
  * The web header's own back button is named "<previous title>, back" (a route name when the
  * previous screen has no text title): the same button under a fixed Persian name.
  */
-export const webBackButton: HeaderLeft = ({ canGoBack, label: _label, ...props }) =>
-  canGoBack ? <HeaderBackButton {...props} accessibilityLabel={a11yLabels.back} /> : null;
+export const webBackButton: HeaderLeft = (props) => {
+  // the web header also hands in its goBack as onPress (untyped)
+  const { canGoBack, label: _label, ...rest } = props as Parameters<HeaderLeft>[0] & { onPress?: () => void };
+  return canGoBack ? <HeaderBackButton {...rest} accessibilityLabel={a11yLabels.back} /> : null;
+};
 
 /** Options every stack starts from; each stack adds its default title and end button. */
 export const baseStackOptions: NativeStackNavigationOptions = {

@@ -1,6 +1,7 @@
 jest.mock('expo-video', () => require('../expoVideoMock'));
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fakeNavigation, ok, stubServer, type Reply } from '../../accounts/testUtils';
 import { removeToken, setToken } from '../../core/server/token';
@@ -10,6 +11,7 @@ import { getStore, resetStore, setStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
 import type { Product } from '../records';
 import { ProductScreen } from './ProductScreen';
+import { REVIEW_BUTTON_ROOM } from './ReviewButton';
 import { color, makeProduct, size } from './testProducts';
 
 type Props = ComponentProps<typeof ProductScreen>;
@@ -229,6 +231,47 @@ describe('ProductScreen', () => {
     expect(await screen.findByText('کیف چرمی')).toBeTruthy();
     expect(screen.queryByText(Translate.chooseSize)).toBeNull();
     expect(screen.queryByText('کفش کتانی')).toBeNull();
+  });
+  it('product B opened over product A starts with an empty selection and sea transfer', async () => {
+    const other = makeProduct({ id: 8, name: 'کیف چرمی', values: [size('M')] });
+    serve(makeProduct({ fast_product: 1, values: [color('#f00', 'قرمز')] }), {
+      '/product/getSingleForApp/8': ok(other),
+      '/product/getAllRelatedProducts/8': ok([]),
+      '/products/getForOtherProducts/8': ok([]),
+      '/review/getForProduct/8': ok(null),
+    });
+    const { rerender } = show({ product: { id: 7 } });
+    await screen.findByText('کفش کتانی');
+    fireEvent.press(addButton());
+    await waitFor(() => expect(getStore('cart')).toHaveLength(1));
+    expect(getStore('cart')[0].transfer_type).toBe('fast');
+    rerender({ product: { id: 8 } });
+    await screen.findByText('کیف چرمی');
+    await waitFor(() => expect(within(addButton()).queryByText(Translate.addToCart)).toBeTruthy());
+    fireEvent.press(addButton());
+    const dialog = await screen.findByTestId('transfer-type-dialog');
+    expect(within(dialog).getByTestId('transfer-ship').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(within(dialog).getByTestId('transfer-add'));
+    await waitFor(() => expect(getStore('cart')).toHaveLength(2));
+    const line = getStore('cart')[1];
+    expect(line).toMatchObject({ id: 8, transfer_type: 'ship', values: { size: 'M' } });
+    expect(line.values.color).toEqual({ name: null, description: null });
+  });
+
+  it('leaves room above the content so the floating rating button covers no control at rest', async () => {
+    serve(makeProduct());
+    show({ product: { id: 7 } });
+    await screen.findByText('کفش کتانی');
+    const room = StyleSheet.flatten(screen.getByTestId('product-scroll').props.contentContainerStyle).paddingTop;
+    const styleOf = (testID: string, key: 'top' | 'height') =>
+      screen.UNSAFE_root
+        .findAll((node) => node.props.testID === testID)
+        .map((node) => StyleSheet.flatten(node.props.style)?.[key])
+        .find((v) => v !== undefined);
+    const top = styleOf('review-button', 'top');
+    const height = styleOf('review-button-content', 'height');
+    expect(room).toBe(REVIEW_BUTTON_ROOM);
+    expect(Number(top) + Number(height)).toBeLessThan(room);
   });
 });
 
