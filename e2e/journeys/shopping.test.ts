@@ -275,7 +275,6 @@ describe('shopping', () => {
 
   test(
     'the product page tells assistive technology which colour and transfer type are chosen',
-    { todo: 'colour chips and the sea option carry their chosen state only as accessibilityState, which the web build drops' },
     async () => {
       const product = products[0];
       const { context, page } = await phonePage(browser);
