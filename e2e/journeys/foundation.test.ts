@@ -256,15 +256,28 @@ describe('the app shell', () => {
         await openApp(page);
         await waitForTabs(page);
         assert.equal(await drawerIsOpen(page), false);
+        // The Home tab has a shortcut of its own named like the discount item: with the drawer
+        // closed that name appears once (the shortcut), the other four not at all.
         const drawerLabels = ['حساب کاربری', 'محصولات تخفیفی', 'تماس با ما', 'راهنمای اپلیکیشن', 'محصولات ذخیره شده'];
-        const tree = await page.locator('body').ariaSnapshot();
-        for (const label of drawerLabels) assert.ok(!tree.includes(`button "${label}"`), `${label} is hidden while closed`);
-        const focused: string[] = [];
-        for (let i = 0; i < 12; i++) {
+        const alsoOnHome: Record<string, number> = { 'محصولات تخفیفی': 1 };
+        const count = (tree: string, label: string) => tree.split(`button "${label}"`).length - 1;
+        const closedTree = await page.locator('body').ariaSnapshot();
+        const focusedInHidden: string[] = [];
+        for (let i = 0; i < 14; i++) {
           await page.keyboard.press('Tab');
-          focused.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+          const hidden = await page.evaluate(() => {
+            const el = document.activeElement;
+            return el && el !== document.body && el.closest('[inert], [aria-hidden="true"]') ? el.getAttribute('aria-label') ?? el.tagName : '';
+          });
+          if (hidden) focusedInHidden.push(hidden);
         }
-        for (const label of drawerLabels) assert.ok(!focused.includes(label), `${label} takes no focus while closed`);
+        assert.deepEqual(focusedInHidden, [], 'nothing hidden takes the keyboard focus');
+        await openDrawer(page);
+        const openTree = await page.locator('body').ariaSnapshot();
+        for (const label of drawerLabels) {
+          assert.equal(count(closedTree, label), alsoOnHome[label] ?? 0, `${label} is hidden while closed`);
+          assert.ok(count(openTree, label) >= 1, `${label} is shown when open`);
+        }
       } finally {
         await context.close();
       }

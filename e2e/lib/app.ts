@@ -70,9 +70,11 @@ export function drawerItem(page: Page, label: string): Locator {
   return page.getByRole('button', { name: label, exact: true }).last();
 }
 
-/** The drawer panel is on screen when its first item is. */
+/** The drawer panel is open when its first item is in the accessibility tree (a closed one is hidden) and on screen. */
 export async function drawerIsOpen(page: Page): Promise<boolean> {
-  const b = await drawerItem(page, 'حساب کاربری').boundingBox();
+  const item = drawerItem(page, 'حساب کاربری');
+  if ((await item.count()) === 0) return false;
+  const b = await item.boundingBox();
   return !!b && onScreen(b);
 }
 
