@@ -275,7 +275,6 @@ describe('shopping', () => {
 
   test(
     'the product page tells assistive technology which colour and transfer type are chosen',
-    { todo: "the interface kit's chip hands its chosen state to the web build only as accessibilityState, which react-native-web drops" },
     async () => {
       const product = products[0];
       const { context, page } = await phonePage(browser);

@@ -41,7 +41,6 @@ export function ColorChips({ colors: options, handleValue }: ColorChipsProps) {
             }}
             testID={`color-chip-${option.name}`}
             accessibilityState={{ selected: on }}
-            aria-selected={on}
           >
             {option.description ?? ''}
           </Chip>

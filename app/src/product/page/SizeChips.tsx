@@ -37,7 +37,6 @@ export function SizeChips({ sizes, type, handleValue }: SizeChipsProps) {
             }}
             testID={`${type}-chip-${size}`}
             accessibilityState={{ selected: on }}
-            aria-selected={on}
           >
             {size}
           </Chip>

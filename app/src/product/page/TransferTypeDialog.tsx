@@ -31,7 +31,6 @@ export function TransferTypeDialog({ visible, transfer_type, ship_duration, ship
             style={[styles.option, ship && styles.chosen]}
             accessibilityRole="radio"
             accessibilityState={{ checked: ship }}
-            aria-checked={ship}
             testID="transfer-ship"
           >
             <Image source={images.transferShip} style={styles.picture} />

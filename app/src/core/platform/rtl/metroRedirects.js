@@ -3,7 +3,8 @@
  * loads it in Node, and a unit test checks it against the installed packages.
  *
  * Web only: react-native-web ignores right to left almost entirely, so its I18nManager,
- * style preprocessing and TextInput are replaced by the wrappers in this folder.
+ * style preprocessing and TextInput are replaced by the wrappers in this folder; its prop
+ * picking is wrapped so `accessibilityState` reaches the DOM as aria-* attributes.
  * Every platform: the bare `@expo/vector-icons` entry pulls in all 19 icon fonts; we use two.
  */
 const path = require('path');
@@ -17,6 +18,8 @@ const WEB_SHIMS = [
   { target: path.join('react-native-web', 'dist', 'cjs', 'exports', 'StyleSheet', 'preprocess.js'), shim: 'preprocess.ts' },
   { target: path.join('react-native-web', 'dist', 'exports', 'TextInput', 'index.js'), shim: 'TextInput.tsx' },
   { target: path.join('react-native-web', 'dist', 'cjs', 'exports', 'TextInput', 'index.js'), shim: 'TextInput.tsx' },
+  { target: path.join('react-native-web', 'dist', 'modules', 'pick', 'index.js'), shim: 'pick.ts' },
+  { target: path.join('react-native-web', 'dist', 'cjs', 'modules', 'pick', 'index.js'), shim: 'pick.ts' },
 ];
 
 const ICONS_SHIM = path.join(RTL_DIR, '..', 'vectorIcons.ts');

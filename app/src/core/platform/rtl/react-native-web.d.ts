@@ -32,3 +32,7 @@ declare module 'react-native-web/dist/exports/StyleSheet/compiler' {
   type Style = Record<string, unknown>;
   export function atomic(style: Style): [Record<string, unknown>, Array<[string[], number]>];
 }
+
+declare module 'react-native-web/dist/modules/pick' {
+  export default function pick(obj: Record<string, unknown>, list: Record<string, boolean>): Record<string, unknown>;
+}
