@@ -4,7 +4,7 @@ import { fileAddress } from '../core/server/files';
 import { Translate } from '../core/texts/Translate';
 import { fontFamilies } from '../core/theme';
 import { PriceText } from '../core/widgets';
-import { lineGoodsTotal } from './amounts';
+import { lineGoods } from './cart';
 import type { CartLine } from './cart';
 
 export type OrderLineProps = {
@@ -27,7 +27,7 @@ export function OrderLine({ line, navigation }: OrderLineProps) {
           <Text style={styles.count}>{` (${line.count}\u00a0${Translate.number})`}</Text>
         </Text>
       </Pressable>
-      <PriceText price={lineGoodsTotal(line)} />
+      <PriceText price={lineGoods(line)} />
     </View>
   );
 }

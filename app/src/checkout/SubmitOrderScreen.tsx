@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, Icon, IconButton } from 'react-native-paper';
-import { backIntoAppLink } from '../core/navigation/linking';
+import { backIntoAppId, backIntoAppLink } from '../core/navigation/linking';
 import type { AppScreenProps } from '../core/navigation/types';
 import { checkDiscount, getSettings, makeOrder } from '../core/server/api';
 import { getToken } from '../core/server/token';
@@ -10,7 +10,7 @@ import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { ActionButton, FormInput } from '../core/widgets';
 import { readMoney, readText } from '../product/readers';
-import { discountAmount, payableAmount, returnLinkId, type AppliedDiscount } from './amounts';
+import { discountAmount, payableAmount, type AppliedDiscount } from './amounts';
 import { BillRow } from './BillRow';
 import { emptyCart } from './cart';
 import { CheckoutLoading, CheckoutPage } from './CheckoutPage';
@@ -114,7 +114,7 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
       stopListening.current = listenForReturn((returned) => {
         stopListening.current?.();
         stopListening.current = null;
-        if (mounted.current) setInvoiceId(returnLinkId(returned) ?? placed);
+        if (mounted.current) setInvoiceId(backIntoAppId(returned) ?? placed);
       });
       const page = answer.data.url;
       // the return link goes unencoded: the payment page reads everything after "?r="

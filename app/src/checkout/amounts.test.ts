@@ -2,11 +2,10 @@ import {
   cartPayable,
   diamondsCoverBill,
   discountAmount,
-  lineGoodsTotal,
   payableAmount,
-  returnLinkId,
   shownDiamonds,
 } from './amounts';
+import { lineGoods } from './cart';
 
 describe('bill amounts', () => {
   it.each([
@@ -34,7 +33,7 @@ describe('bill amounts', () => {
     ['the list price when the discount is 0', { price: 100, discount_price: 0, count: 3 }, 300],
     ['the list price when the discount is none', { price: 100, discount_price: null, count: 2 }, 200],
   ])('line total takes %s', (_name, line, total) => {
-    expect(lineGoodsTotal(line)).toBe(total);
+    expect(lineGoods(line as Parameters<typeof lineGoods>[0])).toBe(total);
   });
 });
 
@@ -51,18 +50,5 @@ describe('reward balance', () => {
   it('covers the bill when the balance equals it', () => {
     expect(diamondsCoverBill(500, 500)).toBe(true);
     expect(diamondsCoverBill(499, 500)).toBe(false);
-  });
-});
-
-describe('return link', () => {
-  it.each([
-    ['velkaro://back-into-app?id=42', '42'],
-    ['http://127.0.0.1:8080/back-into-app?id=7&x=1', '7'],
-    ['exp://192.168.1.2:8081/--/back-into-app?x=1&id=9', '9'],
-    ['velkaro://back-into-app', null],
-    ['velkaro://back-into-app?id=', null],
-    ['velkaro://back-into-app?id=%E0%A4%A', null],
-  ])('%s carries %p', (link, id) => {
-    expect(returnLinkId(link)).toBe(id);
   });
 });

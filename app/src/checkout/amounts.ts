@@ -1,7 +1,6 @@
 /** Amounts the checkout screens show, each input read as a whole number. */
 import type { UserRecord } from '../core/server/types';
 import { readInt, readMoney } from '../product/readers';
-import type { CartLine } from './cart';
 
 const whole = (value: unknown): number => readInt(value) ?? 0;
 
@@ -27,12 +26,6 @@ export function discountAmount(totalPrice: unknown, discount: AppliedDiscount | 
   return discount.type === 'percent' ? (whole(totalPrice) * value) / 100 : value;
 }
 
-/** A line's goods: the discounted unit price when set, else the list price, times the count. */
-export function lineGoodsTotal(line: Pick<CartLine, 'price' | 'discount_price' | 'count'>): number {
-  const discounted = whole(line.discount_price);
-  return (discounted !== 0 ? discounted : whole(line.price)) * whole(line.count);
-}
-
 /** Balances of 100 or less are not worth mentioning. */
 export const DIAMONDS_SHOWN_ABOVE = 100;
 
@@ -46,15 +39,4 @@ export function shownDiamonds(user: UserRecord | null | undefined): number | nul
 /** Whether the balance covers the whole bill (both as whole numbers). */
 export function diamondsCoverBill(balance: number, payable: number): boolean {
   return Math.trunc(balance) >= Math.trunc(payable);
-}
-
-/** The invoice id a return link carries in its `id` query parameter, or null. */
-export function returnLinkId(link: string): string | null {
-  const match = /[?&]id=([^&#]*)/.exec(link);
-  if (!match || match[1] === '') return null;
-  try {
-    return decodeURIComponent(match[1]);
-  } catch {
-    return null;
-  }
 }

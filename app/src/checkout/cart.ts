@@ -108,7 +108,8 @@ export function isOBJsEqual(line: Partial<CartLineValues> | null | undefined, se
 
 // ---- Totals and persistence
 
-function lineGoods(line: CartLine): number {
+/** A line's goods: the discounted unit price when set, else the list price, times the count. */
+export function lineGoods(line: Pick<CartLine, 'price' | 'discount_price' | 'count'>): number {
   const count = readMoney(line.count);
   return readMoneyFlag(line.discount_price) ? readMoney(line.discount_price) * count : readMoney(line.price) * count;
 }

@@ -5,26 +5,9 @@
  * the result. Links that reach a running app go to the screen that opened the payment page.
  */
 import * as Linking from 'expo-linking';
+import { backIntoAppId } from '../core/navigation/linking';
 
 let shown = false;
-
-/** The invoice id of a "back-into-app" link (velkaro://back-into-app?id=1, or the web build's own address). */
-export function returnId(url: string | null): string | null {
-  if (!url) return null;
-  const match = /^[^?#]*?(?:^|[/:])back-into-app\/?\?([^#]*)/.exec(url);
-  if (!match) return null;
-  for (const pair of match[1].split('&')) {
-    const [key, value = ''] = pair.split('=');
-    if (key !== 'id') continue;
-    try {
-      const id = decodeURIComponent(value);
-      return id !== '' ? id : null;
-    } catch {
-      return null;
-    }
-  }
-  return null;
-}
 
 /** Whether the app was started by the return link for this invoice, and its result not yet shown. */
 export async function takeStartingReturn(id: string | number): Promise<boolean> {
@@ -35,7 +18,7 @@ export async function takeStartingReturn(id: string | number): Promise<boolean> 
   } catch {
     return false;
   }
-  if (shown || returnId(initial) !== String(id)) return false;
+  if (shown || backIntoAppId(initial) !== String(id)) return false;
   shown = true;
   return true;
 }

@@ -3,10 +3,10 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
+import { BACK_INTO_APP } from './backIntoApp';
 import type { DrawerParamList } from './types';
 
-/** The path the payment pages open to come back into the app, with the invoice `id`. */
-export const BACK_INTO_APP = 'back-into-app';
+export { BACK_INTO_APP, backIntoAppId } from './backIntoApp';
 
 /** The app's own link back from payment for an invoice. */
 export function backIntoAppLink(id: number | string): string {

@@ -1,12 +1,14 @@
-import { returnId } from './paymentReturn';
+import { backIntoAppId } from './backIntoApp';
 
-describe('the payment return link', () => {
+describe('the back-into-app link', () => {
   it.each([
     ['velkaro://back-into-app?id=7', '7'],
     ['velkaro:///back-into-app?id=7', '7'],
     ['https://shop.example/back-into-app?id=12&x=1', '12'],
     ['https://shop.example/back-into-app/?x=1&id=5', '5'],
     ['exp://10.0.0.2:8081/--/back-into-app?id=3', '3'],
+    ['http://127.0.0.1:8080/back-into-app?id=7&x=1', '7'],
+    ['velkaro://back-into-app?id=%E0%A4%A', null],
     ['https://shop.example/back-into-app', null],
     ['https://shop.example/back-into-app?id=', null],
     ['https://shop.example/not-back-into-app?id=7', null],
@@ -14,6 +16,6 @@ describe('the payment return link', () => {
     ['https://shop.example/?next=back-into-app?id=7', null],
     [null, null],
   ])('%s gives %s', (url, id) => {
-    expect(returnId(url)).toBe(id);
+    expect(backIntoAppId(url)).toBe(id);
   });
 });
