@@ -1,4 +1,5 @@
 /** The expected delivery window of an order, written as Jalali day and month names. */
+import { parseDateTime } from '../core/dateTime';
 
 const jalaliDayMonth = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { day: 'numeric', month: 'long' });
 
@@ -10,10 +11,8 @@ export function windowDays(transferType: string): number {
 /** Reads the back-end's local "YYYY-MM-DD HH:mm:ss" (or any date text the platform reads); null when unreadable. */
 export function parseLocalDateTime(text: string | null | undefined): Date | null {
   if (!text) return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
-  const date = m
-    ? new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
-    : new Date(text);
+  const ms = parseDateTime(text);
+  const date = ms !== null ? new Date(ms) : new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { parseDateTime } from './dateTime';
+import { parseDateTime } from '../../core/dateTime';
 
 export interface TimeParts {
   days: number;

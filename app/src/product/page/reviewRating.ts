@@ -1,7 +1,7 @@
 import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
 import { readInt } from '../readers';
-import { parseDateTime } from './dateTime';
+import { parseDateTime } from '../../core/dateTime';
 
 /** A rating as both review calls answer it. */
 export interface ReviewRecord {

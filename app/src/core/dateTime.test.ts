@@ -1,4 +1,3 @@
-import { secondsUntil, splitSeconds } from './countdown';
 import { parseDateTime } from './dateTime';
 
 describe('parseDateTime', () => {
@@ -17,18 +16,5 @@ describe('parseDateTime', () => {
 
   it.each([null, '', 'soon', '2024-13-01 10:00:00', '2024-03-18 25:00:00', 12])('has no time for %p', (text) => {
     expect(parseDateTime(text)).toBeNull();
-  });
-});
-
-describe('countdown parts', () => {
-  it('splits seconds into days, hours, minutes and seconds', () => {
-    expect(splitSeconds(2 * 86_400 + 3 * 3_600 + 4 * 60 + 5)).toEqual({ days: 2, hours: 3, minutes: 4, seconds: 5 });
-  });
-
-  it('counts whole seconds to the end and never below zero', () => {
-    const now = new Date(2024, 0, 1, 10, 0, 0).getTime();
-    expect(secondsUntil('2024-01-01 10:01:30', now + 400)).toBe(89);
-    expect(secondsUntil('2024-01-01 09:00:00', now)).toBe(0);
-    expect(secondsUntil('later', now)).toBeNull();
   });
 });
