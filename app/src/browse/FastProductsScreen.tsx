@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import type { FlatList } from 'react-native';
 import type { AppScreenProps } from '../core/navigation/types';
 import { ExploreFeed } from './ExploreFeed';
-import { FillPage } from './feeds/FillPage';
+import { FillPage } from '../core/widgets/FillPage';
 import type { MosaicRow } from './explore/mosaic';
 
 /** The fast-products tab: the product mosaic limited to goods held inside the country. */

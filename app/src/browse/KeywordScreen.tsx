@@ -8,7 +8,7 @@ import { colors, fontFamilies } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
 import { readInt, readText } from '../product/readers';
 import type { Keyword } from '../product/records';
-import { FillPage } from './feeds/FillPage';
+import { FillPage } from '../core/widgets/FillPage';
 import { HeaderBarSkeleton } from './shop/HeaderBarSkeleton';
 import { KeywordProductList } from './shop/KeywordProductList';
 

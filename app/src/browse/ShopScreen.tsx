@@ -6,7 +6,7 @@ import { Translate } from '../core/texts/Translate';
 import { ActionButton, CenteredPage, Paragraph } from '../core/widgets';
 import { readInt } from '../product/readers';
 import type { Shop } from '../product/records';
-import { FillPage } from './feeds/FillPage';
+import { FillPage } from '../core/widgets/FillPage';
 import { ShopHeaderCard } from './shop/ShopHeaderCard';
 import { ShopProductList } from './shop/ShopProductList';
 import { ShopSkeleton } from './shop/ShopSkeleton';

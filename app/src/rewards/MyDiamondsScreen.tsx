@@ -9,7 +9,7 @@ import { colors, fontFamilies, globalStyles } from '../core/theme';
 import { priceFunc } from '../core/widgets';
 import { DiamondSummary } from './wallet/DiamondSummary';
 import type { Withdrawal } from './wallet/records';
-import { TopAlignedPage } from './wallet/TopAlignedPage';
+import { FillPage } from '../core/widgets/FillPage';
 import { WithdrawDialog } from './wallet/WithdrawDialog';
 import { WithdrawHistory } from './wallet/WithdrawHistory';
 
@@ -49,7 +49,7 @@ export function MyDiamondsScreen() {
       {/* Hidden rather than unmounted while the history reloads: the summary loads only once and
           the dialog keeps the typed number for as long as the screen lives. */}
       <View style={loading ? styles.hidden : styles.fill}>
-        <TopAlignedPage>
+        <FillPage stretch>
           <ScrollView>
             <View style={styles.intro}>
               <Text style={styles.introText}>{Translate.myDiamondHistoryText}</Text>
@@ -67,7 +67,7 @@ export function MyDiamondsScreen() {
             <WithdrawDialog reload={loadHistory} />
             <WithdrawHistory histories={histories} />
           </ScrollView>
-        </TopAlignedPage>
+        </FillPage>
       </View>
     </>
   );

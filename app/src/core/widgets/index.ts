@@ -4,6 +4,7 @@ export { PageHeading, type PageHeadingProps } from './PageHeading';
 export { Paragraph, type ParagraphProps } from './Paragraph';
 export { TabLabel, type TabLabelProps } from './TabLabel';
 export { CenteredPage, type CenteredPageProps } from './CenteredPage';
+export { FillPage, type FillPageProps } from './FillPage';
 export { FormInput, type FormInputHandle, type FormInputProps } from './FormInput';
 export {
   ActionButton,
