@@ -3,10 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 /**
- * The scrolling page of the accounts screens: the column centred both ways on the grey ground.
- * It is not a window-high `CenteredPage`: content taller than that page (the dashboard on a
- * small phone) would overflow its top edge, out of the scroll range. Here the page is at least
- * as high as the visible area and grows with its content.
+ * The scrolling page of the accounts screens: the column centred both ways on the grey ground,
+ * at least as high as the visible area and growing with its content, so a form taller than the
+ * screen (the dashboard on a small phone) scrolls instead of overflowing its top edge.
  */
 export function AccountPage({ children }: { children?: ReactNode }) {
   return (

@@ -5,8 +5,7 @@ export type ScrollingColumnProps = { children?: ReactNode };
 
 /**
  * The grey page of the information screens with a centred column at most 400 wide that scrolls
- * without a bar. It fills the screen rather than the window (as `CenteredPage` does): a column
- * as high as the window would end under the tab bar, out of reach.
+ * without a bar, filling the space under the header.
  */
 export function ScrollingColumn({ children }: ScrollingColumnProps) {
   return (
