@@ -5,16 +5,29 @@ import type { ProductNavigation } from './productRules';
 import type { Product } from './records';
 import { TileImage } from './TileImage';
 
-export type ProductTileProps = { product: Product; navigation: Pick<ProductNavigation, 'push'> };
+/** A new "singleProduct" on top by default; a shop grid opens "singleProductFromShop". */
+export type ProductTileProps = { product: Product } & (
+  | { route?: 'singleProduct'; navigation: Pick<ProductNavigation, 'push'> }
+  | { route: 'singleProductFromShop'; navigation: Pick<ProductNavigation, 'navigate'> }
+);
 
-/** One third of a grid row; opens a new product page on top, even from a product page. */
-export const ProductTile = memo(function ProductTile({ product, navigation }: ProductTileProps) {
+/**
+ * One third of a grid row. "singleProduct" is pushed, so a new product page opens on top even from
+ * a product page; "singleProductFromShop" is navigated to, so a product page already in the
+ * stack stays beneath and going back returns to the shop.
+ */
+export const ProductTile = memo(function ProductTile(props: ProductTileProps) {
+  const { product } = props;
   const { width } = useWindowDimensions();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={product.name}
-      onPress={() => navigation.push('singleProduct', { product })}
+      onPress={() =>
+        props.route === 'singleProductFromShop'
+          ? props.navigation.navigate('singleProductFromShop', { product })
+          : props.navigation.push('singleProduct', { product })
+      }
     >
       <TileImage
         uri={fileAddress(product.thumbnail, 'small')}

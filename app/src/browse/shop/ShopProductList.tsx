@@ -7,7 +7,7 @@ import { colors } from '../../core/theme';
 import { usePagedList } from '../../product/paging';
 import { readInt } from '../../product/readers';
 import type { IntLike, Product } from '../../product/records';
-import { ShopProductTile } from './ShopProductTile';
+import { ProductTile } from '../../product/ProductTile';
 import { gridStyles as styles } from './gridStyles';
 import { ShopSkeleton } from './ShopSkeleton';
 
@@ -26,7 +26,7 @@ export function ShopProductList({ id, header, navigation }: ShopProductListProps
       data={products.items}
       numColumns={3}
       keyExtractor={(p, i) => String(readInt(p.id) ?? `i${i}`)}
-      renderItem={({ item }) => <ShopProductTile product={item} navigation={navigation} />}
+      renderItem={({ item }) => <ProductTile product={item} navigation={navigation} route="singleProductFromShop" />}
       ListHeaderComponent={header}
       ListEmptyComponent={<Text style={styles.empty}>{Translate.noProductFound}</Text>}
       ListFooterComponent={products.footerBusy ? <ActivityIndicator color={colors.primary} style={styles.footer} /> : null}
