@@ -8,20 +8,12 @@ import { FormInput, type FormInputHandle, type FormInputProps } from '../core/wi
 import { ProfileForm, blank, type Field } from './ProfileForm';
 import { showFailure, showMessage } from './session';
 import { useBusy } from './useBusy';
+import { addressFields, readDeliveryAddress, validateAddress } from '../checkout/deliveryAddress';
 
 type Name = keyof AddressFields;
-const names: readonly Name[] = ['province', 'city', 'address', 'postal_code', 'recipient_name'];
-const required: readonly Name[] = ['province', 'city', 'address', 'postal_code'];
 
 type Fields = Record<Name, Field>;
 const empty: Fields = { province: blank, city: blank, address: blank, postal_code: blank, recipient_name: blank };
-
-/** A saved address's field when it is a non-empty text, else ''. */
-function textOf(record: unknown, name: Name): string {
-  const value = record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[name] : undefined;
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' ? value : '';
-}
 
 export function EditMyAddress() {
   const [fields, setFields] = useState<Fields>(empty);
@@ -44,8 +36,9 @@ export function EditMyAddress() {
         const answer = await getUserAddress();
         if (answer.ok) {
           if (open) {
+            const saved = readDeliveryAddress(answer.data);
             const next = { ...empty };
-            for (const name of names) next[name] = { value: textOf(answer.data, name), error: '' };
+            for (const name of addressFields) next[name] = { value: saved[name], error: '' };
             setFields(next);
           }
         } else {
@@ -63,11 +56,17 @@ export function EditMyAddress() {
 
   const save = () =>
     run(async () => {
-      const missing = required.filter((name) => fields[name].value === '');
-      if (missing.length > 0) {
+      const missing = validateAddress({
+        province: fields.province.value,
+        city: fields.city.value,
+        address: fields.address.value,
+        postal_code: fields.postal_code.value,
+        recipient_name: fields.recipient_name.value,
+      });
+      if (Object.keys(missing).length > 0) {
         setFields((f) => {
           const next = { ...f };
-          for (const name of names) next[name] = { ...f[name], error: missing.includes(name) ? Translate.emptyField : '' };
+          for (const name of addressFields) next[name] = { ...f[name], error: missing[name] ?? '' };
           return next;
         });
         return;

@@ -9,41 +9,16 @@ import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { ActionButton, FormInput, type FormInputHandle, type FormInputProps } from '../core/widgets';
 import { CheckoutLoading, CheckoutPage } from './CheckoutPage';
+import {
+  emptyAddress,
+  readDeliveryAddress,
+  validateAddress,
+  type AddressErrors as Errors,
+  type AddressField as Field,
+  type DeliveryAddress,
+} from './deliveryAddress';
 
-/** The customer's one saved delivery address, as the back-end sends and takes it. */
-export interface DeliveryAddress {
-  province: string;
-  city: string;
-  address: string;
-  postal_code: string;
-  recipient_name: string;
-}
-
-type Field = keyof DeliveryAddress;
-type Errors = Partial<Record<Field, string>>;
-
-const fields: readonly Field[] = ['province', 'city', 'address', 'postal_code', 'recipient_name'];
-const required: readonly Field[] = ['province', 'city', 'address', 'postal_code'];
-const emptyAddress: DeliveryAddress = { province: '', city: '', address: '', postal_code: '', recipient_name: '' };
-
-/** A saved address with each field taken when it is a non-empty text, else the empty text. */
-export function readDeliveryAddress(data: unknown): DeliveryAddress {
-  const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-  const out = { ...emptyAddress };
-  for (const name of fields) {
-    const value = record[name];
-    if (typeof value === 'string' && value !== '') out[name] = value;
-    else if (typeof value === 'number' && Number.isFinite(value)) out[name] = String(value);
-  }
-  return out;
-}
-
-/** The required fields left empty, each with its error. */
-export function validateAddress(address: DeliveryAddress): Errors {
-  const errors: Errors = {};
-  for (const name of required) if (address[name] === '') errors[name] = Translate.emptyField;
-  return errors;
-}
+export { readDeliveryAddress, validateAddress, type DeliveryAddress } from './deliveryAddress';
 
 /** The second checkout step: load, correct and save the delivery address, then on to the order. */
 export function AddressScreen({ navigation }: AppScreenProps<'Address'>) {
