@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import { inTransaction } from '../db/tx.ts';
 import { isoTimestamp } from '../db/columns.ts';
+import { fixedQuery } from '../db/index.ts';
 import { paginate, type PagedList } from '../domain/paging.ts';
 import { LIST_PER_PAGE } from '../domain/feeds.ts';
 import {
@@ -101,17 +102,20 @@ export async function syncUserCategories(db: Db, userId: number, ids: number[]):
 }
 
 /** What the customer's feed favours: favourite categories with their sub-categories, and followed shops. */
+// Every signed-in feed page reads these; one prepared statement, answered from the primary keys
+// of user_categories and follows and the parent index of categories.
+const favouredRows = fixedQuery<{ kind: string; id: number }>('favoured_of', `select 'c' as kind, id from categories
+  where id in (select category_id from user_categories where user_id = ?)
+     or parent_id in (select category_id from user_categories where user_id = ?)
+  union all select 's' as kind, shop_id as id from follows where user_id = ?`);
+
+/** The customer's favourite categories with their sub-categories, and followed shops, each ascending. */
 export async function favouredFor(db: Db, userId: number): Promise<Favoured> {
-  const [cats, shops] = await Promise.all([
-    db.selectFrom('user_categories').select('category_id').where('user_id', '=', userId).execute(),
-    db.selectFrom('follows').select('shop_id').where('user_id', '=', userId).execute(),
-  ]);
-  const top = cats.map((c) => c.category_id);
-  let categoryIds: number[] = [];
-  if (top.length) {
-    const kids = await db.selectFrom('categories').select('id').where('parent_id', 'in', top).execute();
-    categoryIds = [...new Set([...top, ...kids.map((k) => k.id)])].sort((a, b) => a - b);
-  }
-  return { categoryIds, shopIds: shops.map((s) => s.shop_id).sort((a, b) => a - b) };
+  const rows = await favouredRows(db, [userId, userId, userId]);
+  const categoryIds: number[] = [];
+  const shopIds: number[] = [];
+  for (const r of rows) (r.kind === 'c' ? categoryIds : shopIds).push(Number(r.id));
+  const asc = (a: number, b: number) => a - b;
+  return { categoryIds: [...new Set(categoryIds)].sort(asc), shopIds: [...new Set(shopIds)].sort(asc) };
 }
 

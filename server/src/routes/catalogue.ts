@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
@@ -7,6 +7,8 @@ import { ApiError, errorBodySchema } from '../http/errors.ts';
 import { parsePage } from '../domain/paging.ts';
 import { PRODUCTS_PER_PAGE } from '../domain/feeds.ts';
 import { RenderedCache } from '../repo/rendered.ts';
+import { ProductFeeds, type FeedFlags } from '../repo/feed-order.ts';
+import { normaliseSearch } from '../domain/persian.ts';
 import {
   catalogueChanged, categoryAndChildIds, categoryWithChildren, emptyPage, homeShops, otherProducts, otherProductsFilter,
   parentCategories, productExists, productFull, productPage, relatedProducts, searchKeywords, searchShops, shopById,
@@ -37,6 +39,8 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   // (and the feed totals are recounted then too).
   const rendered = new RenderedCache(db, 500, () => catalogueChanged(db));
   base.addHook('onClose', async () => rendered.close());
+  // The feeds without a search text: slices of the feed order with records rendered once.
+  const feeds = new ProductFeeds(db, { version: () => rendered.currentVersion(), encode: (r) => z.encode(productSchema, r) });
   const productPageJson = (reply: FastifyReply, key: string, compute: () => ReturnType<typeof productPage>) =>
     rendered.get(key, productPageSchema, compute).then((json) => sendJson(reply, json));
 
@@ -69,19 +73,22 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
 
   // The customer feeds favour favourite categories and followed shops; a guest (or an expired
   // token) gets the plain feed rather than a refusal, since the client sends either.
-  const feed = async (filter: ProductFilter, page: number, userId: number | null) =>
-    productPage(db, filter, page, userId === null ? undefined : await favouredFor(db, userId));
+  const guestFeed = (reply: FastifyReply, flags: FeedFlags, page: number) =>
+    rendered.getRendered(`feed:${flags.fast}:${flags.discount}:${page}`, () => feeds.page(flags, page)).then((json) => sendJson(reply, json));
+  const customerFeed = async (req: FastifyRequest, reply: FastifyReply, flags: FeedFlags, page: number) => {
+    const customer = await customerOf(req);
+    if (!customer) return guestFeed(reply, flags, page);
+    return sendJson(reply, await feeds.page(flags, page, await favouredFor(db, customer.id)));
+  };
+  const plain: FeedFlags = { fast: false, discount: false };
 
   app.get('/products/getForApp', {
     schema: { querystring: pageQuery, response: { 200: productPageSchema } },
-  }, async (req, reply) => {
-    const page = parsePage(req.query.page);
-    return productPageJson(reply, `feed:${page}`, () => productPage(db, {}, page));
-  });
+  }, async (req, reply) => guestFeed(reply, plain, parsePage(req.query.page)));
 
   app.get('/products/getAuthForApp', {
     schema: { querystring: pageQuery, response: { 200: productPageSchema } },
-  }, async (req) => feed({}, parsePage(req.query.page), (await customerOf(req))?.id ?? null));
+  }, async (req, reply) => customerFeed(req, reply, plain, parsePage(req.query.page)));
 
   const searchFilter = (q: z.infer<typeof searchQuery>): ProductFilter =>
     ({ search: q.search, fast: yes(q.fast), discount: yes(q.discount) });
@@ -91,12 +98,19 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   }, async (req, reply) => {
     const filter = searchFilter(req.query);
     const page = parsePage(req.query.page);
+    if (normaliseSearch(filter.search ?? '') === '') return guestFeed(reply, { fast: !!filter.fast, discount: !!filter.discount }, page);
     return productPageJson(reply, `search:${JSON.stringify([filter.search, filter.fast, filter.discount, page])}`, () => productPage(db, filter, page));
   });
 
   app.get('/products/getForAppWithSearchForUsers', {
     schema: { querystring: searchQuery, response: { 200: productPageSchema } },
-  }, async (req) => feed(searchFilter(req.query), parsePage(req.query.page), (await customerOf(req))?.id ?? null));
+  }, async (req, reply) => {
+    const filter = searchFilter(req.query);
+    const page = parsePage(req.query.page);
+    if (normaliseSearch(filter.search ?? '') === '') return customerFeed(req, reply, { fast: !!filter.fast, discount: !!filter.discount }, page);
+    const customer = await customerOf(req);
+    return productPage(db, filter, page, customer ? await favouredFor(db, customer.id) : undefined);
+  });
 
   app.get('/products/getForAppWithCategory', {
     schema: { querystring: z.object({ page: pageText, category: idText }), response: { 200: productPageSchema } },

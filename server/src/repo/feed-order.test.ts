@@ -1,0 +1,84 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { z } from 'zod';
+import { createTestApp, type TestApp, type TestCustomer } from '../testing/harness.ts';
+import { seedDemo } from '../seed/index.ts';
+import { addProduct } from '../seed/fixture.ts';
+import { pagedSchema, productSchema } from '../routes/catalogue-schemas.ts';
+import { productPage, type ProductFilter } from './catalogue.ts';
+import { favouredFor } from './social.ts';
+import { restSlice } from './feed-order.ts';
+
+const pageSchema = pagedSchema(productSchema);
+
+// The feeds are answered from the in-process feed order; the reference is the plain query of
+// the same filter, rendered by the response schema. They must agree to the byte.
+describe('feeds without a search text answer exactly as the query does', () => {
+  let t: TestApp;
+  let fan: TestCustomer;
+  let plainCustomer: TestCustomer;
+  before(async () => {
+    t = await createTestApp();
+    await seedDemo(t.ctx);
+    fan = await t.customer();
+    plainCustomer = await t.customer();
+    const parents = (await t.get('/categories/getParentsForApp')).body as { id: number }[];
+    await t.post('/user_categories/sync', { categories: JSON.stringify([parents[0]!.id, parents[2]!.id]) }, fan.token);
+    await t.post('/follow/toggle', { id: 92 }, fan.token);
+  });
+  after(() => t.close());
+
+  const expected = async (filter: ProductFilter, page: number, userId: number | null) =>
+    JSON.stringify(z.encode(pageSchema, await productPage(t.ctx.db, filter, page, userId === null ? undefined : await favouredFor(t.ctx.db, userId))));
+
+  const feeds: [string, string, ProductFilter][] = [
+    ['feed', '/products/getAuthForApp?', {}],
+    ['explore', '/products/getForAppWithSearchForUsers?search=&fast=&discount=&', { search: '', fast: false, discount: false }],
+    ['fast', '/products/getForAppWithSearchForUsers?search=&fast=yes&discount=&', { search: '', fast: true, discount: false }],
+    ['discounted', '/products/getForAppWithSearchForUsers?search=&fast=&discount=yes&', { search: '', fast: false, discount: true }],
+    ['fast and discounted', '/products/getForAppWithSearchForUsers?search=&fast=yes&discount=yes&', { search: '', fast: true, discount: true }],
+    ['guest explore', '/products/getForAppWithSearch?search=&fast=&discount=yes&', { search: '', discount: true }],
+    ['guest feed', '/products/getForApp?', {}],
+  ];
+  for (const [name, path, filter] of feeds) {
+    test(`${name}: every page and one past the end, for a guest, a customer with favourites and one without`, async () => {
+      const who = path.includes('ForUsers') || path.includes('Auth')
+        ? [[fan.token, fan.id], [plainCustomer.token, plainCustomer.id], [null, null]] as const
+        : [[null, null]] as const;
+      for (const [token, id] of who) {
+        const first = await t.get(`${path}page=1`, token);
+        for (let page = 1; page <= first.body.last_page + 1; page++) {
+          const got = await t.get(`${path}page=${page}`, token);
+          assert.equal(got.status, 200);
+          assert.equal(got.text, await expected(filter, page, id), `${name} page ${page} for ${id ?? 'a guest'}`);
+        }
+      }
+    });
+  }
+
+  test('a catalogue write shows at once on the signed-in feed, and a new favourite on the next page asked for', async () => {
+    const before1 = await t.get('/products/getAuthForApp?page=1', fan.token);
+    await t.ctx.db.updateTable('products').set({ name: 'نام تازه' }).where('id', '=', before1.body.data[0].id).execute();
+    const renamed = await t.get('/products/getAuthForApp?page=1', fan.token);
+    assert.equal(renamed.body.data[0].name, 'نام تازه');
+    const id = await addProduct(t.ctx.db, { shop_id: 92, name: 'تازه' });
+    assert.equal((await t.get('/products/getAuthForApp?page=1', fan.token)).body.data[0].id, id);
+    assert.equal((await t.get('/products/getAuthForApp?page=1', fan.token)).body.total, before1.body.total + 1);
+    await t.post('/follow/toggle', { id: 92 }, fan.token);
+    assert.equal((await t.get('/products/getAuthForApp?page=1', fan.token)).text, await expected({}, 1, fan.id));
+  });
+});
+
+test('restSlice: the entries of a list that are not favoured, from the k-th on', () => {
+  const cases: [number, number[], number, number, number[]][] = [
+    [6, [], 2, 3, [2, 3, 4]],
+    [6, [0, 1], 0, 2, [2, 3]],
+    [6, [1, 3], 1, 10, [2, 4, 5]],
+    [6, [4, 5], 3, 2, [3]],
+    [6, [0, 1, 2, 3, 4, 5], 0, 2, []],
+    [3, [1], 5, 2, []],
+  ];
+  for (const [length, fav, k, limit, want] of cases) {
+    assert.deepEqual(restSlice(length, Int32Array.from(fav), k, limit), want, `${length} ${fav} ${k} ${limit}`);
+  }
+});
