@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { benchOrders } from './bench-orders.ts';
+import { benchTraffic } from './bench-traffic.ts';
 // @ts-expect-error plain JS helper shared with the test runner
 import { freePort, startPostgres } from './pg.mjs';
 
@@ -25,6 +26,11 @@ if (flag('help')) {
   --products <n>         catalogue size (50000)
   --only <text>          only the targets whose name contains the text (hello always runs)
   --skip-orders          no order run at the end
+  --skip-traffic         no run of mixed traffic (guests and customers browsing, registering, ordering)
+  --guests <n>           guests of the traffic run (30)
+  --traffic-customers <n> customers of the traffic run (20)
+  --traffic-duration <s> seconds of the traffic run (20)
+  --soak <minutes>       only the traffic run, for that long, printing the server's RSS every minute
   --customers <n>        customers of the order run (200)
   --orders-duration <s>  seconds of the order run (20)
   --cpu-prof <dir>       the server writes a V8 CPU profile into <dir> when it stops`);
@@ -101,15 +107,19 @@ async function startServer(env: Record<string, string>): Promise<{ child: ChildP
   const prof = cpuProfDir ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(cpuProfDir)] : [];
   const child = spawn(process.execPath, [...prof, '--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', SECRET, LOG_LEVEL: 'error' },
+    // The default log level, as the service runs.
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', SECRET },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
     let out = '';
+    let ready = false;
+    // What the server prints while starting is shown; its log afterwards is read and dropped.
     child.stdout!.on('data', (d) => {
+      if (ready) return;
       out += d;
       process.stdout.write(d);
-      if (out.includes('Velkaro is running at')) resolve();
+      if (out.includes('Velkaro is running at')) { ready = true; resolve(); }
     });
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
@@ -153,6 +163,16 @@ async function benchDb(label: string, env: Record<string, string>): Promise<void
     await new Promise((r) => setTimeout(r, 3_000));
     console.log(`  server RSS idle after start: ${rssMb(child.pid!).toFixed(0)} MB`);
     const token = await customerToken(base);
+    const soak = arg('soak');
+    const traffic = (seconds: number) => benchTraffic({
+      base, secret: SECRET, env: { ...env, DATA_DIR: dataDir }, seconds, rss: () => rssMb(child.pid!),
+      guests: Number(arg('guests') ?? 30), customers: Number(arg('traffic-customers') ?? 20),
+    });
+    if (soak) {
+      await traffic(Number(soak) * 60);
+      console.log(`  server RSS after the soak: ${rssMb(child.pid!).toFixed(0)} MB`);
+      return;
+    }
     let hello = 0;
     const page1 = new Map<string, number>();
     for (const t of targets) {
@@ -174,6 +194,7 @@ async function benchDb(label: string, env: Record<string, string>): Promise<void
       console.log(`  ${t.name.padEnd(28)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${String(r.latency.p99).padStart(4)} ms  ${(rps / hello).toFixed(2)}× hello${vsPage1}${bad ? `  (${bad} failed)` : ''}`);
     }
     console.log(`  server RSS after the feed targets: ${rssMb(child.pid!).toFixed(0)} MB`);
+    if (!flag('skip-traffic')) await traffic(Number(arg('traffic-duration') ?? 20));
     if (!flag('skip-orders')) await benchOrders({ base, secret: SECRET, env: { ...env, DATA_DIR: dataDir }, customers: Number(arg("customers") ?? 200), seconds: Number(arg('orders-duration') ?? 20) });
   } finally {
     child.kill('SIGTERM');

@@ -5,7 +5,7 @@ const { loadConfig, ConfigError } = await import('./config.ts');
 const { migrate, openDatabase } = await import('./db/index.ts');
 const { buildApp, loggerOptions } = await import('./app.ts');
 const { outboxSender, httpSender } = await import('./sms/index.ts');
-const { seedIfEmpty } = await import('./seed/index.ts');
+const { catalogueIsEmpty } = await import('./seed/index.ts');
 const { createGateway } = await import('./gateway/index.ts');
 type AppContext = import('./context.ts').AppContext;
 
@@ -38,7 +38,23 @@ const ctx: AppContext = {
   sms: config.sms.driver === 'http' ? httpSender({ url: config.sms.url, key: config.sms.key }) : outboxSender(opened.db, clock),
   gateway: createGateway(config.paymentDriver, config.publicUrl),
 };
-await seedIfEmpty(ctx);
+// The demo catalogue is written by a process of its own: drawing its pictures leaves the image
+// library's memory (well over 100 MB) behind, which then leaves with that process.
+if (await catalogueIsEmpty(opened.db)) {
+  const { spawn } = await import('node:child_process');
+  const seeder = spawn(process.execPath, [...process.execArgv, new URL('./seed/cli.ts', import.meta.url).pathname], {
+    env: process.env, stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const code = await new Promise<number | null>((resolve) => {
+    seeder.on('exit', resolve);
+    seeder.on('error', () => resolve(-1));
+  });
+  if (code !== 0) {
+    console.error('Velkaro cannot start: seeding the demo catalogue failed.');
+    await opened.close();
+    process.exit(1);
+  }
+}
 
 const app = await buildApp(ctx, { logger: loggerOptions(config.logLevel) });
 // Requests still running at shutdown finish before the database closes. A set, not a counter:

@@ -7,7 +7,7 @@ import { addProduct } from '../seed/fixture.ts';
 import { pagedSchema, productSchema } from '../routes/catalogue-schemas.ts';
 import { productPage, type ProductFilter } from './catalogue.ts';
 import { favouredFor } from './social.ts';
-import { restSlice } from './feed-order.ts';
+import { RecordRing, restSlice } from './feed-order.ts';
 
 const pageSchema = pagedSchema(productSchema);
 
@@ -80,5 +80,30 @@ test('restSlice: the entries of a list that are not favoured, from the k-th on',
   ];
   for (const [length, fav, k, limit, want] of cases) {
     assert.deepEqual(restSlice(length, Int32Array.from(fav), k, limit), want, `${length} ${fav} ${k} ${limit}`);
+  }
+});
+
+test('RecordRing keeps the newest records whole within its size and drops the oldest', () => {
+  const ring = new RecordRing(10);
+  const read = (id: number) => {
+    const slot = ring.get(id);
+    if (!slot) return null;
+    const out = Buffer.alloc(slot.len);
+    ring.copy(slot, out, 0);
+    return out.toString();
+  };
+  // [record, kept afterwards]
+  const steps: [number, string, Record<number, string | null>][] = [
+    [1, 'aaaa', { 1: 'aaaa' }],
+    [2, 'bbbb', { 1: 'aaaa', 2: 'bbbb' }],
+    [3, 'ccc', { 1: null, 2: 'bbbb', 3: 'ccc' }], // no room at the tail: written at the start over 1
+    [4, 'dddddd', { 2: null, 3: 'ccc', 4: 'dddddd' }],
+    [3, 'CC', { 3: 'CC', 4: 'dddddd' }], // 3 again: the new copy at the start, 4 untouched
+    [6, 'ff', { 3: 'CC', 4: null, 6: 'ff' }],
+    [5, 'eeeeeeeeeee', { 5: null, 3: 'CC', 6: 'ff' }], // larger than the ring: not kept
+  ];
+  for (const [id, text, kept] of steps) {
+    ring.put(id, Buffer.from(text), 0, -1);
+    for (const [k, want] of Object.entries(kept)) assert.equal(read(Number(k)), want, `after ${id} ${text}: ${k}`);
   }
 });

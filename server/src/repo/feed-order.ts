@@ -76,6 +76,65 @@ class ByteBoundedMap<K, V> {
   }
 }
 
+/** Where a record lies in the ring: its bytes, and where its shop's part goes (-1: none). */
+interface Slot { off: number; len: number; split: number; shop: number }
+
+/**
+ * Rendered records in one fixed buffer, written one after another and overwritten oldest first
+ * when it is full: the memory is the budget, allocated once, and never fragments.
+ */
+export class RecordRing {
+  private buf: Buffer | null = null;
+  private head = 0;
+  /** In the order written, which is also the order of overwriting. */
+  private readonly slots = new Map<number, Slot>();
+  constructor(private readonly size: number) {}
+
+  get(id: number): Slot | undefined {
+    return this.slots.get(id);
+  }
+
+  get bytes(): number {
+    return this.buf ? this.size : 0;
+  }
+
+  /** Keeps `bytes` for `id`; false when it is larger than the whole ring. */
+  put(id: number, bytes: Buffer, split: number, shop: number): boolean {
+    const len = bytes.length;
+    if (len > this.size) return false;
+    this.buf ??= Buffer.allocUnsafeSlow(this.size);
+    this.slots.delete(id);
+    if (this.head + len > this.size) {
+      // The tail too short for this record is given up, with the older records still in it.
+      this.evictFrom(this.head, this.size);
+      this.head = 0;
+    }
+    this.evictFrom(this.head, this.head + len);
+    bytes.copy(this.buf, this.head);
+    this.slots.set(id, { off: this.head, len, split, shop });
+    this.head += len;
+    return true;
+  }
+
+  /** Copies a slot's bytes into `out` at `at`; returns the new position. */
+  copy(slot: Slot, out: Buffer, at: number, start = 0, end = slot.len): number {
+    return at + this.buf!.copy(out, at, slot.off + start, slot.off + end);
+  }
+
+  clear(): void {
+    this.slots.clear();
+    this.head = 0;
+  }
+
+  // The oldest slots are the ones lying just past the write position; drop those inside [from, to).
+  private evictFrom(from: number, to: number): void {
+    for (const [id, slot] of this.slots) {
+      if (slot.off < from || slot.off >= to) break;
+      this.slots.delete(id);
+    }
+  }
+}
+
 /** Index of the first element of the ascending `a` that is >= x. */
 function lowerBound(a: Int32Array, x: number): number {
   let lo = 0;
@@ -109,17 +168,17 @@ export function restSlice(length: number, favoured: Int32Array, k: number, limit
   return out;
 }
 
-const COMMA = Buffer.from(',');
-const TAIL = Buffer.from(']}');
 
 export class ProductFeeds {
   private version = -1;
   private order: Promise<Order> | null = null;
-  private readonly records: ByteBoundedMap<number, Buffer>;
+  private readonly records: RecordRing;
+  /** Shops rendered once each; a product's record points at its shop's. */
+  private readonly shops = new Map<number, Buffer>();
   private readonly favoured: ByteBoundedMap<string, Int32Array>;
 
   constructor(private readonly db: Db, private readonly opts: ProductFeedsOptions) {
-    this.records = new ByteBoundedMap(opts.recordBytes ?? 32 * 1024 * 1024);
+    this.records = new RecordRing(opts.recordBytes ?? 32 * 1024 * 1024);
     this.favoured = new ByteBoundedMap(opts.favouredBytes ?? 4 * 1024 * 1024);
   }
 
@@ -148,12 +207,8 @@ export class ProductFeeds {
       if (split.rest) positions = positions.concat(restSlice(total, fav, split.rest.offset, split.rest.limit).map((i) => list[i]!));
     }
     const ids = positions.map((p) => order.ids[p]!);
-    const parts = await this.rendered(ids);
     const head = Buffer.from(`{"current_page":${page},"last_page":${lastPage(total, perPage)},"per_page":${perPage},"total":${total},"data":[`);
-    const chunks: Buffer[] = [head];
-    parts.forEach((p, i) => { if (i) chunks.push(COMMA); chunks.push(p); });
-    chunks.push(TAIL);
-    return Buffer.concat(chunks);
+    return this.rendered(ids, head);
   }
 
   private async current(): Promise<Order> {
@@ -161,6 +216,7 @@ export class ProductFeeds {
     if (version !== this.version || !this.order) {
       this.version = version;
       this.records.clear();
+      this.shops.clear();
       this.favoured.clear();
       const built = readOrder(this.db);
       this.order = built;
@@ -186,28 +242,67 @@ export class ProductFeeds {
     return found;
   }
 
-  private async rendered(ids: number[]): Promise<Buffer[]> {
+  /** The records of `ids` as a JSON list after `head`, each rendered once and kept. */
+  private async rendered(ids: number[], head: Buffer): Promise<Buffer> {
     const missing = ids.filter((id) => !this.records.get(id));
+    // Records read under a catalogue version that has passed since are sent but not kept.
+    const fresh = new Map<number, Rendered>();
+    let shops = this.shops;
     if (missing.length) {
-      const records = await productsByIds(this.db, missing);
-      for (const r of records) {
-        const json = Buffer.from(JSON.stringify(this.opts.encode(r)), 'utf8');
-        this.records.set(r.id, json, json.length + 64);
+      const generation = this.version;
+      const rows = await productsByIds(this.db, missing);
+      const keep = generation === this.version;
+      if (!keep) shops = new Map();
+      for (const r of rows) {
+        const rec = this.render(r, shops);
+        if (!keep || !this.records.put(r.id, rec.bytes, rec.split, rec.shop)) fresh.set(r.id, rec);
       }
     }
-    const out: Buffer[] = [];
+    const shopOf = (id: number) => (shops.get(id) ?? this.shops.get(id))!;
+    // Sizes first, then one copy of everything into the answer.
+    let total = head.length + 2 + Math.max(0, ids.length - 1);
+    const parts: Array<{ slot?: ReturnType<RecordRing['get']>; fresh?: Rendered }> = [];
     for (const id of ids) {
-      const hit = this.records.get(id);
-      // A record too large for the budget, or deleted since the order was read: render it alone.
-      if (hit) out.push(hit);
-      else {
-        const [r] = await productsByIds(this.db, [id]);
-        if (r) out.push(Buffer.from(JSON.stringify(this.opts.encode(r)), 'utf8'));
-      }
+      const f = fresh.get(id);
+      const slot = f ? undefined : this.records.get(id);
+      if (!f && !slot) continue; // deleted since the order was read
+      const { len, shop } = f ? { len: f.bytes.length, shop: f.shop } : slot!;
+      total += len + (shop >= 0 ? shopOf(shop).length : 0);
+      parts.push({ slot, fresh: f });
     }
-    return out;
+    const out = Buffer.allocUnsafe(total);
+    let at = head.copy(out, 0);
+    parts.forEach(({ slot, fresh: f }, i) => {
+      if (i) out[at++] = 0x2c; // ,
+      const { split, shop, len } = f ? { split: f.split, shop: f.shop, len: f.bytes.length } : slot!;
+      const piece = (start: number, end: number) => {
+        at = f ? at + f.bytes.copy(out, at, start, end) : this.records.copy(slot!, out, at, start, end);
+      };
+      if (shop < 0) { piece(0, len); return; }
+      piece(0, split);
+      at += shopOf(shop).copy(out, at);
+      piece(split, len);
+    });
+    out[at++] = 0x5d; // ]
+    out[at++] = 0x7d; // }
+    return at === out.length ? out : out.subarray(0, at);
+  }
+
+  private render(r: ProductRecord, shops: Map<number, Buffer>): Rendered {
+    const encoded = this.opts.encode(r) as { shop: unknown };
+    if (encoded.shop === null || r.shop === null) return { bytes: Buffer.from(JSON.stringify(encoded), 'utf8'), split: 0, shop: -1 };
+    if (!shops.has(r.shop.id)) shops.set(r.shop.id, Buffer.from(JSON.stringify(encoded.shop), 'utf8'));
+    // Keys are quoted and quotes inside strings escaped, so this marks the record's own shop key.
+    const text = JSON.stringify({ ...encoded, shop: null });
+    const at = text.indexOf(SHOP_MARK) + SHOP_MARK.length - 'null'.length;
+    const before = text.slice(0, at);
+    return { bytes: Buffer.from(before + text.slice(at + 'null'.length), 'utf8'), split: Buffer.byteLength(before), shop: r.shop.id };
   }
 }
+
+/** A product's list record as JSON without its shop's part, and where that part goes. */
+interface Rendered { bytes: Buffer; split: number; shop: number }
+const SHOP_MARK = '"shop":null';
 
 function listOf(order: Order, mask: number): Int32Array {
   let list = order.lists.get(mask);

@@ -26,6 +26,7 @@ const pageQuery = z.object({ page: pageText });
 const searchQuery = z.object({ page: pageText, search: searchText, fast: flagText, discount: flagText });
 
 const yes = (v: string | undefined) => v === 'yes';
+const KEPT_FEED_PAGES = 5;
 
 /** Sends JSON rendered earlier, with the headers the serializer would have set. */
 function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
@@ -73,8 +74,10 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
 
   // The customer feeds favour favourite categories and followed shops; a guest (or an expired
   // token) gets the plain feed rather than a refusal, since the client sends either.
-  const guestFeed = (reply: FastifyReply, flags: FeedFlags, page: number) =>
-    rendered.getRendered(`feed:${flags.fast}:${flags.discount}:${page}`, () => feeds.page(flags, page)).then((json) => sendJson(reply, json));
+  // Only the first pages, which most visits open, are kept whole; deeper ones are as quick to slice.
+  const guestFeed = async (reply: FastifyReply, flags: FeedFlags, page: number) => sendJson(reply, page <= KEPT_FEED_PAGES
+    ? await rendered.getRendered(`feed:${flags.fast}:${flags.discount}:${page}`, () => feeds.page(flags, page))
+    : await feeds.page(flags, page));
   const customerFeed = async (req: FastifyRequest, reply: FastifyReply, flags: FeedFlags, page: number) => {
     const customer = await customerOf(req);
     if (!customer) return guestFeed(reply, flags, page);
