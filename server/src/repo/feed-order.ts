@@ -159,6 +159,8 @@ export function restSlice(length: number, favoured: Int32Array, k: number, limit
     const mid = (lo + hi) >>> 1;
     if (mid + 1 - lowerBound(favoured, mid + 1) >= k + 1) hi = mid; else lo = mid + 1;
   }
+  // Fewer than k + 1 entries are not favoured: the slice lies past the end.
+  if (lo + 1 - lowerBound(favoured, lo + 1) < k + 1) return [];
   const out: number[] = [];
   let f = lowerBound(favoured, lo);
   for (let p = lo; p < length && out.length < limit; p++) {

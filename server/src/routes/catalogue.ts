@@ -112,6 +112,8 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
     const page = parsePage(req.query.page);
     if (normaliseSearch(filter.search ?? '') === '') return customerFeed(req, reply, { fast: !!filter.fast, discount: !!filter.discount }, page);
     const customer = await customerOf(req);
+    // Not kept, but its total is: a change made by another process must drop that first.
+    await rendered.currentVersion();
     return productPage(db, filter, page, customer ? await favouredFor(db, customer.id) : undefined);
   });
 
@@ -154,11 +156,11 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
 
   app.get('/shops/getAllForAppHome', {
     schema: { querystring: pageQuery, response: { 200: pagedSchema(shopSchema.extend({ products: productList })) } },
-  }, async (req) => homeShops(db, parsePage(req.query.page)));
+  }, async (req) => { await rendered.currentVersion(); return homeShops(db, parsePage(req.query.page)); });
 
   app.get('/shops/getForAppWithSearch', {
     schema: { querystring: z.object({ page: pageText, search: searchText }), response: { 200: pagedSchema(shopSchema) } },
-  }, async (req) => searchShops(db, req.query.search, parsePage(req.query.page)));
+  }, async (req) => { await rendered.currentVersion(); return searchShops(db, req.query.search, parsePage(req.query.page)); });
 
   app.get('/keywords/getForAppWithSearch', {
     schema: { querystring: z.object({ page: pageText, search: searchText }), response: { 200: pagedSchema(keywordSchema) } },
