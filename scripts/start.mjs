@@ -1,9 +1,11 @@
 // `npm start`: install what is missing, build the web client, run the back-end on the
 // embedded database (demo data on first start) serving the client from the same origin.
-import { spawn } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import { ensureInstalled, ensureWebBuild, root, webDist } from './lib.mjs';
 
+// Read when libuv first uses its thread pool; set before anything could.
+process.env.UV_THREADPOOL_SIZE ??= '8';
 ensureInstalled();
 const code = await ensureWebBuild();
 if (code !== 0) {
@@ -11,17 +13,12 @@ if (code !== 0) {
   process.exit(code);
 }
 
-const env = {
-  ...process.env,
-  PORT: process.env.PORT ?? '8080',
-  DATA_DIR: process.env.DATA_DIR ?? join(root, 'data'),
-  WEB_DIR: process.env.WEB_DIR ?? webDist,
-  UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8',
-};
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-  cwd: join(root, 'server'),
-  env,
-  stdio: 'inherit',
-});
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
-server.on('exit', (c, s) => process.exit(c ?? (s ? 1 : 0)));
+// The server then runs in this very process, so what stays running is one server process and
+// nothing beside it.
+process.env.PORT ??= '8080';
+process.env.DATA_DIR ??= join(root, 'data');
+process.env.WEB_DIR ??= webDist;
+process.chdir(join(root, 'server'));
+const { register } = await import('tsx/esm/api');
+register();
+await import(pathToFileURL(join(root, 'server', 'src', 'main.ts')).href);

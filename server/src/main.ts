@@ -42,8 +42,9 @@ const ctx: AppContext = {
 // library's memory (well over 100 MB) behind, which then leaves with that process.
 if (await catalogueIsEmpty(opened.db)) {
   const { spawn } = await import('node:child_process');
-  const seeder = spawn(process.execPath, [...process.execArgv, new URL('./seed/cli.ts', import.meta.url).pathname], {
-    env: process.env, stdio: ['ignore', 'ignore', 'inherit'],
+  // Only the TypeScript loader: this process's own flags may hold code (-e) or a profiler.
+  const seeder = spawn(process.execPath, ['--import', 'tsx', new URL('./seed/cli.ts', import.meta.url).pathname], {
+    cwd: new URL('..', import.meta.url).pathname, env: process.env, stdio: ['ignore', 'ignore', 'inherit'],
   });
   const code = await new Promise<number | null>((resolve) => {
     seeder.on('exit', resolve);
