@@ -248,9 +248,12 @@ export async function benchTraffic(o: TrafficOptions): Promise<void> {
     errors += r.errors;
     console.log(`    ${route.padEnd(34)} ${String(r.ms.length).padStart(8)} ${(r.ms.length / seconds).toFixed(0).padStart(7)} ${percentile(r.ms, 50).toFixed(1).padStart(6)} ${percentile(r.ms, 99).toFixed(1).padStart(6)}  ${r.errors}`);
   }
-  const onePerSubmission = factors.length === invoiceIds.size && invoiceIds.size === submissions;
+  // The same cart sent again within minutes is answered with its first invoice, not a second one.
+  const repeats = submissions - invoiceIds.size;
+  const onePerSubmission = factors.length === invoiceIds.size;
   console.log(`    all: ${(total / seconds).toFixed(0)} req/s, ${errors} errors${failures ? `, ${failures} customers could not start` : ''}; `
     + `${registered} registered, ${loggedIn} logins, ${submissions} orders, ${paid} paid, ${diamonds} diamonds found; `
     + `stock ${stockOk ? 'adds up' : 'WRONG'}, balances ${balanceOk ? 'add up' : 'WRONG'}, `
-    + `${onePerSubmission ? 'one invoice per submission' : `invoices ${factors.length} vs submissions ${submissions}`}`);
+    + `${onePerSubmission ? 'one invoice per submission' : `invoices ${factors.length} vs distinct submissions ${invoiceIds.size}`}`
+    + `${repeats ? ` (${repeats} repeated carts answered with their first invoice)` : ''}`);
 }
