@@ -2,7 +2,14 @@
  * as its public documentation describes, for the tests and the browser journey. Not used by the server. */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ZarinpalSettings } from '../config.ts';
+
+/** The driver's settings pointing here (the shape of ZarinpalSettings; the journeys import this file without the server's types). */
+export interface FakeSettings {
+  merchantId: string;
+  sandbox: boolean;
+  apiUrl: string;
+  startPayUrl: string;
+}
 
 /** How the next answers of one method behave. */
 export type FakeMode = 'normal' | 'timeout' | 'garbled' | { code: number }
@@ -23,7 +30,7 @@ export interface FakePayment {
 
 export interface FakeZarinpal {
   url: string;
-  settings(merchantId?: string): ZarinpalSettings;
+  settings(merchantId?: string): FakeSettings;
   payments: Map<string, FakePayment>;
   /** Every call to the API, in order. */
   calls: Array<{ method: 'request.json' | 'verify.json'; body: Record<string, unknown>; code: number | null }>;
