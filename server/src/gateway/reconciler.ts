@@ -24,10 +24,14 @@ export function startReconciler(ctx: PaymentContext, log: FastifyBaseLogger, eve
   };
   const timer = setInterval(round, everyMs);
   timer.unref();
+  // Soon after a start too: payments made while the server was down are settled without waiting a period.
+  const first = setTimeout(round, Math.min(everyMs, 15_000));
+  first.unref();
   return {
     async stop() {
       stopped = true;
       clearInterval(timer);
+      clearTimeout(first);
       await running;
     },
   };

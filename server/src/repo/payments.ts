@@ -236,6 +236,10 @@ export interface ReconcileReport {
 export async function reconcilePayments(ctx: PaymentContext, opts: { limit?: number; stopped?: () => boolean } = {}): Promise<ReconcileReport> {
   const now = ctx.clock().getTime();
   const report: ReconcileReport = { checked: 0, settled: 0, owed: 0, expired: 0, waiting: 0, unreachable: 0 };
+  // Attempts the gateway never gave an authority (a crash between our record and its answer) sent nobody to pay.
+  await ctx.db.updateTable('payment_attempts').set({ status: 'expired', message: 'never_started', updated_at: isoTimestamp(ctx.clock()) })
+    .where('status', '=', 'started').where('authority', 'is', null)
+    .where('created_at', '<=', isoTimestamp(new Date(now - EXPIRE_AFTER_MS))).execute();
   const due = await ctx.db.selectFrom('payment_attempts').selectAll()
     .where('status', '=', 'started').where('authority', 'is not', null)
     .where('created_at', '<=', isoTimestamp(new Date(now - RECONCILE_AFTER_MS)))
