@@ -102,7 +102,10 @@ ${lines}`;
       return unavailable();
     }
     if (!started) return send(reply, 404, notFoundPage());
-    if (started.kind === 'unavailable') return unavailable();
+    if (started.kind === 'unavailable') {
+      req.log.warn({ reason: started.reason }, 'payment gateway did not start a payment');
+      return unavailable();
+    }
     if (started.kind === 'payed') return send(reply, 200, endPage('پرداخت', 'این فاکتور پرداخت شده است.', true, link));
     if (started.kind === 'refused') return send(reply, 409, endPage('پرداخت ناموفق', started.message, false, link));
     return reply.redirect(started.url, 303);

@@ -32,7 +32,7 @@ export type StartResult =
   | { kind: 'redirect'; url: string }
   | { kind: 'payed' }
   | { kind: 'refused'; message: string }
-  | { kind: 'unavailable' };
+  | { kind: 'unavailable'; reason: string };
 
 /** Begins a gateway payment for the invoice behind `payToken`, remembering the checked return link. */
 export async function startPayment(ctx: AppContext, payToken: string, returnUrl: string | null): Promise<StartResult | null> {
@@ -63,7 +63,7 @@ export async function startPayment(ctx: AppContext, payToken: string, returnUrl:
     const reason = err instanceof GatewayError ? err.reason : 'start failed';
     await ctx.db.updateTable('payment_attempts').set({ status: 'failed', message: reason, updated_at: isoTimestamp(ctx.clock()) })
       .where('token', '=', attemptToken).execute();
-    if (err instanceof GatewayError) return { kind: 'unavailable' };
+    if (err instanceof GatewayError) return { kind: 'unavailable', reason };
     throw err;
   }
   await ctx.db.updateTable('payment_attempts').set({ authority: started.authority }).where('token', '=', attemptToken).execute();
