@@ -8,6 +8,7 @@ import { pagedSchema, productSchema } from '../routes/catalogue-schemas.ts';
 import { productPage, type ProductFilter } from './catalogue.ts';
 import { favouredFor } from './social.ts';
 import { RecordRing, restSlice } from './feed-order.ts';
+import { TOKEN_LIFETIME_MS } from '../domain/tokens.ts';
 
 const pageSchema = pagedSchema(productSchema);
 
@@ -76,6 +77,19 @@ describe('the product feeds answer exactly as the query does', () => {
     assert.equal((await t.get('/products/getAuthForApp?page=1', fan.token)).body.total, before1.body.total + 1);
     await t.post('/follow/toggle', { id: 92 }, fan.token);
     assert.equal((await t.get('/products/getAuthForApp?page=1', fan.token)).text, await expected({}, 1, fan.id));
+  });
+
+  test('an unknown or expired token gets the guest feed', async () => {
+    const guest = (await t.get('/products/getAuthForApp?page=1', null)).text;
+    assert.notEqual((await t.get('/products/getAuthForApp?page=1', fan.token)).text, guest);
+    assert.equal((await t.get('/products/getAuthForApp?page=1', 'no-such-token')).text, guest);
+    t.clock.advance(TOKEN_LIFETIME_MS + 60_000);
+    try {
+      assert.equal((await t.get('/products/getAuthForApp?page=1', fan.token)).text, guest);
+      assert.equal((await t.get('/products/getForAppWithSearchForUsers?search=&fast=&discount=&page=1', fan.token)).text, guest);
+    } finally {
+      t.clock.advance(-(TOKEN_LIFETIME_MS + 60_000));
+    }
   });
 
   test('after products are added, removed, moved, re-flagged and their shop renamed, every feed still answers as the query does', async () => {

@@ -109,13 +109,35 @@ const favouredRows = fixedQuery<{ kind: string; id: number }>('favoured_of', `se
      or parent_id in (select category_id from user_categories where user_id = ?)
   union all select 's' as kind, shop_id as id from follows where user_id = ?`);
 
-/** The customer's favourite categories with their sub-categories, and followed shops, each ascending. */
-export async function favouredFor(db: Db, userId: number): Promise<Favoured> {
-  const rows = await favouredRows(db, [userId, userId, userId]);
+// A signed-in feed page needs who the token belongs to only for this; one statement answers both.
+const favouredOfTokenRows = fixedQuery<{ kind: string; id: number }>('favoured_of_token', `with me as (
+    select user_id from access_tokens where hash = ? and expires_at > ?)
+  select 'u' as kind, user_id as id from me
+  union all select 'c' as kind, id from categories
+  where id in (select category_id from user_categories where user_id in (select user_id from me))
+     or parent_id in (select category_id from user_categories where user_id in (select user_id from me))
+  union all select 's' as kind, shop_id as id from follows where user_id in (select user_id from me)`);
+
+/** As favouredFor, for the owner of a live token (its hash); null when no live token has that hash. */
+export async function favouredOfToken(db: Db, tokenHash: string, nowIso: string): Promise<Favoured | null> {
+  const rows = await favouredOfTokenRows(db, [tokenHash, nowIso]);
+  if (!rows.some((r) => r.kind === 'u')) return null;
+  return favouredOf(rows);
+}
+
+function favouredOf(rows: { kind: string; id: number }[]): Favoured {
   const categoryIds: number[] = [];
   const shopIds: number[] = [];
-  for (const r of rows) (r.kind === 'c' ? categoryIds : shopIds).push(Number(r.id));
+  for (const r of rows) {
+    if (r.kind === 'c') categoryIds.push(Number(r.id));
+    else if (r.kind === 's') shopIds.push(Number(r.id));
+  }
   const asc = (a: number, b: number) => a - b;
   return { categoryIds: [...new Set(categoryIds)].sort(asc), shopIds: [...new Set(shopIds)].sort(asc) };
+}
+
+/** The customer's favourite categories with their sub-categories, and followed shops, each ascending. */
+export async function favouredFor(db: Db, userId: number): Promise<Favoured> {
+  return favouredOf(await favouredRows(db, [userId, userId, userId]));
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { customerOf } from '../http/auth.ts';
+import { bearerToken, customerOf } from '../http/auth.ts';
 import { ApiError, errorBodySchema } from '../http/errors.ts';
 import { parsePage } from '../domain/paging.ts';
 import { PRODUCTS_PER_PAGE } from '../domain/feeds.ts';
@@ -14,7 +14,9 @@ import {
   parentCategories, productExists, productFull, productPage, relatedProducts, searchKeywords, searchShops, shopById,
   type ProductFilter,
 } from '../repo/catalogue.ts';
-import { favouredFor } from '../repo/social.ts';
+import { favouredFor, favouredOfToken } from '../repo/social.ts';
+import { sha256 } from '../domain/tokens.ts';
+import { isoTimestamp } from '../db/columns.ts';
 import {
   categorySchema, flagText, fullProductSchema, idParams, idText, keywordSchema, pageText, pagedSchema,
   productSchema, searchText, shopSchema,
@@ -79,9 +81,11 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
     ? await rendered.getRendered(`feed:${flags.fast}:${flags.discount}:${page}`, () => feeds.page(flags, page))
     : await feeds.page(flags, page));
   const customerFeed = async (req: FastifyRequest, reply: FastifyReply, flags: FeedFlags, page: number) => {
-    const customer = await customerOf(req);
-    if (!customer) return guestFeed(reply, flags, page);
-    return sendJson(reply, await feeds.page(flags, page, await favouredFor(db, customer.id)));
+    // The token's owner and their favourites in one statement: the same live-token test as customerOf.
+    const token = bearerToken(req);
+    const favoured = token ? await favouredOfToken(db, sha256(token), isoTimestamp(ctx.clock())) : null;
+    if (!favoured) return guestFeed(reply, flags, page);
+    return sendJson(reply, await feeds.page(flags, page, favoured));
   };
   const plain: FeedFlags = { fast: false, discount: false };
 
