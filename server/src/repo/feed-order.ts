@@ -98,6 +98,11 @@ export class RecordRing {
     return this.buf ? this.size : 0;
   }
 
+  /** The memory the slots point into; null until the first record is kept. */
+  get buffer(): Buffer | null {
+    return this.buf;
+  }
+
   /** Keeps `bytes` for `id`; false when it is larger than the whole ring. */
   put(id: number, bytes: Buffer, split: number, shop: number): boolean {
     const len = bytes.length;
@@ -208,7 +213,8 @@ export class ProductFeeds {
       }
       if (split.rest) positions = positions.concat(restSlice(total, fav, split.rest.offset, split.rest.limit).map((i) => list[i]!));
     }
-    const ids = positions.map((p) => order.ids[p]!);
+    const ids: number[] = new Array(positions.length);
+    for (let i = 0; i < positions.length; i++) ids[i] = order.ids[positions[i]!]!;
     const head = Buffer.from(`{"current_page":${page},"last_page":${lastPage(total, perPage)},"per_page":${perPage},"total":${total},"data":[`);
     return this.rendered(ids, head);
   }
@@ -246,7 +252,9 @@ export class ProductFeeds {
 
   /** The records of `ids` as a JSON list after `head`, each rendered once and kept. */
   private async rendered(ids: number[], head: Buffer): Promise<Buffer> {
-    const missing = ids.filter((id) => !this.records.get(id));
+    // Plain loops on this path: it runs for every page, and closures made per call cost here.
+    const missing: number[] = [];
+    for (const id of ids) if (!this.records.get(id)) missing.push(id);
     // Records read under a catalogue version that has passed since are sent but not kept.
     const fresh = new Map<number, Rendered>();
     let shops = this.shops;
@@ -260,34 +268,36 @@ export class ProductFeeds {
         if (!keep || !this.records.put(r.id, rec.bytes, rec.split, rec.shop)) fresh.set(r.id, rec);
       }
     }
-    const shopOf = (id: number) => (shops.get(id) ?? this.shops.get(id))!;
-    // Sizes first, then one copy of everything into the answer.
-    let total = head.length + 2 + Math.max(0, ids.length - 1);
-    const parts: Array<{ slot?: ReturnType<RecordRing['get']>; fresh?: Rendered }> = [];
+    // Where each record's bytes lie (the ring or a fresh copy) and the sizes first, then one copy.
+    const sources: Buffer[] = [];
+    const slots: Slot[] = [];
+    const shopParts: Array<Buffer | null> = [];
+    let total = head.length + 2;
     for (const id of ids) {
       const f = fresh.get(id);
-      const slot = f ? undefined : this.records.get(id);
-      if (!f && !slot) continue; // deleted since the order was read
-      const { len, shop } = f ? { len: f.bytes.length, shop: f.shop } : slot!;
-      total += len + (shop >= 0 ? shopOf(shop).length : 0);
-      parts.push({ slot, fresh: f });
+      const slot = f ? { off: 0, len: f.bytes.length, split: f.split, shop: f.shop } : this.records.get(id);
+      if (!slot) continue; // deleted since the order was read
+      const shopPart = slot.shop >= 0 ? (shops.get(slot.shop) ?? this.shops.get(slot.shop))! : null;
+      total += slot.len + (shopPart ? shopPart.length : 0) + (slots.length ? 1 : 0);
+      sources.push(f ? f.bytes : this.records.buffer!);
+      slots.push(slot);
+      shopParts.push(shopPart);
     }
     const out = Buffer.allocUnsafe(total);
     let at = head.copy(out, 0);
-    parts.forEach(({ slot, fresh: f }, i) => {
+    for (let i = 0; i < slots.length; i++) {
       if (i) out[at++] = 0x2c; // ,
-      const { split, shop, len } = f ? { split: f.split, shop: f.shop, len: f.bytes.length } : slot!;
-      const piece = (start: number, end: number) => {
-        at = f ? at + f.bytes.copy(out, at, start, end) : this.records.copy(slot!, out, at, start, end);
-      };
-      if (shop < 0) { piece(0, len); return; }
-      piece(0, split);
-      at += shopOf(shop).copy(out, at);
-      piece(split, len);
-    });
+      const { off, len, split } = slots[i]!;
+      const src = sources[i]!;
+      const shopPart = shopParts[i];
+      if (!shopPart) { at += src.copy(out, at, off, off + len); continue; }
+      at += src.copy(out, at, off, off + split);
+      at += shopPart.copy(out, at);
+      at += src.copy(out, at, off + split, off + len);
+    }
     out[at++] = 0x5d; // ]
     out[at++] = 0x7d; // }
-    return at === out.length ? out : out.subarray(0, at);
+    return out;
   }
 
   private render(r: ProductRecord, shops: Map<number, Buffer>): Rendered {
