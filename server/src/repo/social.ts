@@ -110,13 +110,13 @@ const favouredRows = fixedQuery<{ kind: string; id: number }>('favoured_of', `se
   union all select 's' as kind, shop_id as id from follows where user_id = ?`);
 
 // A signed-in feed page needs who the token belongs to only for this; one statement answers both.
-const favouredOfTokenRows = fixedQuery<{ kind: string; id: number }>('favoured_of_token', `with me as (
+const favouredOfTokenRows = fixedQuery<{ kind: string; id: number }>('favoured_of_token', `with me as materialized (
     select user_id from access_tokens where hash = ? and expires_at > ?)
   select 'u' as kind, user_id as id from me
-  union all select 'c' as kind, id from categories
-  where id in (select category_id from user_categories where user_id in (select user_id from me))
-     or parent_id in (select category_id from user_categories where user_id in (select user_id from me))
-  union all select 's' as kind, shop_id as id from follows where user_id in (select user_id from me)`);
+  union all select 'c' as kind, uc.category_id as id from me join user_categories uc on uc.user_id = me.user_id
+  union all select 'c' as kind, c.id as id from me join user_categories uc on uc.user_id = me.user_id
+    join categories c on c.parent_id = uc.category_id
+  union all select 's' as kind, f.shop_id as id from me join follows f on f.user_id = me.user_id`);
 
 /** As favouredFor, for the owner of a live token (its hash); null when no live token has that hash. */
 export async function favouredOfToken(db: Db, tokenHash: string, nowIso: string): Promise<Favoured | null> {
