@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { ensureInstalled, ensureWebBuild, root, webDist } from './lib.mjs';
 
 ensureInstalled();
-const code = await ensureWebBuild();
+const code = await ensureWebBuild() || (await import('./console.mjs')).ensureConsoleBuild();
 if (code !== 0) {
   console.error('The web client did not build.');
   process.exit(code);
