@@ -1,5 +1,5 @@
 /* The console: react-admin over the /admin/api resources; owners see withdrawals, settings and operators too. */
-import { Admin, Layout, Menu, Resource, usePermissions, type LayoutProps } from 'react-admin';
+import { Admin, AppBar, Layout, Menu, Resource, usePermissions, type LayoutProps } from 'react-admin';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import PaymentsIcon from '@mui/icons-material/Payments';
@@ -17,6 +17,7 @@ import { authProvider } from './core/authProvider';
 import { dataProvider } from './core/dataProvider';
 import { i18nProvider } from './core/i18n';
 import { theme } from './core/theme';
+import { ConsoleUserMenu } from './core/ConsoleUserMenu';
 import { Dashboard } from './dashboard/Dashboard';
 import { InvoiceList } from './sales/InvoiceList';
 import { InvoiceShow } from './sales/InvoiceShow';
@@ -46,7 +47,8 @@ function ConsoleMenu() {
   );
 }
 
-const ConsoleLayout = ({ children }: LayoutProps) => <Layout menu={ConsoleMenu}>{children}</Layout>;
+const ConsoleAppBar = () => <AppBar userMenu={<ConsoleUserMenu />} />;
+const ConsoleLayout = ({ children }: LayoutProps) => <Layout menu={ConsoleMenu} appBar={ConsoleAppBar}>{children}</Layout>;
 
 export function App() {
   return (

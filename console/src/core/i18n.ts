@@ -36,6 +36,9 @@ const resources = {
   operators: { name: 'کاربر کنسول |||| کاربران کنسول', fields: { name: 'نام کاربری', role: 'نقش', created_at: 'ساخته‌شده', password: 'رمز عبور' } },
 };
 
+// Every resource's id column reads the same.
+for (const r of Object.values(resources)) (r.fields as Record<string, string>).id ??= 'شناسه';
+
 const messages = { ...farsiMessages, resources, ra: { ...farsiMessages.ra, auth: { ...farsiMessages.ra.auth, username: 'نام کاربری' } } };
 
 export const i18nProvider = polyglotI18nProvider(() => messages, 'fa', [{ locale: 'fa', name: 'فارسی' }], { allowMissing: true });

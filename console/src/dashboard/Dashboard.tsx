@@ -8,6 +8,7 @@ import Grid from '@mui/material/Grid';
 import Typography from '@mui/material/Typography';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { call } from '../core/http';
 import { groupDigits, toman } from '../core/format';
@@ -37,7 +38,7 @@ export function Dashboard() {
   useEffect(() => { void call<Summary>('GET', '/dashboard').then(setS); }, []);
   if (!s) return <Loading />;
   return (
-    <main>
+    <>
       <Title title="پیشخوان" />
       <Typography variant="h5" component="h1" sx={{ my: 2 }}>پیشخوان</Typography>
       <Grid container spacing={2}>
@@ -54,14 +55,16 @@ export function Dashboard() {
           {s.low_stock.length === 0 ? <Typography>همهٔ موجودی‌ها کافی است.</Typography> : (
             <List dense>
               {s.low_stock.map((r) => (
-                <ListItem key={r.id} component={Link} to={`/products/${r.product_id}`}>
-                  <ListItemText primary={r.name} secondary={`${[r.color, r.size, r.shoes_size].filter(Boolean).join(' / ')} — ${groupDigits(r.quantity)} عدد`} />
+                <ListItem key={r.id} disablePadding>
+                  <ListItemButton component={Link} to={`/products/${r.product_id}`}>
+                    <ListItemText primary={r.name} secondary={`${[r.color, r.size, r.shoes_size].filter(Boolean).join(' / ')} — ${groupDigits(r.quantity)} عدد`} />
+                  </ListItemButton>
                 </ListItem>
               ))}
             </List>
           )}
         </CardContent>
       </Card>
-    </main>
+    </>
   );
 }

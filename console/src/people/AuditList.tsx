@@ -9,11 +9,15 @@ const ENTITIES = [
   { id: 'operators', name: 'کاربران کنسول' },
 ];
 
+const ACTIONS: Record<string, string> = {
+  create: 'افزودن', update: 'ویرایش', delete: 'حذف', confirm: 'تأیید پرداخت', reject: 'رد', read: 'خواندن', unread: 'خوانده‌نشده', end: 'پایان',
+};
+
 function Json({ value }: { value: string | null }) {
   if (!value) return <span>—</span>;
   let shown = value;
   try { shown = JSON.stringify(JSON.parse(value), null, 1); } catch { /* as stored */ }
-  return <pre dir="ltr" style={{ margin: 0, maxWidth: 360, maxHeight: 160, overflow: 'auto', fontSize: 12 }}>{shown}</pre>;
+  return <pre dir="ltr" tabIndex={0} style={{ margin: 0, maxWidth: 360, maxHeight: 160, overflow: 'auto', fontSize: 12 }}>{shown}</pre>;
 }
 
 export function AuditList() {
@@ -22,7 +26,7 @@ export function AuditList() {
       <Datagrid bulkActionButtons={false} rowClick={false}>
         <JalaliField source="created_at" />
         <TextField source="operator_name" />
-        <TextField source="action" />
+        <FunctionField source="action" render={(r) => ACTIONS[r.action] ?? r.action} />
         <FunctionField source="entity" render={(r) => ENTITIES.find((e) => e.id === r.entity)?.name ?? r.entity} />
         <TextField source="entity_id" />
         <FunctionField source="before" render={(r) => <Json value={r.before} />} />

@@ -23,12 +23,13 @@ function options(values: unknown): string {
 }
 
 function Orders() {
-  const record = useRecordContext<{ orders: Order[]; payments: Payment[] }>();
-  if (!record) return null;
+  const record = useRecordContext<{ orders: Order[]; payments?: Payment[] }>();
+  // The list's shorter copy of the invoice shows first; the lines and payments come with the full one.
+  if (!record?.payments) return null;
   return (
     <>
       {record.orders.map((o) => (
-        <Card key={o.id} variant="outlined" sx={{ my: 2 }}>
+        <Card key={o.id} variant="outlined" sx={{ my: 2 }} component="section" aria-label={`سفارش ${o.id}`}>
           <CardContent>
             <Typography variant="h6" component="h2">
               سفارش {o.id} — {choiceName(TRANSFER_CHOICES, o.transfer_type)} — {choiceName(ORDER_STATUS_CHOICES, o.status)}
@@ -74,8 +75,8 @@ export function InvoiceShow() {
       <SimpleShowLayout>
         <TextField source="number" />
         <FunctionField source="status" render={(r) => choiceName(FACTOR_STATUS_CHOICES, r.status)} />
-        <FunctionField label="مشتری" render={(r) => `${r.customer.first_name} ${r.customer.last_name} — ${r.customer.mobile}${r.customer.email ? ` — ${r.customer.email}` : ''}`} />
-        <FunctionField label="نشانی" render={(r) => `${r.recipient_name}، ${r.province}، ${r.city}، ${r.address} — کد پستی ${r.postal_code}`} />
+        <FunctionField label="مشتری" render={(r) => (r.customer ? [`${r.customer.first_name} ${r.customer.last_name}`, r.customer.mobile, r.customer.email].filter(Boolean).join(' — ') : '')} />
+        <FunctionField label="نشانی" render={(r) => (r.address ? `${[r.recipient_name, r.province, r.city, r.address].filter(Boolean).join('، ')} — کد پستی ${r.postal_code}` : '')} />
         <Labeled label="جمع سبد"><TomanField source="total_price_cart" /></Labeled>
         <Labeled label="تخفیف"><TomanField source="discount_price" /></Labeled>
         <Labeled label="از موجودی جایزه"><TomanField source="paid_from_balance" /></Labeled>

@@ -7,6 +7,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { call } from '../core/http';
 import { ORDER_STATUS_CHOICES } from '../core/fields';
+import { jalali } from '../core/format';
 
 function localInput(iso: string | null): string {
   if (!iso) return '';
@@ -40,7 +41,7 @@ export function OrderChangeForm({ order }: { order: { id: number; status: string
         {ORDER_STATUS_CHOICES.map((c) => <MenuItem key={c.id} value={c.id}>{c.name}</MenuItem>)}
       </TextField>
       <TextField type="datetime-local" label="تاریخ تحویل" value={deliverAt} onChange={(e) => setDeliverAt(e.target.value)} size="small"
-        slotProps={{ inputLabel: { shrink: true } }} />
+        helperText={deliverAt ? jalali(new Date(deliverAt).toISOString()) : ' '} slotProps={{ inputLabel: { shrink: true } }} />
       <Button variant="contained" onClick={save} disabled={busy}>ذخیرهٔ سفارش {order.id}</Button>
     </Stack>
   );

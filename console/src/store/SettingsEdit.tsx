@@ -1,11 +1,12 @@
 /* The shop's settings and its about and privacy texts, on one page for the owner. */
-import { BooleanInput, Edit, NumberInput, TextInput, TabbedForm } from 'react-admin';
+import { BooleanInput, Edit, NumberInput, SaveButton, TextInput, TabbedForm, Toolbar } from 'react-admin';
 
 export function SettingsEdit() {
   return (
     <Edit id={1} resource="settings" mutationMode="pessimistic" redirect={false} title="تنظیمات"
       transform={(d: Record<string, unknown>) => ({ ...d, diamond_festival: d.diamond_festival ? 1 : 0, diamond_festival_round: undefined })}>
-      <TabbedForm>
+      {/* One record that always exists: saved, never deleted. */}
+      <TabbedForm toolbar={<Toolbar><SaveButton /></Toolbar>}>
         <TabbedForm.Tab label="فروش">
           <BooleanInput source="diamond_festival" label="جشنوارهٔ الماس" format={(v) => Number(v) === 1} />
           <NumberInput source="diamond_festival_round" label="دور جشنواره" readOnly />

@@ -62,8 +62,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
     if (fs.existsSync(dir)) {
       await scope.register(fastifyStatic, {
         root: dir, prefix: '/', index: false, wildcard: true, decorateReply: false,
-        setHeaders: (res, file) => {
-          if (file.includes(`${path.sep}assets${path.sep}`)) (res as unknown as { setHeader(k: string, v: string): void }).setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        // The build names its assets by content, so a browser may keep them for good.
+        setHeaders: (reply, file) => {
+          if (file.includes(`${path.sep}assets${path.sep}`)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
         },
       });
     }
