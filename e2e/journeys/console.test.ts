@@ -1,21 +1,25 @@
-// The operators' console against the real back-end: an owner moves an order on, pays a cash
+// The operators' console against the real back-end: an operator adds a product that the app's
+// feed shows at once and a customer orders; an owner moves an order on, pays a cash
 // withdrawal and reads a contact message while customers' own API answers show each change; a
 // staff operator works on orders but is refused the owner's pages; changes without the page's
 // CSRF token are refused; no console page has a critical or serious accessibility finding.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launch } from '../lib/browser.ts';
-import { screenshot, until } from '../lib/app.ts';
+import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
+import { openApp, screenshot, until, waitForTabs } from '../lib/app.ts';
 import { apiGet, apiPost, confirmedCustomer, type Customer } from '../lib/server.ts';
-import { placeOrder, seaProducts, toman, type ShopProduct } from '../lib/shopping.ts';
+import { colourChip, openProductFromShop, openShopFromHome, placeOrder, seaProducts, toman, type ShopProduct } from '../lib/shopping.ts';
 import { addOperator, consolePage, creditBalance, openRoute, seriousFindings, signIn, type Operator } from '../lib/console.ts';
 
 const SHOP_ID = 83;
+// A demo shop on Home that no other journey buys from, for the product the console adds.
+const NEW_PRODUCT_SHOP = 'اسباب‌بازی شاد';
 const SHEBA = '170170000000110123456789';
 
 interface MyOrder { id: number; status: { key: string; ship_name: string } }
 interface MyFactor { id: number; number: number | string; orders: { id: number }[] }
+interface FeedPage { data: { id: number; name: string }[] }
 interface Withdrawal { id: number; price: number; confirmed: number; status: string }
 
 async function noSeriousFindings(page: Page, where: string): Promise<void> {
@@ -53,6 +57,63 @@ describe('operators console', () => {
   });
   after(async () => {
     await browser?.close();
+  });
+
+  test('an operator adds a product with two pictures and two colours; the app\'s feed shows it and a customer orders it', async () => {
+    const { page, errors } = await consolePage(browser);
+    await signIn(page, staff);
+    const name = `کیف چرمی ${Date.now()}`;
+    await openRoute(page, 'products/create', 'ایجاد محصول');
+    await page.locator('input[name="name"]').fill(name);
+    await page.getByRole('combobox', { name: /^فروشگاه/ }).click();
+    await page.getByRole('option', { name: NEW_PRODUCT_SHOP, exact: true }).click();
+    await page.locator('input[name="price"]').fill('480000');
+    // Two real pictures: the page itself, shot at two sizes.
+    const shots = [await page.screenshot(), await page.screenshot({ clip: { x: 0, y: 0, width: 600, height: 400 } })];
+    await page.locator('input[type=file]').setInputFiles(shots.map((buffer, i) => ({ name: `bag-${i}.png`, mimeType: 'image/png', buffer })));
+    await page.getByRole('img', { name: 'تصویر 2', exact: true }).waitFor();
+    await noSeriousFindings(page, 'the product form');
+
+    await page.getByRole('tab', { name: 'گزینه‌ها و موجودی' }).click();
+    const colours = [['#8b4513', 'قهوه‌ای'], ['#000000', 'مشکی']];
+    for (const [i, [code, label]] of colours.entries()) {
+      await page.getByRole('button', { name: 'اضافه' }).first().click();
+      await page.getByRole('combobox', { name: /^نوع/ }).nth(i).click();
+      await page.getByRole('option', { name: 'رنگ', exact: true }).click();
+      await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
+      await page.locator(`input[name="values.${i}.name"]`).fill(code);
+      await page.locator(`input[name="values.${i}.description"]`).fill(label);
+    }
+    await noSeriousFindings(page, 'the product options');
+    await page.getByRole('button', { name: 'ذخیره', exact: true }).click();
+    await until('the product is saved and opened for editing', async () => /#\/products\/\d+$/.test(page.url()));
+    const id = Number(/\/products\/(\d+)$/.exec(page.url())![1]);
+
+    const feed = (await apiGet('/products/getForApp?page=1')) as FeedPage;
+    assert.ok(feed.data.some((p) => p.id === id && p.name === name), 'the feed shows the new product at once');
+    const shown = (await apiGet(`/product/getSingleForApp/${id}`)) as { values: { description: string }[]; shop: { id: number; name: string } };
+    const shop = { id: shown.shop.id, name: shown.shop.name };
+    assert.equal(shop.name, NEW_PRODUCT_SHOP);
+    assert.deepEqual(shown.values.map((v) => v.description).sort(), ['قهوه‌ای', 'مشکی'].sort());
+
+    const app = await phonePage(browser);
+    await skipWelcome(app.context);
+    await openApp(app.page);
+    await waitForTabs(app.page);
+    const added: ShopProduct = { id, name, shop, unitPrice: 480_000, listPrice: 480_000, shipPrice: 0, colours: ['قهوه‌ای', 'مشکی'] };
+    await openShopFromHome(app.page, shop.name);
+    await openProductFromShop(app.page, added);
+    for (const colour of added.colours) await colourChip(app.page, colour).waitFor();
+    await screenshot(app.page, 'console-product-in-app');
+    assert.deepEqual(app.errors, []);
+    await app.context.close();
+
+    const customer = await confirmedCustomer('مینا', 'کریمی');
+    const { id: invoiceId } = await placeOrder(customer.token, added, 'مشکی');
+    const bought = (await apiGet(`/factor/getFromApp/${invoiceId}`, customer.token)) as { total_price_cart: number };
+    assert.equal(bought.total_price_cart, 480_000);
+    assert.deepEqual(errors, []);
+    await page.context().close();
   });
 
   test('an owner ships an order, pays a withdrawal and reads a message; the customers see each change', async () => {
