@@ -190,6 +190,21 @@ describe('operators console', () => {
     await noSeriousFindings(page, 'the audit trail');
     await openRoute(page, 'settings/1', 'تنظیمات');
     await noSeriousFindings(page, 'the settings');
+    const lists: [string, string][] = [
+      ['customers', 'مشتریان'], ['products', 'محصولات'], ['shops', 'فروشگاه‌ها'], ['categories', 'دسته‌ها'], ['hashtags', 'هشتگ‌ها'],
+      ['discounts', 'کدهای تخفیف'], ['outbox', 'صندوق پیامک'], ['operators', 'کاربران کنسول'],
+    ];
+    for (const [route, title] of lists) {
+      await openRoute(page, route, title);
+      await page.locator('table, .RaEmpty-message, .RaList-noResults').first().waitFor();
+      await noSeriousFindings(page, title);
+    }
+    await openRoute(page, 'operators/create', 'ایجاد کاربر کنسول');
+    await noSeriousFindings(page, 'the new operator form');
+    await openRoute(page, 'products', 'محصولات');
+    await page.getByRole('row').nth(1).click();
+    await page.getByRole('button', { name: 'حذف', exact: true }).waitFor();
+    await noSeriousFindings(page, 'a product');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

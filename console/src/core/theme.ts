@@ -7,7 +7,7 @@ export const theme: RaThemeOptions = {
   ...defaultTheme,
   direction: 'rtl',
   palette: { ...defaultTheme.palette, primary: { main: '#1f3a93' }, secondary: { main: '#1f3a93' },
-    // Dark enough for red text on white to stay readable (WCAG AA).
-    error: { main: '#c62828' } },
+    // Dark enough for red text to stay readable on white and on the grey form toolbar (WCAG AA).
+    error: { main: '#b71c1c' } },
   typography: { ...defaultTheme.typography, fontFamily: FONT },
 };
