@@ -7,6 +7,7 @@ const { buildApp, loggerOptions } = await import('./app.ts');
 const { outboxSender, httpSender } = await import('./sms/index.ts');
 const { seedIfEmpty } = await import('./seed/index.ts');
 const { createGateway } = await import('./gateway/index.ts');
+const { bootStep } = await import('./boot-steps.ts');
 type AppContext = import('./context.ts').AppContext;
 
 let config;
@@ -22,7 +23,7 @@ try {
 
 const opened = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: config.databasePoolSize });
 try {
-  await migrate(opened.db, opened.dialect);
+  await bootStep('Preparing the database', () => migrate(opened.db, opened.dialect));
 } catch (err) {
   console.error(`Velkaro cannot start: ${err instanceof Error ? err.message : String(err)}`);
   await opened.close();
@@ -38,7 +39,7 @@ const ctx: AppContext = {
   sms: config.sms.driver === 'http' ? httpSender({ url: config.sms.url, key: config.sms.key }) : outboxSender(opened.db, clock),
   gateway: createGateway(config.paymentDriver, config.publicUrl),
 };
-await seedIfEmpty(ctx);
+await bootStep('Seeding the demo catalogue', () => seedIfEmpty(ctx), (seeded) => (seeded ? undefined : 'already there'));
 
 const app = await buildApp(ctx, { logger: loggerOptions(config.logLevel) });
 // Requests still running at shutdown finish before the database closes. A set, not a counter:
@@ -49,7 +50,7 @@ app.addHook('onRequest', async (req, _reply) => { running.add(req); });
 app.addHook('onResponse', async (req, _reply) => { running.delete(req); });
 app.addHook('onRequestAbort', async (req) => { running.delete(req); });
 try {
-  await app.listen({ port: config.port, host: config.host });
+  await bootStep('Listening', () => app.listen({ port: config.port, host: config.host }), () => `on ${config.host}:${config.port}`);
 } catch (err) {
   console.error(`Velkaro cannot listen on ${config.host}:${config.port}: ${err instanceof Error ? err.message : String(err)}`);
   await opened.close();
