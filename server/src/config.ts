@@ -20,6 +20,8 @@ export interface AppConfig {
   paymentDriver: 'simulator';
   /** The app's deep-link scheme (without "://"): the payment pages send the customer back only to it. */
   appScheme: string;
+  /** Development only: the payment pages may also send the customer back into Expo Go (exp://…/--/back-into-app). */
+  expoGoReturn?: boolean;
   /** Folder of the built web client; undefined when there is none. */
   webDir?: string;
   logLevel: string;
@@ -106,6 +108,12 @@ function parseAppScheme(raw: string | undefined): string {
   return raw;
 }
 
+function parseSwitch(name: string, raw: string | undefined): boolean {
+  if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new ConfigError(`${name} must be 1 or 0 (true or false), not "${raw}".`);
+}
+
 /** Reads and checks the settings; throws ConfigError with a message fit for the operator. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   const port = parsePort(env.PORT, 8080);
@@ -142,6 +150,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   const databasePoolSize = parsePoolSize(env.DATABASE_POOL_SIZE);
   const appScheme = parseAppScheme(env.APP_SCHEME);
 
+  const expoGoReturn = parseSwitch('ALLOW_EXPO_GO_RETURN', env.ALLOW_EXPO_GO_RETURN);
+
   const payment = env.PAYMENT_DRIVER || 'simulator';
   if (payment !== 'simulator') throw new ConfigError(`PAYMENT_DRIVER must be "simulator", not "${payment}".`);
 
@@ -155,7 +165,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   }
 
   return {
-    port, host, dataDir, databaseUrl: dbUrl, databasePoolSize, secret, publicUrl, sms, paymentDriver: 'simulator', appScheme, webDir,
+    port, host, dataDir, databaseUrl: dbUrl, databasePoolSize, secret, publicUrl, sms, paymentDriver: 'simulator', appScheme, expoGoReturn, webDir,
     logLevel: env.LOG_LEVEL || 'warn',
   };
 }
