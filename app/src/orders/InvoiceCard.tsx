@@ -13,7 +13,9 @@ import { colors, fontFamilies } from '../core/theme';
 import { PriceText } from '../core/widgets';
 import type { PriceInput } from '../core/widgets/priceFunc';
 import { readList, readText } from '../product/readers';
+import { invoicesChanged } from './invoiceEvents';
 import { OrderCard } from './OrderCard';
+import { usePaymentResultHost } from './paymentResultWindow';
 import { statusText, type Factor, type Order } from './records';
 import { StatusBadge } from './StatusBadge';
 
@@ -54,6 +56,7 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
   const [busy, setBusy] = useState(false);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [resultShown, setResultShown] = useState(false);
+  const host = usePaymentResultHost();
   const stopListening = useRef<(() => void) | null>(null);
   const mounted = useRef(true);
 
@@ -80,12 +83,24 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
     return false;
   };
 
+  /**
+   * The server refused an action because the card is out of date (paid or removed meanwhile):
+   * say so and show the server's state. Other failures end silently.
+   */
+  const staleRefusal = (status: number | null) => {
+    const text = status === 409 ? Translate.factorAlreadyPayed : status === 404 ? Translate.factorAlreadyRemoved : null;
+    if (text === null) return;
+    void setStore({ snackbar: true, snackbar_error: true, snackbar_text: text, snackbar_label: '' });
+    invoicesChanged();
+  };
+
   const remove = async () => {
     setBusy(true);
     if (!(await haveToken())) return finish();
     const answer = await removeMyFactor(id);
     finish();
     if (answer.ok) onRemoved();
+    else staleRefusal(answer.status);
   };
 
   const pay = async () => {
@@ -94,15 +109,25 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
     if (!(await haveToken())) return finish();
     const answer = await getPaymentLink(id);
     finish();
-    if (!answer.ok || !isWebAddress(answer.data?.url) || !mounted.current) return;
+    if (!answer.ok) return staleRefusal(answer.status);
+    if (!isWebAddress(answer.data?.url) || !mounted.current) return;
     stopListening.current?.();
-    const stop = listenForReturn(() => {
-      stop();
-      if (stopListening.current === stop) stopListening.current = null;
-      if (mounted.current) setResultShown(true);
-    });
-    stopListening.current = stop;
+    const stop = listenForReturn(
+      () => {
+        stop();
+        if (stopListening.current === stop) stopListening.current = null;
+        if (host) host.show(id);
+        else if (mounted.current) setResultShown(true);
+        invoicesChanged();
+      },
+      // closed without the way back: paid or not, the lists ask the server
+      invoicesChanged,
+    );
+    if (host) host.adopt(stop);
+    else stopListening.current = stop;
     await openPaymentPage(answer.data.url + '?r=' + returnLink);
+    // a phone's browser tab resolves once it is closed
+    invoicesChanged();
   };
 
   return (
