@@ -199,8 +199,32 @@ describe('a whole session', () => {
     }
   });
 
-  test('a card paid elsewhere says so when pressed and the lists show it paid', async () => {
-    const customer = await confirmedCustomer('سهیل', 'رستمی');
+  for (const [action, label] of [['pay', texts.purchaseFactor], ['remove', texts.removeFactor]] as const) {
+    test(`a card paid elsewhere says so when its ${action} button is pressed and the lists show it paid`, async () => {
+      const customer = await confirmedCustomer('سهیل', 'رستمی');
+      const product = products[0];
+      await placeOrder(customer.token, product, product.colours[0]);
+      const [f] = await myFactors(customer.token, 'not_payed');
+      const { context, page, errors } = await loggedInPage(browser, customer);
+      try {
+        await openMyOrders(page, customer);
+        await waitForInvoices(page, 'not_payed', [f], []);
+        await payElsewhere(browser, customer, f);
+        await invoiceCard(page, f.number, texts.payable).getByRole('button', { name: label, exact: true }).click();
+        await waitForMessage(page, more.factorAlreadyPayed);
+        await visible(page.getByText(texts.orderListIsEmpty, { exact: true })).waitFor();
+        await waitForInvoices(page, 'payed', [f], []);
+        assert.equal(context.pages().length, 1, 'no payment tab opened');
+        assert.deepEqual(await myFactors(customer.token, 'payed').then((l) => l.map((x) => x.id)), [f.id], 'the paid invoice stays');
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('an invoice paid elsewhere while its payment tab is open leaves the unpaid tab once that tab is closed', async () => {
+    const customer = await confirmedCustomer('کاوه', 'نوروزی');
     const product = products[0];
     await placeOrder(customer.token, product, product.colours[0]);
     const [f] = await myFactors(customer.token, 'not_payed');
@@ -208,12 +232,15 @@ describe('a whole session', () => {
     try {
       await openMyOrders(page, customer);
       await waitForInvoices(page, 'not_payed', [f], []);
-      await payElsewhere(browser, customer, f);
+      const opened = context.waitForEvent('page');
       await invoiceCard(page, f.number, texts.payable).getByRole('button', { name: texts.purchaseFactor, exact: true }).click();
-      await waitForMessage(page, more.factorAlreadyPayed);
+      const paymentTab = await opened;
+      await paymentTab.waitForLoadState();
+      await payElsewhere(browser, customer, f);
+      // closed without the way back into the app: nothing on the card is pressed again
+      await paymentTab.close();
       await visible(page.getByText(texts.orderListIsEmpty, { exact: true })).waitFor();
       await waitForInvoices(page, 'payed', [f], []);
-      assert.equal(context.pages().length, 1, 'no payment tab opened');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
