@@ -302,7 +302,7 @@ describe('shopping', () => {
     },
   );
 
-  test('the rating button covers neither the title, the price nor the related strip however far the product page scrolls', async () => {
+  test('on the product page the rating button covers neither the title, the price nor the related strip however far it scrolls, and the more-products button is compact', async () => {
     const product = products[0];
     const { context, page, errors } = await phonePage(browser);
     try {
@@ -337,6 +337,9 @@ describe('shopping', () => {
           assert.ok(!overlap, `scrolled ${y}px: the rating button covers the ${name}`);
         }
       }
+      const more = visible(page.getByRole('button', { name: 'مشاهده بیشتر', exact: true }));
+      const box = await more.boundingBox();
+      assert.ok(box && box.width < 390 / 2, `the more-products button is ${box?.width}px wide`);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
