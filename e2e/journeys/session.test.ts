@@ -18,7 +18,7 @@ import {
   waitForMessage,
   waitForTabs,
 } from '../lib/app.ts';
-import { adminCommand, apiGet, confirmedCustomer, type Customer } from '../lib/server.ts';
+import { adminCommand, apiGet, apiPost, confirmedCustomer, type Customer } from '../lib/server.ts';
 import {
   addBySea,
   finishPayment,
@@ -52,6 +52,8 @@ const more = {
   follow: 'دنبال کردن',
   unfollow: 'دنبال شده',
   youLogedOut: 'از حساب کاربری خارج شدید!',
+  rateTo: 'به',
+  rateTo2: 'محصول امتیاز دهید تا شانس خود را در قرعه کشی',
 };
 
 const SHEBA = '170170000000110123456789';
@@ -335,8 +337,15 @@ describe('a whole session', () => {
     await placeOrder(a.token, product, product.colours[0]);
     const [aInvoice] = await myFactors(a.token, 'not_payed');
     adminCommand('balance-credit', '--mobile', a.mobile, '370000');
+    // one rating today: A's lottery box asks for one fewer than a fresh customer's
+    await apiPost('/review/make', { rate: 4, product_id: product.id }, a.token);
+    const goal = Number(((await apiGet('/settings/getAll')) as { daily_review_point?: unknown }).daily_review_point);
+    assert.ok(goal > 1, 'a daily rating goal is set');
+    const lotteryAsks = (left: number) => `${more.rateTo} ${left} ${more.rateTo2}`;
     const { context, page, errors } = await loggedInPage(browser, a);
     try {
+      const lottery = visible(page.getByTestId('lottery-box'));
+      await until('A\'s lottery box counts A\'s rating', async () => ((await lottery.textContent()) ?? '').includes(lotteryAsks(goal - 1)));
       // A's marks on the screens that stay in the Home stack: the shop followed, the product saved
       await openShopFromHome(page, product.shop.name);
       const followButton = visible(page.getByRole('button', { name: more.follow, exact: true }));
@@ -375,6 +384,8 @@ describe('a whole session', () => {
       await goBack(page);
       await visible(page.getByRole('button', { name: more.follow, exact: true })).waitFor();
       assert.equal(await page.getByRole('button', { name: more.unfollow, exact: true }).locator('visible=true').count(), 0, 'no follow of A');
+      await goBack(page);
+      await until('the lottery box shows B\'s own figure', async () => ((await lottery.textContent()) ?? '').includes(lotteryAsks(goal)));
 
       await openMyOrders(page, b);
       await visible(page.getByText(texts.orderListIsEmpty, { exact: true })).waitFor();
