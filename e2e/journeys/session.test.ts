@@ -40,6 +40,7 @@ const SHOP_ID = 83;
 
 const more = {
   factorAlreadyPayed: 'این فاکتور پیش\u200cتر پرداخت شده است!',
+  factorPaymentOpen: 'پرداخت این فاکتور هنوز در درگاه باز است؛ چند دقیقه بعد دوباره تلاش کنید.',
   viewMyDiamonds: 'الماس\u200cهای من',
   withdrawDiamondRequest: 'درخواست برداشت نقدی جایزه',
   withdrawRequest: 'درخواست برداشت',
@@ -243,6 +244,31 @@ describe('a whole session', () => {
       await paymentTab.close();
       await visible(page.getByText(texts.orderListIsEmpty, { exact: true })).waitFor();
       await waitForInvoices(page, 'payed', [f], []);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('an invoice whose payment was left open at the gateway is not removed, and the card says why', async () => {
+    const customer = await confirmedCustomer('ترانه', 'حیدری');
+    const product = products[0];
+    await placeOrder(customer.token, product, product.colours[0]);
+    const [f] = await myFactors(customer.token, 'not_payed');
+    const { context, page, errors } = await loggedInPage(browser, customer);
+    try {
+      await openMyOrders(page, customer);
+      await waitForInvoices(page, 'not_payed', [f], []);
+      const opened = context.waitForEvent('page');
+      await invoiceCard(page, f.number, texts.payable).getByRole('button', { name: texts.purchaseFactor, exact: true }).click();
+      const paymentTab = await opened;
+      await paymentTab.getByRole('button', { name: 'پرداخت', exact: true }).click();
+      await paymentTab.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor();
+      await paymentTab.close();
+      await invoiceCard(page, f.number, texts.payable).getByRole('button', { name: texts.removeFactor, exact: true }).click();
+      await waitForMessage(page, more.factorPaymentOpen);
+      await waitForInvoices(page, 'not_payed', [f], []);
+      assert.deepEqual((await myFactors(customer.token, 'not_payed')).map((x) => x.id), [f.id]);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -7,6 +7,7 @@ import { backIntoAppLink } from '../core/navigation/linking';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { getPaymentLink, removeMyFactor } from '../core/server/api';
 import { getToken } from '../core/server/token';
+import { errorCode } from '../core/server/types';
 import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
@@ -84,11 +85,18 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
   };
 
   /**
-   * The server refused an action because the card is out of date (paid or removed meanwhile):
-   * say so and show the server's state. Other failures end silently.
+   * The server refused an action because the card is out of date (paid or removed meanwhile, or a
+   * payment opened at the gateway): say so and show the server's state. Other failures end silently.
    */
-  const staleRefusal = (status: number | null) => {
-    const text = status === 409 ? Translate.factorAlreadyPayed : status === 404 ? Translate.factorAlreadyRemoved : null;
+  const staleRefusal = (status: number | null, body: unknown) => {
+    const text =
+      status === 404
+        ? Translate.factorAlreadyRemoved
+        : status !== 409
+          ? null
+          : errorCode(body) === 'payment_in_progress'
+            ? Translate.factorPaymentOpen
+            : Translate.factorAlreadyPayed;
     if (text === null) return;
     void setStore({ snackbar: true, snackbar_error: true, snackbar_text: text, snackbar_label: '' });
     invoicesChanged();
@@ -100,7 +108,7 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
     const answer = await removeMyFactor(id);
     finish();
     if (answer.ok) onRemoved();
-    else staleRefusal(answer.status);
+    else staleRefusal(answer.status, answer.data);
   };
 
   const pay = async () => {
@@ -109,7 +117,7 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
     if (!(await haveToken())) return finish();
     const answer = await getPaymentLink(id);
     finish();
-    if (!answer.ok) return staleRefusal(answer.status);
+    if (!answer.ok) return staleRefusal(answer.status, answer.data);
     if (!isWebAddress(answer.data?.url) || !mounted.current) return;
     stopListening.current?.();
     const stop = listenForReturn(

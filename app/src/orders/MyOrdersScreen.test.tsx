@@ -221,16 +221,18 @@ describe('MyOrdersScreen', () => {
     expect(mockBrowser.returnListeners.size).toBe(0);
   });
 
-  it.each<[string, number, string, string]>([
-    ['payment', 409, Translate.purchaseFactor, Translate.factorAlreadyPayed],
-    ['removal', 409, Translate.removeFactor, Translate.factorAlreadyPayed],
-    ['payment', 404, Translate.purchaseFactor, Translate.factorAlreadyRemoved],
-    ['removal', 404, Translate.removeFactor, Translate.factorAlreadyRemoved],
-  ])('after a %s refused with %p on a stale card, says why and shows the server\'s lists', async (_what, status, label, message) => {
+  it.each<[string, number, string, string, string]>([
+    ['payment', 409, 'factor_payed', Translate.purchaseFactor, Translate.factorAlreadyPayed],
+    ['removal', 409, 'factor_payed', Translate.removeFactor, Translate.factorAlreadyPayed],
+    ['payment', 404, 'not_found', Translate.purchaseFactor, Translate.factorAlreadyRemoved],
+    ['removal', 404, 'not_found', Translate.removeFactor, Translate.factorAlreadyRemoved],
+    ['removal', 409, 'payment_in_progress', Translate.removeFactor, Translate.factorPaymentOpen],
+  ])('after a %s refused with %p (%s) on a stale card, says why and shows the server\'s lists', async (_what, status, code, label, message) => {
+    const refusal = refused(status, { error: { code, message: 'x' } });
     renderScreen({
       [unpaidList]: [ok([unpaid]), ok([])],
-      [`${API}/factor/removeMyFactor/7`]: refused(status),
-      [`${API}/factor/getPaymentLink/7`]: refused(status),
+      [`${API}/factor/removeMyFactor/7`]: refusal,
+      [`${API}/factor/getPaymentLink/7`]: refusal,
     });
     const list = await screen.findByTestId('invoices-not_payed');
     fireEvent.press(within(list).getByRole('button', { name: label }));

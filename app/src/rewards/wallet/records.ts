@@ -1,6 +1,6 @@
 /** What the wallet screens read from the back-end's reward answers. */
 import { normaliseSheba } from '@velkaro/contract';
-import type { FileRef } from '../../core/server/types';
+import { errorCode, type FileRef } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
 import { readFlag, readInt } from '../../product/readers';
 
@@ -32,8 +32,7 @@ export function shebaError(sheba: string | null | undefined): string {
 
 /** Whether a refused withdrawal was refused for its Sheba number. */
 export function refusedSheba(status: number | null, body: unknown): boolean {
-  const code = (body as { error?: { code?: unknown } } | null)?.error?.code;
-  return status === 422 && code === 'bad_sheba';
+  return status === 422 && errorCode(body) === 'bad_sheba';
 }
 
 /** The text of how a withdrawal was paid. */
