@@ -69,6 +69,8 @@ export function webBuildFresh() {
   const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'buildSettings.js', 'package.json'].map(
     (p) => join(app, p),
   );
+  // rules the client shares with the server are bundled too
+  sources.push(join(root, 'contract', 'src'));
   return existsSync(index) && statSync(index).mtimeMs >= newestMtime(sources);
 }
 
