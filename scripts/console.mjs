@@ -17,13 +17,19 @@ function newest(dir) {
   return t;
 }
 
-/** Builds the console unless its build is newer than every source; returns the exit code. */
-export function ensureConsoleBuild({ force = false } = {}) {
+/** Whether console/dist is newer than every source of the console. */
+export function consoleBuildFresh() {
   const index = join(consoleDist, 'index.html');
-  const sources = Math.max(newest(join(consoleDir, 'src')), statSync(join(consoleDir, 'index.html')).mtimeMs, statSync(join(consoleDir, 'vite.config.ts')).mtimeMs);
-  if (!force && existsSync(index) && statSync(index).mtimeMs >= sources) return 0;
-  console.log('Building the operators\' console…');
-  return spawnSync('npm', ['run', 'build', '-w', 'console'], { cwd: root, stdio: 'inherit' }).status ?? 1;
+  const sources = Math.max(newest(join(consoleDir, 'src')), ...['index.html', 'vite.config.ts', 'package.json'].map((f) => statSync(join(consoleDir, f)).mtimeMs));
+  return existsSync(index) && statSync(index).mtimeMs >= sources;
+}
+
+/** Builds the console unless it is fresh; returns the exit code. Output goes to `logFd` when given. */
+export function ensureConsoleBuild({ force = false, logFd } = {}) {
+  if (!force && consoleBuildFresh()) return 0;
+  if (logFd === undefined) console.log('Building the operators\' console…');
+  const stdio = logFd === undefined ? 'inherit' : ['ignore', logFd, logFd];
+  return spawnSync('npm', ['run', 'build', '-w', 'console'], { cwd: root, stdio }).status ?? 1;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) process.exit(ensureConsoleBuild({ force: process.argv.includes('--force') }));
