@@ -7,9 +7,9 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
-import { openApp, screenshot, until, waitForTabs } from '../lib/app.ts';
+import { button, openAccount, openApp, screenshot, storeToken, tab, until, waitForHeaderTitle, waitForTabs } from '../lib/app.ts';
 import { apiGet, apiPost, confirmedCustomer, type Customer } from '../lib/server.ts';
-import { colourChip, openProductFromShop, openShopFromHome, placeOrder, seaProducts, toman, type ShopProduct } from '../lib/shopping.ts';
+import { colourChip, openProductFromShop, openShopFromHome, placeOrder, seaProducts, texts, toman, visible, type ShopProduct } from '../lib/shopping.ts';
 import { addOperator, consolePage, creditBalance, openRoute, seriousFindings, signIn, type Operator } from '../lib/console.ts';
 
 const SHOP_ID = 83;
@@ -54,6 +54,15 @@ describe('operators console', () => {
     buyer = await confirmedCustomer('نگار', 'احمدی');
     const { id } = await placeOrder(buyer.token, product, product.colours[0]);
     factor = (await apiGet(`/factor/getFromApp/${id}`, buyer.token)) as MyFactor;
+    // Paid on the gateway's own page, so the app's order detail is open to the customer.
+    const { url } = (await apiGet(`/factor/getPaymentLink/${id}`, buyer.token)) as { url: string };
+    const pay = await (await browser.newContext()).newPage();
+    await pay.goto(url);
+    await pay.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await pay.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor();
+    await pay.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await pay.getByRole('heading', { name: 'پرداخت موفق' }).waitFor();
+    await pay.context().close();
   });
   after(async () => {
     await browser?.close();
@@ -150,6 +159,19 @@ describe('operators console', () => {
     assert.equal(mine.status.key, 'transferring');
     assert.equal(mine.status.ship_name, 'در حال حمل دریایی');
     await screenshot(page, 'console-invoice');
+    const app = await phonePage(browser);
+    await skipWelcome(app.context);
+    await storeToken(app.context, buyer.token);
+    await openApp(app.page);
+    await waitForTabs(app.page);
+    await openAccount(app.page);
+    await visible(button(app.page, texts.viewMyOrders)).click();
+    await waitForHeaderTitle(app.page, texts.myOrders);
+    await tab(app.page, texts.payed).click();
+    await visible(button(app.page, 'جزئیات سفارش')).first().click();
+    await visible(app.page.getByText('در حال حمل دریایی', { exact: true })).first().waitFor();
+    await screenshot(app.page, 'console-order-in-app');
+    await app.context.close();
 
     // The withdrawal: paid with the bank's reference; the customer's history shows it confirmed.
     await openRoute(page, 'withdrawals', 'برداشت‌ها');
