@@ -8,9 +8,9 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
 import { button, openAccount, openApp, screenshot, storeToken, tab, until, waitForHeaderTitle, waitForTabs } from '../lib/app.ts';
-import { apiGet, apiPost, confirmedCustomer, type Customer } from '../lib/server.ts';
+import { adminCommand, apiGet, apiPost, confirmedCustomer, type Customer } from '../lib/server.ts';
 import { colourChip, openProductFromShop, openShopFromHome, placeOrder, seaProducts, texts, toman, visible, type ShopProduct } from '../lib/shopping.ts';
-import { addOperator, consolePage, creditBalance, openRoute, seriousFindings, signIn, type Operator } from '../lib/console.ts';
+import { addOperator, consolePage, openRoute, seriousFindings, signIn, type Operator } from '../lib/console.ts';
 
 const SHOP_ID = 83;
 // A demo shop on Home that no other journey buys from, for the product the console adds.
@@ -127,7 +127,7 @@ describe('operators console', () => {
 
   test('an owner ships an order, pays a withdrawal and reads a message; the customers see each change', async () => {
     const saver = await confirmedCustomer('رضا', 'نوری');
-    creditBalance(saver.mobile, 125_000);
+    adminCommand('balance-credit', '--mobile', saver.mobile, '125000');
     await apiPost('/withdraw/diamonds', { sheba_number: SHEBA }, saver.token);
     const [requested] = (await apiGet('/my_diamonds_withdraw_history', saver.token)) as Withdrawal[];
     assert.equal(requested.confirmed, 0);
@@ -189,6 +189,18 @@ describe('operators console', () => {
     const [paid] = (await apiGet('/my_diamonds_withdraw_history', saver.token)) as Withdrawal[];
     assert.equal(paid.id, requested.id);
     assert.equal(paid.confirmed, 1);
+    const wallet = await phonePage(browser);
+    await skipWelcome(wallet.context);
+    await storeToken(wallet.context, saver.token);
+    await openApp(wallet.page);
+    await waitForTabs(wallet.page);
+    await openAccount(wallet.page);
+    await visible(button(wallet.page, 'الماس\u200cهای من')).click();
+    await waitForHeaderTitle(wallet.page, 'الماس\u200cهای من');
+    await visible(wallet.page.getByText('تایید شده', { exact: true })).waitFor();
+    assert.equal(await wallet.page.getByText('در انتظار بررسی', { exact: true }).locator('visible=true').count(), 0);
+    await screenshot(wallet.page, 'console-withdrawal-in-app');
+    await wallet.context.close();
 
     // The message: new in the inbox, read on opening, answered by e-mail.
     await openRoute(page, 'messages', 'پیام‌ها');

@@ -5,7 +5,6 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, dataDir } from './browser.ts';
 
@@ -27,23 +26,6 @@ export function addOperator(role: Operator['role']): Operator {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return { name, password, role };
-}
-
-/** Credits a customer's reward balance (with its ledger row) straight in the database file, for set-up. */
-export function creditBalance(mobile: string, amount: number): void {
-  const db = new Database(join(dataDir, 'velkaro.sqlite'), { fileMustExist: true });
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.transaction(() => {
-      const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined;
-      if (!user) throw new Error(`no customer ${mobile}`);
-      db.prepare('UPDATE users SET diamonds_balance = diamonds_balance + ? WHERE id = ?').run(amount, user.id);
-      db.prepare('INSERT INTO balance_ledger (user_id, amount, reason, ref_id, created_at) VALUES (?, ?, ?, NULL, ?)')
-        .run(user.id, amount, 'diamond', new Date().toISOString());
-    })();
-  } finally {
-    db.close();
-  }
 }
 
 /** A desktop-sized page in a fresh context, with page errors collected. */
