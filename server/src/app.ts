@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
@@ -10,8 +9,9 @@ import type { AppContext } from './context.ts';
 import { apiRoutes } from './routes/index.ts';
 import { pageRoutes } from './pages/index.ts';
 import { filesRoutes } from './files/routes.ts';
-import { errorBody, errorHandler, notFoundHandler } from './http/errors.ts';
+import { errorHandler, notFoundHandler } from './http/errors.ts';
 import { secretCheck } from './http/secret.ts';
+import { storableText } from './http/text.ts';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -54,15 +54,8 @@ export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promis
   app.setErrorHandler(errorHandler);
 
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'], maxAge: 600 });
-  // Routes opt in with `config: { rateLimit: { max, timeWindow } }`.
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_req, c) => ({
-      statusCode: 429,
-      ...errorBody('too_many_requests', `Too many requests; try again in ${Math.ceil(c.ttl / 1000)} s.`),
-    }),
-  });
   app.addHook('preValidation', secretCheck(ctx.config.secret));
+  app.addHook('preValidation', storableText);
 
   app.get('/health', async (_req, reply) => {
     try {
