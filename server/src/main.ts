@@ -57,20 +57,35 @@ try {
 }
 console.log(`Velkaro is running at ${config.publicUrl}`);
 
+/** How long requests still running at shutdown may take before the database closes anyway. */
+const DRAIN_MS = 10_000;
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+// Stop accepting, let requests in flight finish (up to DRAIN_MS), then close the database.
 let stopping = false;
 async function stop(signal: string): Promise<void> {
   if (stopping) return;
   stopping = true;
   app.log.info({ signal }, 'shutting down');
-  const force = setTimeout(() => process.exit(1), 10_000);
-  force.unref();
+  const deadline = Date.now() + DRAIN_MS;
+  // A last guard in case closing the database itself hangs.
+  setTimeout(() => process.exit(1), DRAIN_MS + 5_000).unref();
+  let code = 0;
   try {
-    await app.close();
-    for (let waited = 0; running.size > 0 && waited < 5_000; waited += 20) await new Promise((r) => setTimeout(r, 20));
+    // No new connections from here; requests arriving on open keep-alive connections get 503.
+    // Idle connections are not waited for: nothing on them needs the database.
+    void app.close();
+    while (running.size > 0 && Date.now() < deadline) await pause(20);
+    if (running.size > 0) {
+      app.log.warn({ running: running.size }, 'requests still running at the shutdown deadline');
+      code = 1;
+    }
     await opened.close();
-  } finally {
-    process.exit(0);
+  } catch (err) {
+    app.log.error({ err }, 'shutdown failed');
+    code = 1;
   }
+  process.exit(code);
 }
 process.on('SIGTERM', () => void stop('SIGTERM'));
 process.on('SIGINT', () => void stop('SIGINT'));
