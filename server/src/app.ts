@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
@@ -9,7 +9,7 @@ import type { AppContext } from './context.ts';
 import { apiRoutes } from './routes/index.ts';
 import { pageRoutes } from './pages/index.ts';
 import { filesRoutes } from './files/routes.ts';
-import { errorHandler, notFoundHandler } from './http/errors.ts';
+import { errorBody, errorHandler, notFoundHandler } from './http/errors.ts';
 import { secretCheck } from './http/secret.ts';
 import { storableText } from './http/text.ts';
 
@@ -47,6 +47,10 @@ export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promis
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
+    // A path that is not valid percent-encoded UTF-8 (a lone surrogate's bytes, say) never reaches a route.
+    frameworkErrors: (err, _req, reply) => {
+      void (reply as FastifyReply).status(400).send(errorBody('invalid_request', err.message));
+    },
   });
   app.decorate('ctx', ctx);
   app.setValidatorCompiler(validatorCompiler);
