@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
+import type { AppConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { apiRoutes } from './routes/index.ts';
 import { pageRoutes } from './pages/index.ts';
@@ -30,6 +31,12 @@ export function loggerOptions(level: string): NonNullable<Exclude<FastifyServerO
   };
 }
 
+/** TRUST_PROXY as Fastify takes it: a hop count trusts that many proxies nearest to us. */
+function proxyTrust(setting: AppConfig['trustProxy'] | undefined): boolean | string | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return setting ?? false;
+}
+
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
 }
@@ -47,6 +54,7 @@ export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promis
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
+    trustProxy: proxyTrust(ctx.config.trustProxy),
     // A path that is not valid percent-encoded UTF-8 (a lone surrogate's bytes, say) never reaches a route.
     frameworkErrors: (err, _req, reply) => {
       void (reply as FastifyReply).status(400).send(errorBody('invalid_request', err.message));

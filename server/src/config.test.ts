@@ -19,6 +19,7 @@ describe('loadConfig', () => {
     assert.deepEqual(c.sms, { driver: 'outbox' });
     assert.equal(c.appScheme, 'velkaro');
     assert.equal(c.databasePoolSize, 20);
+    assert.equal(c.trustProxy, false);
     assert.match(c.secret, /^[A-Za-z0-9]{40}$/);
     // Generated once, then reused.
     assert.equal(loadConfig({ DATA_DIR: dir }).secret, c.secret);
@@ -33,6 +34,9 @@ describe('loadConfig', () => {
     assert.deepEqual([c.appScheme, c.databasePoolSize], ['velkaro-dev', 40]);
     assert.deepEqual([c.port, c.secret, c.publicUrl, c.databaseUrl], [9000, SECRET, 'https://shop.example', 'postgres://u@h/db']);
     assert.deepEqual(c.sms, { driver: 'http', url: 'https://sms.example/send', key: 'k' });
+    for (const [raw, want] of [['1', 1], ['127.0.0.1, 10.0.0.0/8', '127.0.0.1, 10.0.0.0/8'], ['loopback', 'loopback']] as const) {
+      assert.equal(loadConfig({ DATA_DIR: tmp(), TRUST_PROXY: raw }).trustProxy, want);
+    }
   });
 
   test('bad values are refused with a message naming the setting', () => {
@@ -51,6 +55,8 @@ describe('loadConfig', () => {
       [{ APP_SCHEME: 'Velkaro://' }, /APP_SCHEME/],
       [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
       [{ DATABASE_POOL_SIZE: 'many' }, /DATABASE_POOL_SIZE/],
+      [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
+      [{ TRUST_PROXY: '*' }, /TRUST_PROXY/],
     ];
     for (const [env, re] of cases) {
       assert.throws(() => loadConfig({ DATA_DIR: tmp(), SECRET, ...env }), (e: unknown) => e instanceof ConfigError && re.test(e.message), JSON.stringify(env));

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -23,6 +24,8 @@ export interface AppConfig {
   /** Folder of the built web client; undefined when there is none. */
   webDir?: string;
   logLevel: string;
+  /** Proxies whose X-Forwarded-For names the client (false: the connection's own address). */
+  trustProxy?: false | number | string;
 }
 
 export class ConfigError extends Error {
@@ -106,6 +109,21 @@ function parseAppScheme(raw: string | undefined): string {
   return raw;
 }
 
+// Limits count per client address: behind a proxy that address comes from its X-Forwarded-For.
+function parseTrustProxy(raw: string | undefined): AppConfig['trustProxy'] {
+  if (raw === undefined || raw === '') return false;
+  if (/^\d{1,2}$/.test(raw)) return Number(raw);
+  const named = new Set(['loopback', 'linklocal', 'uniquelocal']);
+  const fine = (item: string) => {
+    const [addr, bits, extra] = item.split('/');
+    return named.has(item) || (extra === undefined && isIP(addr ?? '') !== 0 && (bits === undefined || /^\d{1,3}$/.test(bits)));
+  };
+  if (!raw.split(',').map((x) => x.trim()).every(fine)) {
+    throw new ConfigError(`TRUST_PROXY must be the number of proxies in front, or their addresses (e.g. 127.0.0.1,10.0.0.0/8, loopback), not "${raw}".`);
+  }
+  return raw;
+}
+
 /** Reads and checks the settings; throws ConfigError with a message fit for the operator. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   const port = parsePort(env.PORT, 8080);
@@ -157,5 +175,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   return {
     port, host, dataDir, databaseUrl: dbUrl, databasePoolSize, secret, publicUrl, sms, paymentDriver: 'simulator', appScheme, webDir,
     logLevel: env.LOG_LEVEL || 'warn',
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
   };
 }

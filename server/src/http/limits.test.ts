@@ -73,6 +73,19 @@ describe('attempt limits in the database', () => {
     assert.equal((await burst(50, take)).ok, 3);
   });
 
+  test('an attempt that started a moment before one already counted is not shut out by it', async () => {
+    // Clocks of parallel requests (or of two processes) differ by a few milliseconds.
+    for (const opts of [{}, { spacing: { free: 3, baseMs: 1_000, maxMs: 4_000 } }]) {
+      const k = key();
+      const now = t.clock().getTime();
+      const at = (ms: number) => ({ db: t.ctx.db, clock: () => new Date(now + ms) });
+      await reserve(at(5), k, 3, MIN, opts);
+      await reserve(at(0), k, 3, MIN, opts);
+      await reserve(at(-3), k, 3, MIN, opts);
+      await assert.rejects(reserve(at(0), k, 3, MIN, opts), LimitReached);
+    }
+  });
+
   test('counts are shared by every connection to the database, and expired ones are swept', async () => {
     const k = key();
     const other = await openDatabase({ databaseUrl: t.ctx.config.databaseUrl, dataDir: t.ctx.config.dataDir, poolSize: 2 });

@@ -83,8 +83,12 @@ async function take(ctx: LimitContext, r: LimitRule, now: number): Promise<boole
   const resetAt = r.spacing
     ? big(now + r.windowMs)
     : sql`case when ${expired} then ${big(now + r.windowMs)} else rate_limits.reset_at end`;
-  const nextAt = r.spacing ? sql`${big(now)} + ${delaySql(hits, r.spacing)}` : big(now);
-  const firstNext = now + (r.spacing ? delayMs(1, r.spacing) : 0);
+  // No wait is written as 0, not as this request's now: a request that started a moment earlier
+  // must not find the way shut by one that started later.
+  const wait = r.spacing ? delaySql(hits, r.spacing) : null;
+  const nextAt = wait ? sql`case when ${wait} = 0 then ${big(0)} else ${big(now)} + ${wait} end` : big(0);
+  const firstWait = r.spacing ? delayMs(1, r.spacing) : 0;
+  const firstNext = firstWait === 0 ? 0 : now + firstWait;
   const under = Number.isFinite(r.cap) ? sql`rate_limits.hits < ${r.cap}` : sql`true`;
   const { rows } = await sql<{ hits: number }>`
     insert into rate_limits (key, hits, reset_at, next_at) values (${r.key}, 1, ${big(now + r.windowMs)}, ${big(firstNext)})
