@@ -7,6 +7,7 @@ const { buildApp, loggerOptions } = await import('./app.ts');
 const { outboxSender, httpSender } = await import('./sms/index.ts');
 const { seedIfEmpty } = await import('./seed/index.ts');
 const { createGateway } = await import('./gateway/index.ts');
+const { startReconciler } = await import('./gateway/reconciler.ts');
 type AppContext = import('./context.ts').AppContext;
 
 let config;
@@ -36,7 +37,7 @@ const ctx: AppContext = {
   config,
   clock,
   sms: config.sms.driver === 'http' ? httpSender({ url: config.sms.url, key: config.sms.key }) : outboxSender(opened.db, clock),
-  gateway: createGateway(config.paymentDriver, config.publicUrl),
+  gateway: createGateway(config.paymentDriver, config.publicUrl, config.zarinpal),
 };
 await seedIfEmpty(ctx);
 
@@ -56,6 +57,7 @@ try {
   process.exit(1);
 }
 console.log(`Velkaro is running at ${config.publicUrl}`);
+const reconciler = startReconciler(ctx, app.log);
 
 /** How long requests still running at shutdown may take before the database closes anyway. */
 const DRAIN_MS = 10_000;
@@ -75,11 +77,13 @@ async function stop(signal: string): Promise<void> {
     // No new connections from here; requests arriving on open keep-alive connections get 503.
     // Idle connections are not waited for: nothing on them needs the database.
     void app.close();
+    const reconciling = reconciler.stop();
     while (running.size > 0 && Date.now() < deadline) await pause(20);
     if (running.size > 0) {
       app.log.warn({ running: running.size }, 'requests still running at the shutdown deadline');
       code = 1;
     }
+    await reconciling;
     await opened.close();
   } catch (err) {
     app.log.error({ err }, 'shutdown failed');
