@@ -28,6 +28,8 @@ export interface AppConfig {
   logLevel: string;
   /** Proxies whose X-Forwarded-For names the client (false: the connection's own address). */
   trustProxy?: false | number | string;
+  /** Server processes `npm start` runs on the one port (node's cluster); 1 runs no cluster. */
+  workers?: number;
 }
 
 export type PaymentDriver = 'simulator' | 'zarinpal';
@@ -112,6 +114,14 @@ function parsePoolSize(raw: string | undefined): number {
   if (raw === undefined || raw === '') return DEFAULT_POOL_SIZE;
   if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 500) {
     throw new ConfigError(`DATABASE_POOL_SIZE must be a whole number from 1 to 500, not "${raw}".`);
+  }
+  return Number(raw);
+}
+
+function parseWorkers(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 1;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 64) {
+    throw new ConfigError(`WORKERS must be a whole number from 1 to 64, not "${raw}".`);
   }
   return Number(raw);
 }
@@ -218,5 +228,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
     port, host, dataDir, databaseUrl: dbUrl, databasePoolSize, secret, publicUrl, sms, paymentDriver: payment, zarinpal, appScheme, webDir,
     logLevel: env.LOG_LEVEL || 'warn',
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    workers: parseWorkers(env.WORKERS),
   };
 }

@@ -33,14 +33,14 @@ interface Server {
   stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
-async function startServer(t: TestApp): Promise<Server> {
+async function startServer(t: TestApp, extra: Record<string, string> = {}): Promise<Server> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
       ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: t.ctx.config.dataDir,
       DATABASE_URL: t.ctx.config.databaseUrl ?? '', DATABASE_POOL_SIZE: '8', SECRET: TEST_SECRET,
-      TRUST_PROXY: '127.0.0.1', LOG_LEVEL: 'error', WEB_DIR: '',
+      TRUST_PROXY: '127.0.0.1', LOG_LEVEL: 'error', WEB_DIR: '', ...extra,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -211,5 +211,22 @@ describe('three server processes on one database', () => {
     assert.ok(tokens.length >= 1, statuses.join(','));
     for (const token of tokens) assert.equal((await call(servers[0]!, 'GET', '/checkLogin', { token })).status, 200);
     servers[1] = await startServer(t);
+  });
+
+  test('WORKERS=3 runs three processes on one port that share the caps, and stops them all', async () => {
+    const cluster = await startServer(t, { WORKERS: '3' });
+    try {
+      const c = await t.customer({ password: 'right-pw' });
+      const one = ip();
+      // Separate connections, so the primary hands them round the workers.
+      const guesses = await tally(Array.from({ length: 60 }, (_, i) => fetch(`${cluster.url}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': one, connection: 'close' },
+        body: JSON.stringify({ secret: TEST_SECRET, username: i % 2 ? c.mobile : `0938${String(i).padStart(7, '0')}`, password: 'x' }),
+      }).then(async (r) => ({ status: r.status, body: await r.text(), headers: r.headers }))));
+      assert.deepEqual(guesses, { 401: LOGIN_LIMITS.perAddress, 429: 60 - LOGIN_LIMITS.perAddress });
+    } finally {
+      assert.equal(await cluster.stop('SIGTERM'), 0);
+    }
   });
 });
