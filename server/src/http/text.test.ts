@@ -82,6 +82,8 @@ describe('text no database can store is refused before any query', () => {
       ['GET', `/pay/abcdefghijklmnop?r=${IN_URL.nul}`, 400],
       ['GET', `/pay/${IN_URL.high}cdefghijklmnop`, 400],
       ['GET', '/app-track/VK%00', 400],
+      ['GET', "/app-track/VK'%20or%20'1'='1", 404],
+      ['GET', `/app-track/${'A'.repeat(41)}`, 404],
       ['GET', '/FileManager/%00.png', 400],
     ];
     const answers = await Promise.all(cases.map(([method, url]) => t.app.inject({
