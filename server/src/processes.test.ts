@@ -3,9 +3,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from './testing/processes.ts';
 import { createTestApp, TEST_SECRET, testClock, type TestApp, type TestCustomer } from './testing/harness.ts';
 import { addProduct, cartText, giveAddress } from './repo/orders-testkit.ts';
 import { createDiscount } from './repo/orders.ts';
@@ -14,17 +14,6 @@ import { CODE_REQUEST_LIMITS, LOGIN_LIMITS } from './routes/accounts.ts';
 import { GUESS_LIMITS } from './routes/orders.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 interface Server {
   url: string;
