@@ -19,6 +19,7 @@ describe('loadConfig', () => {
     assert.equal(c.databaseUrl, undefined);
     assert.deepEqual(c.sms, { driver: 'outbox' });
     assert.equal(c.appScheme, 'velkaro');
+    assert.equal(c.expoGoReturn, false);
     assert.equal(c.databasePoolSize, 20);
     assert.equal(c.trustProxy, false);
     assert.equal(c.workers, 1);
@@ -32,8 +33,9 @@ describe('loadConfig', () => {
     const c = loadConfig({
       DATA_DIR: tmp(), PORT: '9000', SECRET, PUBLIC_URL: 'https://shop.example/', DATABASE_URL: 'postgres://u@h/db',
       SMS_DRIVER: 'http', SMS_HTTP_URL: 'https://sms.example/send', SMS_HTTP_KEY: 'k', APP_SCHEME: 'velkaro-dev', DATABASE_POOL_SIZE: '40',
+      ALLOW_EXPO_GO_RETURN: '1',
     });
-    assert.deepEqual([c.appScheme, c.databasePoolSize], ['velkaro-dev', 40]);
+    assert.deepEqual([c.appScheme, c.databasePoolSize, c.expoGoReturn], ['velkaro-dev', 40, true]);
     assert.deepEqual([c.port, c.secret, c.publicUrl, c.databaseUrl], [9000, SECRET, 'https://shop.example', 'postgres://u@h/db']);
     assert.deepEqual(c.sms, { driver: 'http', url: 'https://sms.example/send', key: 'k' });
     for (const [raw, want] of [['1', 1], ['127.0.0.1, 10.0.0.0/8', '127.0.0.1, 10.0.0.0/8'], ['loopback', 'loopback']] as const) {
@@ -62,6 +64,7 @@ describe('loadConfig', () => {
       [{ WORKERS: '0' }, /WORKERS/],
       [{ WORKERS: 'all' }, /WORKERS/],
       [{ TRUST_PROXY: '*' }, /TRUST_PROXY/],
+      [{ ALLOW_EXPO_GO_RETURN: 'yes' }, /ALLOW_EXPO_GO_RETURN/],
       [{ PAYMENT_DRIVER: 'zarinpal' }, /ZARINPAL_MERCHANT_ID/],
       [{ PAYMENT_DRIVER: 'zarinpal', ZARINPAL_MERCHANT_ID: 'short' }, /ZARINPAL_MERCHANT_ID/],
       [{ PAYMENT_DRIVER: 'zarinpal', ZARINPAL_MERCHANT_ID: MERCHANT, ZARINPAL_SANDBOX: 'maybe' }, /ZARINPAL_SANDBOX/],

@@ -2,12 +2,14 @@
 process.env.UV_THREADPOOL_SIZE ??= '16';
 
 const cluster = (await import('node:cluster')).default;
+const { fileURLToPath } = await import('node:url');
 const { loadConfig, ConfigError } = await import('./config.ts');
 const { migrate, openDatabase } = await import('./db/index.ts');
 const { buildApp, loggerOptions } = await import('./app.ts');
 const { outboxSender, httpSender } = await import('./sms/index.ts');
 const { seedIfEmpty } = await import('./seed/index.ts');
 const { createGateway } = await import('./gateway/index.ts');
+const { bootStep } = await import('./boot-steps.ts');
 const { startReconciler } = await import('./gateway/reconciler.ts');
 type AppContext = import('./context.ts').AppContext;
 type AppConfig = import('./config.ts').AppConfig;
@@ -40,13 +42,13 @@ async function open(cfg: AppConfig, poolSize = cfg.databasePoolSize) {
 /** Migrates and seeds an empty database; exits with a message when that fails. */
 async function prepare(opened: Awaited<ReturnType<typeof open>>['opened'], ctx: AppContext): Promise<void> {
   try {
-    await migrate(opened.db, opened.dialect);
+    await bootStep('Preparing the database', () => migrate(opened.db, opened.dialect));
   } catch (err) {
     console.error(`Velkaro cannot start: ${err instanceof Error ? err.message : String(err)}`);
     await opened.close();
     process.exit(1);
   }
-  await seedIfEmpty(ctx);
+  await bootStep('Seeding the demo catalogue', () => seedIfEmpty(ctx), (seeded) => (seeded ? undefined : 'already there'));
 }
 
 const workers = config.workers ?? 1;
@@ -56,6 +58,10 @@ if (cluster.isPrimary && workers > 1) {
   const { opened, ctx } = await open(config, 1);
   await prepare(opened, ctx);
   await opened.close();
+  // Workers run this file itself, TypeScript loader included, whatever started the primary (npm start
+  // loads it in-process).
+  const execArgv = process.execArgv.some((a) => a.includes('tsx')) ? process.execArgv : [...process.execArgv, '--import', 'tsx'];
+  cluster.setupPrimary({ exec: fileURLToPath(import.meta.url), args: [], execArgv });
   let stopping = false;
   let failed = false;
   let listening = 0;
@@ -112,7 +118,8 @@ async function serve(alone: boolean): Promise<void> {
   app.addHook('onResponse', async (req, _reply) => { running.delete(req); });
   app.addHook('onRequestAbort', async (req) => { running.delete(req); });
   try {
-    await app.listen({ port: config.port, host: config.host });
+    const listen = () => app.listen({ port: config.port, host: config.host });
+    await (alone ? bootStep('Listening', listen, () => `on ${config.host}:${config.port}`) : listen());
   } catch (err) {
     console.error(`Velkaro cannot listen on ${config.host}:${config.port}: ${err instanceof Error ? err.message : String(err)}`);
     await opened.close();
