@@ -93,6 +93,14 @@ describe('console access', () => {
     owner = await operator(t, 'owner');
   });
 
+  it('lets at most five of thirty wrong passwords sent together from one address be checked', async () => {
+    await runCommand(t.ctx, ['operator-add', 'nima', '--role', 'staff'], { readPassword: async () => 'nima-password-1' });
+    const answers = await Promise.all(Array.from({ length: 30 }, () => login(t, 'nima', 'wrong-guess-123', '10.9.9.9')));
+    const statuses = answers.map((a) => a.res.status);
+    assert.equal(statuses.filter((s) => s === 401).length, 5, statuses.join(','));
+    assert.ok(statuses.every((s) => s === 401 || s === 429), statuses.join(','));
+  });
+
   it('throttles failed logins per name, even for the right password afterwards', async () => {
     await runCommand(t.ctx, ['operator-add', 'sara', '--role', 'staff'], { readPassword: async () => 'sara-password-1' });
     for (let i = 0; i < 5; i++) assert.equal((await login(t, 'sara', 'nope-nope-nope', `10.0.0.${i}`)).res.status, 401);
