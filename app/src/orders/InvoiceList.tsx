@@ -9,6 +9,7 @@ import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
+import { rowWindow } from '../product/listWindow';
 import { InvoiceCard } from './InvoiceCard';
 import type { Factor, FactorStatus } from './records';
 
@@ -71,6 +72,7 @@ export function InvoiceList({ status, navigation }: Props) {
           keyExtractor={(factor, index) => `${String(factor.id)}-${index}`}
           renderItem={({ item }) => <InvoiceCard factor={item} navigation={navigation} onRemoved={refresh} />}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />}
+          {...rowWindow}
           testID={`invoices-${status}`}
         />
       </View>
@@ -93,7 +95,7 @@ export function InvoiceList({ status, navigation }: Props) {
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   page: { flex: 1, backgroundColor: '#f0f0f0' },
-  list: { width: '100%' },
+  list: { flex: 1, width: '100%' },
   content: { padding: 10, maxWidth: 500, width: '100%', alignSelf: 'center' },
   empty: { alignItems: 'center', padding: 20 },
   emptyText: { fontFamily: fontFamilies.regular, fontSize: 15, color: '#666', marginBottom: 10 },
