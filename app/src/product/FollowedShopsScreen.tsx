@@ -62,6 +62,7 @@ export function FollowedShopsScreen({ navigation }: FollowedShopsScreenProps) {
         {...rowWindow}
         {...list.listProps}
         ListFooterComponent={list.footerBusy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+        testID="followed-shops-list"
       />
     </CenteredPage>
   );

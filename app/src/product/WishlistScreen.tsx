@@ -63,6 +63,7 @@ export function WishlistScreen({ navigation }: WishlistScreenProps) {
         {...rowWindow}
         {...list.listProps}
         ListFooterComponent={list.footerBusy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+        testID="wishlist-list"
       />
     </CenteredPage>
   );
