@@ -99,16 +99,16 @@ try {
   async function scrollFrames(p: Page, list: Locator): Promise<number> {
     const b = (await list.boundingBox())!;
     await p.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
-    await p.evaluate(() => {
-      const w = window as unknown as { __frames: number; __counting: boolean };
-      w.__frames = 0;
-      w.__counting = true;
+    // a string, not a function: the TypeScript loader would wrap a nested function in a helper the page lacks
+    await p.evaluate(`(() => {
+      window.__frames = 0;
+      window.__counting = true;
       const tick = () => {
-        w.__frames += 1;
-        if (w.__counting) requestAnimationFrame(tick);
+        window.__frames += 1;
+        if (window.__counting) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-    });
+    })()`);
     const started = performance.now();
     while (performance.now() - started < 1000) {
       await p.mouse.wheel(0, 120);
