@@ -33,6 +33,9 @@ describe('admin commands', () => {
     await assert.rejects(run('order-status', 'x', 'archive'), UsageError);
     await assert.rejects(run('order-status', '1', 'lost'), UsageError);
     await assert.rejects(run('order-status', '999', 'archive'), /No order 999/);
+    // From the command line the simulator's payments are out of reach: they live in the server.
+    await assert.rejects(runCommand({ ...t.ctx, gateway: undefined }, ['payments-reconcile']), /memory/);
+    await assert.rejects(run('payment-refunded', '999'), /No open refund 999/);
   });
 
   it('moves an order through its statuses and sets deliver_at', async () => {

@@ -13,9 +13,12 @@ import { lastOutboxMessage } from '../sms/index.ts';
 import { searchText } from '../repo/catalogue.ts';
 import { createDiscount, ORDER_STATUS_KEYS } from '../repo/orders.ts';
 import { decideWithdrawal, setFestival } from '../repo/rewards.ts';
+import { markRefunded, reconcilePayments, refundsOwed } from '../repo/payments.ts';
+import { createGateway, type PaymentGateway } from '../gateway/index.ts';
 import type { OrderStatusKey } from '../db/tables/orders.ts';
 
-export type AdminContext = Pick<AppContext, 'db' | 'dialect' | 'config' | 'clock'>;
+/** `gateway` is made from the settings when not given (the command line); the server passes its own. */
+export type AdminContext = Pick<AppContext, 'db' | 'dialect' | 'config' | 'clock'> & { gateway?: PaymentGateway };
 
 export class UsageError extends Error {}
 
@@ -25,6 +28,10 @@ Orders
   orders [--status not_payed|payed] [--limit N]      latest invoices with their orders
   order-status <order id> <${ORDER_STATUS_KEYS.join('|')}>
   deliver-at <order id> <YYYY-MM-DD[THH:MM]>          expected delivery (server-local time)
+Payments
+  payments-reconcile                                  ask the gateway about payments that never came back; settle or expire them
+  payments-refunds                                    payments taken that settled nothing (paid twice…), to give back
+  payment-refunded <refund id>                        the money was given back to the customer's card
 Withdrawals
   withdrawals                                         cash requests waiting for a decision
   withdrawal-confirm <id>                             the money was paid out
@@ -178,6 +185,27 @@ export async function runCommand(ctx: AdminContext, argv: string[]): Promise<str
       const r = await ctx.db.updateTable('orders').set({ deliver_at: isoTimestamp(at), updated_at: stamp }).where('id', '=', id).executeTakeFirst();
       if (Number(r.numUpdatedRows) !== 1) throw new UsageError(`No order ${id}.`);
       return `Order ${id} is expected from ${at.toString()}.`;
+    }
+    case 'payments-reconcile': {
+      if (ctx.config.paymentDriver === 'simulator' && !ctx.gateway) {
+        throw new UsageError('The simulator keeps its payments in the server\'s memory: the running server reconciles them itself.');
+      }
+      const gateway = ctx.gateway ?? createGateway(ctx.config.paymentDriver, ctx.config.publicUrl, ctx.config.zarinpal);
+      const r = await reconcilePayments({ db: ctx.db, clock: ctx.clock, gateway });
+      const owed = (await refundsOwed(ctx.db)).length;
+      return `Checked ${r.checked}: ${r.settled} settled, ${r.expired} expired, ${r.waiting} still waiting, ${r.unreachable} not answered by the gateway, ${r.owed} to refund.`
+        + (owed ? ` Refunds owed: ${owed} (payments-refunds).` : '');
+    }
+    case 'payments-refunds': {
+      const rows = await refundsOwed(ctx.db);
+      if (rows.length === 0) return 'No refunds owed.';
+      return rows.map((r) => `refund ${r.id} invoice ${r.factor_id} (#${r.factor_number}) customer ${r.user_id ?? '-'} ${r.amount} toman `
+        + `ref_id ${r.refrence_id} card ${r.card_pan ?? '-'} ${r.gateway} ${r.authority} ${r.reason} at ${r.created_at}`).join('\n');
+    }
+    case 'payment-refunded': {
+      const id = wholeNumber(positionals[0], 'The refund id');
+      if (!(await markRefunded(ctx.db, { id }, now))) throw new UsageError(`No open refund ${id}.`);
+      return `Refund ${id} marked as given back.`;
     }
     case 'withdrawals': {
       const rows = await ctx.db.selectFrom('withdrawals').select(['id', 'user_id', 'price', 'sheba_number', 'created_at'])

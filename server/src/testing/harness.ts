@@ -131,7 +131,7 @@ export async function createTestApp(opts: { config?: Partial<AppConfig>; clock?:
   await migrate(opened.db, opened.dialect);
   const ctx: AppContext = {
     db: opened.db, dialect: opened.dialect, config, sms: outboxSender(opened.db, clock), clock,
-    gateway: createGateway(config.paymentDriver, config.publicUrl),
+    gateway: createGateway(config.paymentDriver, config.publicUrl, config.zarinpal),
   };
   const app = await buildApp(ctx);
   await app.ready();
