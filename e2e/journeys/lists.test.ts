@@ -146,6 +146,17 @@ const rows: ListRow[] = [
     unpaged: true,
     open: (page) => dashboardTile(page, 'سفارش‌ های من'),
   },
+  {
+    name: 'paid invoices',
+    testId: 'invoices-payed',
+    pages: /^\/factors\/getMyFactors\/payed/,
+    customer: true,
+    unpaged: true,
+    open: async (page) => {
+      await dashboardTile(page, 'سفارش‌ های من');
+      await page.getByRole('tab', { name: 'پرداخت شده' }).click();
+    },
+  },
 ];
 
 /**
@@ -226,6 +237,22 @@ async function wheelToEnd(page: Page, list: Locator): Promise<void> {
   await page.mouse.wheel(0, Math.max(1, m.content - m.visible - m.top));
 }
 
+/** Drags a finger up the list by `distance` px, as a shopper swipes to see more. */
+async function swipeUp(page: Page, list: Locator, distance: number): Promise<void> {
+  const b = await box(list);
+  const x = Math.round(b.x + b.width / 2);
+  const y = Math.round(b.y + b.height * 0.8);
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - Math.round((distance * i) / steps) }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Most rows a list keeps mounted, and most product tiles (five rows of three a batch). */
 const MOUNTED_CELLS = 60;
 const MOUNTED_TILES = 150;
@@ -237,16 +264,33 @@ async function quiet(page: Page): Promise<void> {
   await page.waitForTimeout(QUIET_MS);
 }
 
-/** A customer with more saved products than one page holds, every shop followed and an unpaid invoice. */
-async function savedCustomer(): Promise<Customer> {
+/** Pays an invoice at the test bank, in a tab of its own. */
+async function payInvoice(browser: Browser, token: string, id: number): Promise<void> {
+  const { url } = (await apiGet(`/factor/getPaymentLink/${id}`, token)) as { url: string };
+  const payment = await browser.newPage();
+  try {
+    await payment.goto(url);
+    await payment.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await payment.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor();
+    await payment.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await payment.getByRole('heading', { name: 'پرداخت موفق' }).waitFor();
+  } finally {
+    await payment.close();
+  }
+}
+
+/** A customer with more saved products than one page holds, every shop followed, a paid and an unpaid invoice. */
+async function savedCustomer(browser: Browser): Promise<Customer> {
   const customer = await confirmedCustomer('نرگس', 'فهیمی');
   const feed = [1, 2, 3].map((p) => apiGet(`/products/getForApp?page=${p}`));
   const products = (await Promise.all(feed)).flatMap((p) => (p as { data: { id: number }[] }).data);
   for (const p of products.slice(0, 45)) await apiPost('/wishlist/toggle', { id: p.id }, customer.token);
   const shops = (await apiGet('/shops/getForAppWithSearch?page=1&search=')) as { data: { id: number }[] };
   for (const s of shops.data) await apiPost('/follow/toggle', { id: s.id }, customer.token);
-  const [product] = await seaProducts(83);
-  await placeOrder(customer.token, product!, product!.colours[0]!);
+  // two different carts: the same cart again would be taken for a repeated press and answered with the first order
+  const [first, second] = await seaProducts(83);
+  await payInvoice(browser, customer.token, (await placeOrder(customer.token, first!, first!.colours[0]!)).id);
+  await placeOrder(customer.token, second!, second!.colours[0]!);
   return customer;
 }
 
@@ -255,13 +299,13 @@ describe('endless lists', () => {
   let customer: Customer;
   before(async () => {
     browser = await launch();
-    customer = await savedCustomer();
+    customer = await savedCustomer(browser);
   });
   after(() => browser?.close());
 
   for (const row of rows) {
     test(row.name, async () => {
-      const { context, page, errors } = await phonePage(browser);
+      const { context, page, errors } = await phonePage(browser, { touch: true });
       try {
         await skipWelcome(context);
         if (row.customer) await storeToken(context as BrowserContext, customer.token);
@@ -290,6 +334,13 @@ describe('endless lists', () => {
         // one answer holds every invoice: the list may be short, but never taller than its screen
         if (!row.unpaged) assert.ok(opened.visible > 0 && opened.visible < opened.content, `${row.name}: visible ${opened.visible} below content ${opened.content}`);
         assert.ok(opened.visible <= 844, `${row.name}: no taller than the window (${opened.visible})`);
+
+        // a finger moves it
+        if (!row.unpaged) {
+          await swipeUp(page, list, 300);
+          await until(`${row.name}: moved by a swipe`, async () => (await metrics(list)).top > 100);
+          await quiet(page);
+        }
 
         // to the end with the wheel: each turn to the end asks for the next page and only that one
         const last = () => Math.max(1, ...log.answered.values());
