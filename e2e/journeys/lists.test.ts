@@ -287,7 +287,7 @@ async function savedCustomer(browser: Browser): Promise<Customer> {
   for (const p of products.slice(0, 45)) await apiPost('/wishlist/toggle', { id: p.id }, customer.token);
   const shops = (await apiGet('/shops/getForAppWithSearch?page=1&search=')) as { data: { id: number }[] };
   for (const s of shops.data) await apiPost('/follow/toggle', { id: s.id }, customer.token);
-  // two different carts: the same cart again would be taken for a repeated press and answered with the first order
+  // two different carts, so neither can be taken for a repeated press of the other
   const [first, second] = await seaProducts(83);
   await payInvoice(browser, customer.token, (await placeOrder(customer.token, first!, first!.colours[0]!)).id);
   await placeOrder(customer.token, second!, second!.colours[0]!);
