@@ -5,6 +5,7 @@ import type { AppNavigationProp } from '../core/navigation/types';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
+import { rowWindow } from '../product/listWindow';
 import { InvoiceCard } from './InvoiceCard';
 import type { FactorStatus } from './records';
 import { useInvoiceList } from './useInvoiceList';
@@ -42,6 +43,7 @@ export function InvoiceList({ status, active, navigation }: Props) {
           keyExtractor={(factor, index) => `${String(factor.id)}-${index}`}
           renderItem={({ item }) => <InvoiceCard factor={item} navigation={navigation} onRemoved={refresh} />}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />}
+          {...rowWindow}
           testID={`invoices-${status}`}
         />
       </View>
@@ -64,7 +66,7 @@ export function InvoiceList({ status, active, navigation }: Props) {
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   page: { flex: 1, backgroundColor: '#f0f0f0' },
-  list: { width: '100%' },
+  list: { flex: 1, width: '100%' },
   content: { padding: 10, maxWidth: 500, width: '100%', alignSelf: 'center' },
   empty: { alignItems: 'center', padding: 20 },
   emptyText: { fontFamily: fontFamilies.regular, fontSize: 15, color: '#666', marginBottom: 10 },
