@@ -57,8 +57,10 @@ export async function ensureWebBuild({ force = false } = {}) {
   );
   if (!force && existsSync(index) && statSync(index).mtimeMs >= newestMtime(sources)) return 0;
   console.log('Building the web client…');
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: app,
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  if (code === 0) (await import('../app/scripts/precompress.mjs')).precompress(webDist);
+  return code;
 }
