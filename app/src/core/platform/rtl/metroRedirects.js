@@ -6,6 +6,7 @@
  * style preprocessing and TextInput are replaced by the wrappers in this folder; its prop
  * picking is wrapped so `accessibilityState` reaches the DOM as aria-* attributes.
  * Every platform: the bare `@expo/vector-icons` entry pulls in all 19 icon fonts; we use two.
+ * Web only: those two come from woff2 fonts cut down to the glyphs we draw (../icons).
  */
 const path = require('path');
 
@@ -23,6 +24,15 @@ const WEB_SHIMS = [
 ];
 
 const ICONS_SHIM = path.join(RTL_DIR, '..', 'vectorIcons.ts');
+const ICONS_DIR = path.join(RTL_DIR, '..', 'icons');
+// Expo also maps the older `react-native-vector-icons` names onto its own package; the interface
+// kit asks for both spellings.
+const WEB_ICON_SETS = {
+  '@expo/vector-icons/Ionicons': path.join(ICONS_DIR, 'Ionicons.ts'),
+  'react-native-vector-icons/Ionicons': path.join(ICONS_DIR, 'Ionicons.ts'),
+  '@expo/vector-icons/MaterialCommunityIcons': path.join(ICONS_DIR, 'MaterialCommunityIcons.ts'),
+  'react-native-vector-icons/MaterialCommunityIcons': path.join(ICONS_DIR, 'MaterialCommunityIcons.ts'),
+};
 
 /** The shim that replaces `filePath` on `platform`, or null. Our own shims reach the originals. */
 function shimFor(filePath, originModulePath, platform) {
@@ -42,6 +52,9 @@ function withRedirects(parentResolve) {
     if (moduleName === '@expo/vector-icons' && context.originModulePath !== ICONS_SHIM) {
       return { type: 'sourceFile', filePath: ICONS_SHIM };
     }
+    if (platform === 'web' && Object.hasOwn(WEB_ICON_SETS, moduleName)) {
+      return { type: 'sourceFile', filePath: WEB_ICON_SETS[moduleName] };
+    }
     const result = resolve(context, moduleName, platform);
     if (result && result.type === 'sourceFile') {
       const shim = shimFor(result.filePath, context.originModulePath, platform);
@@ -51,4 +64,4 @@ function withRedirects(parentResolve) {
   };
 }
 
-module.exports = { withRedirects, shimFor, WEB_SHIMS, ICONS_SHIM, RTL_DIR };
+module.exports = { withRedirects, shimFor, WEB_SHIMS, ICONS_SHIM, WEB_ICON_SETS, RTL_DIR };

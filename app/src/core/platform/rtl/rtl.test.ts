@@ -12,6 +12,7 @@ const redirects = require('./metroRedirects') as {
   ): (ctx: { originModulePath: string }, name: string, platform: string | null) => { type: string; filePath?: string };
   WEB_SHIMS: { target: string; shim: string }[];
   ICONS_SHIM: string;
+  WEB_ICON_SETS: Record<string, string>;
   RTL_DIR: string;
 };
 
@@ -97,5 +98,10 @@ describe('the Metro redirects still match react-native-web’s files', () => {
     expect(resolve(ctx, 'react-native', 'android').filePath).toContain('react-native-web');
     expect(resolve(ctx, '@expo/vector-icons', 'android').filePath).toBe(redirects.ICONS_SHIM);
     expect(resolve(ctx, 'lodash', 'web').filePath).toBe('/x.js');
+    for (const [name, file] of Object.entries(redirects.WEB_ICON_SETS)) {
+      expect(resolve(ctx, name, 'web').filePath).toBe(file);
+      expect(resolve(ctx, name, 'android').filePath).toBe('/x.js');
+      expect(fs.existsSync(file)).toBe(true);
+    }
   });
 });
