@@ -103,9 +103,15 @@ export async function openShopFromHome(page: Page, shopName: string): Promise<vo
   await visible(page.getByRole('button', { name: 'دنبال کردن', exact: true })).waitFor();
 }
 
+/** A product's tile: named by the product, then the prices on it. */
+export function productTile(page: Page, product: { name: string }): Locator {
+  const name = product.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return visible(page.getByRole('button', { name: new RegExp(`^${name}، `) }));
+}
+
 /** Opens a product from the shop page's grid of tiles. */
 export async function openProductFromShop(page: Page, product: ShopProduct): Promise<void> {
-  const tile = visible(page.getByRole('button', { name: product.name, exact: true }));
+  const tile = productTile(page, product);
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
   await visible(page.getByTestId('add-to-cart')).waitFor();
