@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { GestureRoot } from './core/platform/GestureRoot';
+import { PhoneColumn } from './core/platform/PhoneColumn';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { useFonts } from 'expo-font';
@@ -56,9 +57,11 @@ export default function App() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <RootShell key={generation} />
-      </SafeAreaProvider>
+      <PhoneColumn>
+        <SafeAreaProvider>
+          <RootShell key={generation} />
+        </SafeAreaProvider>
+      </PhoneColumn>
     </GestureRoot>
   );
 }

@@ -1,7 +1,6 @@
 // Every screen a shopper meets, audited with axe-core: a finding that would stop a screen-reader
 // or keyboard user (critical or serious) fails the journey. Screens are reached the way a
 // customer reaches them; the findings of all screens are reported together at the end.
-// Also: on a desktop-sized window the app keeps a phone-width column in the middle.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';

@@ -105,3 +105,18 @@ describe('the Metro redirects still match react-native-web’s files', () => {
     }
   });
 });
+
+describe('the window the screens see on a wide browser is the phone-width column', () => {
+  const { columnWindow, PHONE_COLUMN_WIDTH } = require('./Dimensions') as typeof import('./Dimensions');
+  const size = (width: number) => ({ width, height: 800, scale: 1, fontScale: 1 });
+  it.each([
+    [390, 390],
+    [PHONE_COLUMN_WIDTH, PHONE_COLUMN_WIDTH],
+    [1280, PHONE_COLUMN_WIDTH],
+  ])('%i wide reads as %i', (width, seen) => {
+    const window = size(width);
+    expect(columnWindow(window)).toEqual({ ...window, width: seen });
+    // the same object while nothing changed, so size hooks do not redraw for nothing
+    expect(columnWindow(window)).toBe(columnWindow(window));
+  });
+});
