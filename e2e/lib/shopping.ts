@@ -74,14 +74,9 @@ export async function seaProducts(shopId: number): Promise<ShopProduct[]> {
   return found;
 }
 
-/** Money as the app writes it: thousands separated by commas, then the currency. */
+/** Money as the app and the server's payment pages write it: thousands separated by commas, then the currency. */
 export function toman(amount: number): string {
   return `${String(Math.trunc(amount)).replace(/\B(?=(\d{3})+$)/g, ',')} تومان`;
-}
-
-/** Money as the server's payment pages write it: Persian digits and separators. */
-export function pageToman(amount: number): string {
-  return `${new Intl.NumberFormat('fa-IR').format(amount)} تومان`;
 }
 
 /** Text that may be split over several elements, matched as a whole inside one of them. */
