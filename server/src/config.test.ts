@@ -7,6 +7,7 @@ import { ConfigError, loadConfig } from './config.ts';
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-cfg-'));
 const SECRET = 'A'.repeat(20) + '0123456789abcdefghij';
+const MERCHANT = '1344b5d4-0048-11e8-94db-005056a205be';
 
 describe('loadConfig', () => {
   test('defaults', () => {
@@ -51,9 +52,32 @@ describe('loadConfig', () => {
       [{ APP_SCHEME: 'Velkaro://' }, /APP_SCHEME/],
       [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
       [{ DATABASE_POOL_SIZE: 'many' }, /DATABASE_POOL_SIZE/],
+      [{ PAYMENT_DRIVER: 'zarinpal' }, /ZARINPAL_MERCHANT_ID/],
+      [{ PAYMENT_DRIVER: 'zarinpal', ZARINPAL_MERCHANT_ID: 'short' }, /ZARINPAL_MERCHANT_ID/],
+      [{ PAYMENT_DRIVER: 'zarinpal', ZARINPAL_MERCHANT_ID: MERCHANT, ZARINPAL_SANDBOX: 'maybe' }, /ZARINPAL_SANDBOX/],
+      [{ PAYMENT_DRIVER: 'zarinpal', ZARINPAL_MERCHANT_ID: MERCHANT, ZARINPAL_API_URL: 'gopher://x' }, /ZARINPAL_API_URL/],
+      [{ PAYMENT_DRIVER: 'zarinpal', ZARINPAL_MERCHANT_ID: MERCHANT, ZARINPAL_STARTPAY_URL: 'nowhere' }, /ZARINPAL_STARTPAY_URL/],
     ];
     for (const [env, re] of cases) {
       assert.throws(() => loadConfig({ DATA_DIR: tmp(), SECRET, ...env }), (e: unknown) => e instanceof ConfigError && re.test(e.message), JSON.stringify(env));
     }
+  });
+
+  test('the gateway driver: production and sandbox addresses, overrides, and the merchant id kept out of messages', () => {
+    const base = { DATA_DIR: tmp(), SECRET, PAYMENT_DRIVER: 'zarinpal', ZARINPAL_MERCHANT_ID: MERCHANT };
+    const cases: Array<[Record<string, string>, string, string, boolean]> = [
+      [{}, 'https://payment.zarinpal.com/pg/v4/payment/', 'https://payment.zarinpal.com/pg/StartPay/', false],
+      [{ ZARINPAL_SANDBOX: 'yes' }, 'https://sandbox.zarinpal.com/pg/v4/payment/', 'https://sandbox.zarinpal.com/pg/StartPay/', true],
+      [{ ZARINPAL_SANDBOX: 'no', ZARINPAL_API_URL: 'http://127.0.0.1:9/api', ZARINPAL_STARTPAY_URL: 'http://127.0.0.1:9/pay/' },
+        'http://127.0.0.1:9/api/', 'http://127.0.0.1:9/pay/', false],
+    ];
+    for (const [env, apiUrl, startPayUrl, sandbox] of cases) {
+      const c = loadConfig({ ...base, ...env });
+      assert.equal(c.paymentDriver, 'zarinpal');
+      assert.deepEqual(c.zarinpal, { merchantId: MERCHANT, sandbox, apiUrl, startPayUrl });
+    }
+    assert.equal(loadConfig({ DATA_DIR: tmp(), SECRET }).paymentDriver, 'simulator');
+    const wrong = MERCHANT + 'x';
+    assert.throws(() => loadConfig({ ...base, ZARINPAL_MERCHANT_ID: wrong }), (e: unknown) => e instanceof ConfigError && !e.message.includes(wrong));
   });
 });

@@ -17,13 +17,31 @@ export interface AppConfig {
   /** Where customers reach this server, without a trailing slash. */
   publicUrl: string;
   sms: { driver: 'outbox' } | { driver: 'http'; url: string; key: string };
-  paymentDriver: 'simulator';
+  paymentDriver: PaymentDriver;
+  /** Present when paymentDriver is 'zarinpal'; the merchant id is a credential, never logged or shown. */
+  zarinpal?: ZarinpalSettings;
   /** The app's deep-link scheme (without "://"): the payment pages send the customer back only to it. */
   appScheme: string;
   /** Folder of the built web client; undefined when there is none. */
   webDir?: string;
   logLevel: string;
 }
+
+export type PaymentDriver = 'simulator' | 'zarinpal';
+
+export interface ZarinpalSettings {
+  merchantId: string;
+  sandbox: boolean;
+  /** Base of request.json and verify.json, ending in "/". */
+  apiUrl: string;
+  /** Base the authority is appended to, ending in "/". */
+  startPayUrl: string;
+}
+
+export const ZARINPAL_ADDRESSES = {
+  production: { apiUrl: 'https://payment.zarinpal.com/pg/v4/payment/', startPayUrl: 'https://payment.zarinpal.com/pg/StartPay/' },
+  sandbox: { apiUrl: 'https://sandbox.zarinpal.com/pg/v4/payment/', startPayUrl: 'https://sandbox.zarinpal.com/pg/StartPay/' },
+} as const;
 
 export class ConfigError extends Error {
   constructor(message: string) {
@@ -106,6 +124,27 @@ function parseAppScheme(raw: string | undefined): string {
   return raw;
 }
 
+function parseZarinpal(env: NodeJS.ProcessEnv): ZarinpalSettings {
+  const merchantId = env.ZARINPAL_MERCHANT_ID ?? '';
+  // The value itself never goes into a message: it is the shop's credential.
+  if (!merchantId) throw new ConfigError('PAYMENT_DRIVER=zarinpal needs ZARINPAL_MERCHANT_ID, the 36-character merchant id.');
+  if (!/^[A-Za-z0-9-]{36}$/.test(merchantId)) {
+    throw new ConfigError(`ZARINPAL_MERCHANT_ID must be the 36-character merchant id (Latin letters, digits and "-"); the value given has ${merchantId.length} characters.`);
+  }
+  const rawSandbox = (env.ZARINPAL_SANDBOX ?? '').toLowerCase();
+  if (rawSandbox !== '' && rawSandbox !== 'yes' && rawSandbox !== 'no') {
+    throw new ConfigError(`ZARINPAL_SANDBOX must be "yes" or "no", not "${env.ZARINPAL_SANDBOX}".`);
+  }
+  const sandbox = rawSandbox === 'yes';
+  const defaults = sandbox ? ZARINPAL_ADDRESSES.sandbox : ZARINPAL_ADDRESSES.production;
+  const base = (name: string, raw: string | undefined, fallback: string) => (raw ? `${parseUrl(name, raw)}/` : fallback);
+  return {
+    merchantId, sandbox,
+    apiUrl: base('ZARINPAL_API_URL', env.ZARINPAL_API_URL, defaults.apiUrl),
+    startPayUrl: base('ZARINPAL_STARTPAY_URL', env.ZARINPAL_STARTPAY_URL, defaults.startPayUrl),
+  };
+}
+
 /** Reads and checks the settings; throws ConfigError with a message fit for the operator. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   const port = parsePort(env.PORT, 8080);
@@ -143,7 +182,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   const appScheme = parseAppScheme(env.APP_SCHEME);
 
   const payment = env.PAYMENT_DRIVER || 'simulator';
-  if (payment !== 'simulator') throw new ConfigError(`PAYMENT_DRIVER must be "simulator", not "${payment}".`);
+  if (payment !== 'simulator' && payment !== 'zarinpal') {
+    throw new ConfigError(`PAYMENT_DRIVER must be "simulator" or "zarinpal", not "${payment}".`);
+  }
+  const zarinpal = payment === 'zarinpal' ? parseZarinpal(env) : undefined;
 
   let webDir: string | undefined;
   if (env.WEB_DIR) {
@@ -155,7 +197,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   }
 
   return {
-    port, host, dataDir, databaseUrl: dbUrl, databasePoolSize, secret, publicUrl, sms, paymentDriver: 'simulator', appScheme, webDir,
+    port, host, dataDir, databaseUrl: dbUrl, databasePoolSize, secret, publicUrl, sms, paymentDriver: payment, zarinpal, appScheme, webDir,
     logLevel: env.LOG_LEVEL || 'warn',
   };
 }

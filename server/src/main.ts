@@ -7,6 +7,7 @@ const { buildApp, loggerOptions } = await import('./app.ts');
 const { outboxSender, httpSender } = await import('./sms/index.ts');
 const { seedIfEmpty } = await import('./seed/index.ts');
 const { createGateway } = await import('./gateway/index.ts');
+const { startReconciler } = await import('./gateway/reconciler.ts');
 type AppContext = import('./context.ts').AppContext;
 
 let config;
@@ -36,7 +37,7 @@ const ctx: AppContext = {
   config,
   clock,
   sms: config.sms.driver === 'http' ? httpSender({ url: config.sms.url, key: config.sms.key }) : outboxSender(opened.db, clock),
-  gateway: createGateway(config.paymentDriver, config.publicUrl),
+  gateway: createGateway(config.paymentDriver, config.publicUrl, config.zarinpal),
 };
 await seedIfEmpty(ctx);
 
@@ -56,6 +57,7 @@ try {
   process.exit(1);
 }
 console.log(`Velkaro is running at ${config.publicUrl}`);
+const reconciler = startReconciler(ctx, app.log);
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {
@@ -65,6 +67,7 @@ async function stop(signal: string): Promise<void> {
   const force = setTimeout(() => process.exit(1), 10_000);
   force.unref();
   try {
+    await reconciler.stop();
     await app.close();
     for (let waited = 0; running.size > 0 && waited < 5_000; waited += 20) await new Promise((r) => setTimeout(r, 20));
     await opened.close();

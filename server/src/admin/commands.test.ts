@@ -33,6 +33,9 @@ describe('admin commands', () => {
     await assert.rejects(run('order-status', 'x', 'archive'), UsageError);
     await assert.rejects(run('order-status', '1', 'lost'), UsageError);
     await assert.rejects(run('order-status', '999', 'archive'), /No order 999/);
+    // From the command line the simulator's payments are out of reach: they live in the server.
+    await assert.rejects(runCommand({ ...t.ctx, gateway: undefined }, ['payments-reconcile']), /memory/);
+    await assert.rejects(run('payment-refunded', '999'), /No open refund 999/);
   });
 
   it('moves an order through its statuses and sets deliver_at', async () => {
@@ -64,6 +67,23 @@ describe('admin commands', () => {
     await run('withdrawal-confirm', String(w2.body.id));
     assert.equal(await balance(), 0);
     assert.equal((await t.get('/my_diamonds_withdraw_history', c.token)).body[0].confirmed, 1);
+  });
+
+  it('credits a reward balance that the customer can then withdraw', async () => {
+    const c = await t.customer();
+    assert.match(await run('balance-credit', '--mobile', c.mobile, '4500'), /now has 4500 toman/);
+    assert.match(await run('balance-credit', '--mobile', c.mobile, '500'), /now has 5000 toman/);
+    const refused: string[][] = [
+      ['--mobile', c.mobile, '0'],
+      ['--mobile', c.mobile, '12x'],
+      ['--mobile', c.mobile],
+      ['--mobile', '09000000000', '10'],
+      ['10'],
+    ];
+    for (const args of refused) await assert.rejects(run('balance-credit', ...args), UsageError, args.join(' '));
+    const w = await t.post('/withdraw/diamonds', { sheba_number: SHEBA }, c.token);
+    assert.equal(w.status, 200, w.text);
+    assert.equal((await t.get('/my_diamonds_withdraw_history', c.token)).body[0].price, 5_000);
   });
 
   it('creates discount codes the customers can use', async () => {

@@ -13,9 +13,12 @@ import { lastOutboxMessage } from '../sms/index.ts';
 import { searchText } from '../repo/catalogue.ts';
 import { createDiscount, ORDER_STATUS_KEYS } from '../repo/orders.ts';
 import { decideWithdrawal, setFestival } from '../repo/rewards.ts';
+import { markRefunded, reconcilePayments, refundsOwed } from '../repo/payments.ts';
+import { createGateway, type PaymentGateway } from '../gateway/index.ts';
 import type { OrderStatusKey } from '../db/tables/orders.ts';
 
-export type AdminContext = Pick<AppContext, 'db' | 'dialect' | 'config' | 'clock'>;
+/** `gateway` is made from the settings when not given (the command line); the server passes its own. */
+export type AdminContext = Pick<AppContext, 'db' | 'dialect' | 'config' | 'clock'> & { gateway?: PaymentGateway };
 
 export class UsageError extends Error {}
 
@@ -25,10 +28,15 @@ Orders
   orders [--status not_payed|payed] [--limit N]      latest invoices with their orders
   order-status <order id> <${ORDER_STATUS_KEYS.join('|')}>
   deliver-at <order id> <YYYY-MM-DD[THH:MM]>          expected delivery (server-local time)
+Payments
+  payments-reconcile                                  ask the gateway about payments that never came back; settle or expire them
+  payments-refunds                                    payments taken that settled nothing (paid twice…), to give back
+  payment-refunded <refund id>                        the money was given back to the customer's card
 Withdrawals
   withdrawals                                         cash requests waiting for a decision
   withdrawal-confirm <id>                             the money was paid out
   withdrawal-reject <id>                              refuse it; the amount goes back to the balance
+  balance-credit --mobile 09… <toman>                 add to a customer's reward balance (a goodwill credit)
 Discount codes
   discount-create <code> <percent|fixed> <value> [--limit N] [--per-customer N] [--from DATE] [--until DATE]
 Settings
@@ -179,6 +187,27 @@ export async function runCommand(ctx: AdminContext, argv: string[]): Promise<str
       if (Number(r.numUpdatedRows) !== 1) throw new UsageError(`No order ${id}.`);
       return `Order ${id} is expected from ${at.toString()}.`;
     }
+    case 'payments-reconcile': {
+      if (ctx.config.paymentDriver === 'simulator' && !ctx.gateway) {
+        throw new UsageError('The simulator keeps its payments in the server\'s memory: the running server reconciles them itself.');
+      }
+      const gateway = ctx.gateway ?? createGateway(ctx.config.paymentDriver, ctx.config.publicUrl, ctx.config.zarinpal);
+      const r = await reconcilePayments({ db: ctx.db, clock: ctx.clock, gateway });
+      const owed = (await refundsOwed(ctx.db)).length;
+      return `Checked ${r.checked}: ${r.settled} settled, ${r.expired} expired, ${r.waiting} still waiting, ${r.unreachable} not answered by the gateway, ${r.owed} to refund.`
+        + (owed ? ` Refunds owed: ${owed} (payments-refunds).` : '');
+    }
+    case 'payments-refunds': {
+      const rows = await refundsOwed(ctx.db);
+      if (rows.length === 0) return 'No refunds owed.';
+      return rows.map((r) => `refund ${r.id} invoice ${r.factor_id} (#${r.factor_number}) customer ${r.user_id ?? '-'} ${r.amount} toman `
+        + `ref_id ${r.refrence_id} card ${r.card_pan ?? '-'} ${r.gateway} ${r.authority} ${r.reason} at ${r.created_at}`).join('\n');
+    }
+    case 'payment-refunded': {
+      const id = wholeNumber(positionals[0], 'The refund id');
+      if (!(await markRefunded(ctx.db, { id }, now))) throw new UsageError(`No open refund ${id}.`);
+      return `Refund ${id} marked as given back.`;
+    }
     case 'withdrawals': {
       const rows = await ctx.db.selectFrom('withdrawals').select(['id', 'user_id', 'price', 'sheba_number', 'created_at'])
         .where('status', '=', 'pending').where('sheba_number', 'is not', null).orderBy('id').execute();
@@ -195,6 +224,22 @@ export async function runCommand(ctx: AdminContext, argv: string[]): Promise<str
         throw new UsageError(e instanceof Error ? e.message : String(e));
       }
       return decision === 'confirm' ? `Withdrawal ${id} confirmed.` : `Withdrawal ${id} rejected; the amount is back on the balance.`;
+    }
+    case 'balance-credit': {
+      const amount = wholeNumber(positionals[0], 'The amount');
+      if (amount <= 0 || amount > 1_000_000_000) throw new UsageError('The amount is 1 to 1,000,000,000 toman.');
+      if (!values.mobile) throw new UsageError('Name the customer with --mobile 09….');
+      const mobile = values.mobile;
+      const balance = await inTransaction(ctx.db, async (trx) => {
+        const user = await trx.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();
+        if (!user) throw new UsageError(`No customer with mobile ${mobile}.`);
+        await trx.updateTable('users').set((eb) => ({ diamonds_balance: eb('diamonds_balance', '+', amount), updated_at: stamp }))
+          .where('id', '=', user.id).execute();
+        await trx.insertInto('balance_ledger').values({ user_id: user.id, amount, reason: 'operator', ref_id: null, created_at: stamp }).execute();
+        const row = await trx.selectFrom('users').select('diamonds_balance').where('id', '=', user.id).executeTakeFirstOrThrow();
+        return Number(row.diamonds_balance);
+      });
+      return `Customer ${mobile} now has ${balance} toman on the reward balance.`;
     }
     case 'discount-create': {
       const [name, type, value] = positionals;

@@ -46,7 +46,7 @@ export class SimulatorGateway implements PaymentGateway {
     if (!p) return { ok: false, reason: 'unknown_authority' };
     if (p.state !== 'paid') return { ok: false, reason: `not_paid:${p.state}` };
     if (p.amount !== amount) return { ok: false, reason: 'amount_mismatch' };
-    return { ok: true, amount: p.amount, refrenceId: p.refrenceId };
+    return { ok: true, amount: p.amount, refrenceId: p.refrenceId, cardPan: '603799******7421' };
   }
 
   async refund(authority: string): Promise<void> {

@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
-import {
-  cancelPayment, confirmPayment, factorByPayToken, startPayment, TRANSFER_NAMES,
-} from '../repo/orders.ts';
+import { factorByPayToken, TRANSFER_NAMES } from '../repo/orders.ts';
+import { cancelPayment, confirmPayment, startPayment } from '../repo/payments.ts';
 import type { TransferType } from '../domain/cart-pricing.ts';
 import { escapeHtml, appDigits, formatToman, pageShell } from './html.ts';
 import { allowedReturnLink, rawReturnLink, type ReturnLinkRules } from './return-link.ts';
@@ -94,14 +93,19 @@ ${lines}`;
     const { token } = req.params as { token: string };
     // The hidden field came back through the browser: check it again.
     const link = allowedReturnLink(formValue(req.body, 'r'), rules);
+    const unavailable = () => send(reply, 502, endPage('پرداخت ناموفق', 'اتصال به درگاه پرداخت برقرار نشد؛ فاکتور پرداخت نشده باقی ماند. کمی بعد دوباره تلاش کنید.', false, link));
     let started;
     try {
       started = await startPayment(ctx, token, link);
     } catch (err) {
       req.log.error({ err }, 'payment could not start');
-      return send(reply, 502, endPage('پرداخت ناموفق', 'اتصال به درگاه پرداخت برقرار نشد؛ کمی بعد دوباره تلاش کنید.', false, link));
+      return unavailable();
     }
     if (!started) return send(reply, 404, notFoundPage());
+    if (started.kind === 'unavailable') {
+      req.log.warn({ reason: started.reason }, 'payment gateway did not start a payment');
+      return unavailable();
+    }
     if (started.kind === 'payed') return send(reply, 200, endPage('پرداخت', 'این فاکتور پرداخت شده است.', true, link));
     if (started.kind === 'refused') return send(reply, 409, endPage('پرداخت ناموفق', started.message, false, link));
     return reply.redirect(started.url, 303);
@@ -119,10 +123,14 @@ ${lines}`;
   app.get('/pay/callback/:attempt', async (req, reply) => {
     const { attempt } = req.params as { attempt: string };
     const q = req.query as Record<string, unknown>;
-    const authority = typeof q.authority === 'string' ? q.authority : undefined;
+    // Zarinpal writes Authority and Status; the simulator lower case.
+    const param = (name: string) => {
+      const v = q[name[0]!.toUpperCase() + name.slice(1)] ?? q[name];
+      return typeof v === 'string' ? v : undefined;
+    };
     let result;
     try {
-      result = await confirmPayment(ctx, attempt, authority);
+      result = await confirmPayment(ctx, attempt, param('authority'), param('status'));
     } catch (err) {
       // Nothing was settled; reloading this page asks the gateway again.
       req.log.error({ err }, 'payment could not be verified');

@@ -14,13 +14,12 @@ import {
 } from '../domain/cart-pricing.ts';
 import { discountAmount, discountRefusal, normaliseCode, type DiscountRule } from '../domain/discounts.ts';
 import { productsByIds, type ProductRecord } from './catalogue.ts';
-import type { PaymentGateway } from '../gateway/index.ts';
 
 type Db = Kysely<Database>;
 type FactorRow = Selectable<FactorsTable>;
 type OrderRow = Selectable<OrdersTable>;
 
-/** How long an identical submission returns the invoice it already made. */
+/** How long an identical submission without a key returns the unpaid invoice it already made. */
 export const RESUBMIT_WINDOW_MS = 2 * 60_000;
 
 /** Shipping statuses with the names the customer sees for each way of travel. */
@@ -173,7 +172,7 @@ export async function createDiscount(db: Db, d: NewDiscount, now: Date): Promise
 export interface MadeFactor {
   id: number;
   url: string;
-  /** False when an identical recent submission answered with its invoice. */
+  /** False when a repeat of an earlier submission (same key, or identical and unpaid) answered with its invoice. */
   created: boolean;
 }
 
@@ -191,7 +190,9 @@ function cartError(e: unknown): never {
  * Everything in one transaction: the discount use, the balance deduction, and (when nothing is left
  * to pay) the stock and the settlement.
  */
-export async function makeFactor(ctx: AppContext, userId: number, cartText: unknown, codeText: string): Promise<MadeFactor> {
+export async function makeFactor(
+  ctx: AppContext, userId: number, cartText: unknown, codeText: string, idempotencyKey: string | null = null,
+): Promise<MadeFactor> {
   let lines;
   try {
     lines = parseCart(cartText);
@@ -219,11 +220,23 @@ export async function makeFactor(ctx: AppContext, userId: number, cartText: unkn
     }
 
     const submission_key = createHash('sha256').update(cartFingerprint(cart, code)).digest('hex');
-    const since = isoTimestamp(new Date(now.getTime() - RESUBMIT_WINDOW_MS));
-    const again = await trx.selectFrom('factors').select(['id', 'pay_token'])
-      .where('user_id', '=', userId).where('submission_key', '=', submission_key)
-      .where('created_at', '>=', since).orderBy('id', 'desc').executeTakeFirst();
-    if (again) return { id: again.id, payToken: again.pay_token, created: false };
+    // The customer's row lock above makes a racing twin wait here until the first one has committed.
+    if (idempotencyKey !== null) {
+      const same = await trx.selectFrom('factors').select(['id', 'pay_token', 'submission_key'])
+        .where('user_id', '=', userId).where('idempotency_key', '=', idempotencyKey).executeTakeFirst();
+      if (same && same.submission_key !== submission_key) {
+        throw new ApiError(422, 'idempotency_key_reused', 'این درخواست با سفارش دیگری ثبت شده است.');
+      }
+      if (same) return { id: same.id, payToken: same.pay_token, created: false };
+    } else {
+      // A client without keys: an identical cart sent again soon is the same press, unless its
+      // invoice has been paid since (then it is a new purchase).
+      const since = isoTimestamp(new Date(now.getTime() - RESUBMIT_WINDOW_MS));
+      const again = await trx.selectFrom('factors').select(['id', 'pay_token'])
+        .where('user_id', '=', userId).where('submission_key', '=', submission_key).where('status', '=', 'not_payed')
+        .where('created_at', '>=', since).orderBy('id', 'desc').executeTakeFirst();
+      if (again) return { id: again.id, payToken: again.pay_token, created: false };
+    }
 
     let discountId: number | null = null;
     let discount_price = 0;
@@ -249,7 +262,7 @@ export async function makeFactor(ctx: AppContext, userId: number, cartText: unkn
       user_id: userId, number: '', status: 'not_payed',
       total_price_cart: cart.goods_total, total_transfer_price: cart.transfer_total,
       discount_id: discountId, discount_price, paid_from_balance: fromBalance,
-      total_price_payed: payable - fromBalance, refrence_id: null, submission_key, pay_token: payToken,
+      total_price_payed: payable - fromBalance, refrence_id: null, submission_key, idempotency_key: idempotencyKey, pay_token: payToken,
       recipient_name: address.recipient_name, province: address.province, city: address.city,
       address: address.address, postal_code: address.postal_code,
       created_at: stamp, updated_at: stamp, payed_at: null,
@@ -483,6 +496,10 @@ export async function removeFactor(ctx: AppContext, userId: number, id: number):
       .where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
     if (!f) throw notFound();
     if (f.status !== 'not_payed') throw new ApiError(409, 'factor_payed', 'فاکتور پرداخت‌شده را نمی‌توان حذف کرد.');
+    // A payment still open at the gateway may yet be paid: its attempt must outlive it (reconciliation ends it).
+    const open = await trx.selectFrom('payment_attempts').select('id')
+      .where('factor_id', '=', id).where('status', '=', 'started').where('authority', 'is not', null).executeTakeFirst();
+    if (open) throw new ApiError(409, 'payment_in_progress', 'پرداخت این فاکتور هنوز در درگاه باز است؛ چند دقیقه بعد دوباره تلاش کنید.');
     // Conditional on still unpaid: a confirmation racing this removal wins or loses as a whole.
     const gone = await trx.deleteFrom('factors').where('id', '=', id).where('status', '=', 'not_payed').executeTakeFirst();
     if (Number(gone.numDeletedRows) !== 1) throw new ApiError(409, 'factor_payed', 'فاکتور پرداخت‌شده را نمی‌توان حذف کرد.');
@@ -522,134 +539,6 @@ export async function factorByPayToken(db: Db, payToken: string) {
   const [factor] = await shapeFactors(db, [row]);
   const orders = await shapeOrders(db, await db.selectFrom('orders').selectAll().where('factor_id', '=', row.id).orderBy('id').execute());
   return { ...factor!, orders };
-}
-
-export type StartResult =
-  | { kind: 'redirect'; url: string }
-  | { kind: 'payed' }
-  | { kind: 'refused'; message: string };
-
-/** Begins a gateway payment for the invoice behind `payToken`, remembering the checked return link. */
-export async function startPayment(ctx: AppContext, payToken: string, returnUrl: string | null): Promise<StartResult | null> {
-  const f = await ctx.db.selectFrom('factors').select(['id', 'status', 'total_price_payed', 'number'])
-    .where('pay_token', '=', payToken).executeTakeFirst();
-  if (!f) return null;
-  if (f.status === 'payed') return { kind: 'payed' };
-  const short = await stockShortage(ctx.db, f.id);
-  if (short) return { kind: 'refused', message: `موجودی «${short}» تمام شده است و این فاکتور قابل پرداخت نیست.` };
-  const gateway = ctx.gateway;
-  const attemptToken = token();
-  const stamp = isoTimestamp(ctx.clock());
-  const amount = Number(f.total_price_payed);
-  await ctx.db.insertInto('payment_attempts').values({
-    factor_id: f.id, token: attemptToken, amount, gateway: gateway.name, authority: null, status: 'started',
-    return_url: returnUrl, refrence_id: null, message: null, created_at: stamp, updated_at: stamp,
-  }).execute();
-  const started = await gateway.start({
-    amount, factorId: f.id, description: `فاکتور ${f.number}`,
-    callbackUrl: `${ctx.config.publicUrl}/pay/callback/${attemptToken}`,
-  });
-  await ctx.db.updateTable('payment_attempts').set({ authority: started.authority }).where('token', '=', attemptToken).execute();
-  return { kind: 'redirect', url: started.redirectUrl };
-}
-
-export type ConfirmResult = {
-  outcome: 'payed' | 'already_payed' | 'not_payed' | 'out_of_stock' | 'unknown';
-  message: string;
-  factorId: number | null;
-  returnUrl: string | null;
-  refrenceId: string | null;
-};
-
-/**
- * The gateway sent the customer back. The invoice becomes paid only when the gateway itself confirms
- * this authority and the invoice's amount; repeated or simultaneous callbacks settle it once.
- */
-export async function confirmPayment(ctx: AppContext, attemptToken: string, authority: string | undefined): Promise<ConfirmResult> {
-  const attempt = /^[A-Za-z0-9_-]{10,64}$/.test(attemptToken)
-    ? await ctx.db.selectFrom('payment_attempts').selectAll().where('token', '=', attemptToken).executeTakeFirst()
-    : undefined;
-  if (!attempt) return { outcome: 'unknown', message: 'این پرداخت پیدا نشد.', factorId: null, returnUrl: null, refrenceId: null };
-  const base = { factorId: attempt.factor_id, returnUrl: attempt.return_url };
-  if (attempt.status === 'confirmed') {
-    return { ...base, outcome: 'already_payed', message: 'پرداخت شما با موفقیت انجام شد.', refrenceId: attempt.refrence_id };
-  }
-  if (!attempt.authority || (authority !== undefined && authority !== attempt.authority)) {
-    return { ...base, outcome: 'not_payed', message: 'پرداخت انجام نشد.', refrenceId: null };
-  }
-  const gateway = ctx.gateway;
-  const verified = await gateway.verify(attempt.authority, Number(attempt.amount));
-  if (!verified.ok || verified.amount !== Number(attempt.amount)) {
-    if (attempt.status === 'started') {
-      await ctx.db.updateTable('payment_attempts').set({ status: 'failed', message: verified.ok ? 'amount_mismatch' : verified.reason, updated_at: isoTimestamp(ctx.clock()) })
-        .where('id', '=', attempt.id).where('status', '=', 'started').execute();
-    }
-    return { ...base, outcome: 'not_payed', message: 'پرداخت انجام نشد.', refrenceId: null };
-  }
-
-  type Settled = 'payed' | 'already' | 'other_attempt' | 'amount_changed';
-  let settled: Settled;
-  try {
-    settled = await inTransaction(ctx.db, async (trx): Promise<Settled> => {
-      const now = ctx.clock();
-      const stamp = isoTimestamp(now);
-      // Claim the attempt first: of five simultaneous callbacks only one gets past this line.
-      const claimed = await trx.updateTable('payment_attempts')
-        .set({ status: 'confirmed', refrence_id: verified.refrenceId, updated_at: stamp })
-        .where('id', '=', attempt.id).where('status', 'in', ['started', 'failed']).executeTakeFirst();
-      if (Number(claimed.numUpdatedRows) !== 1) return 'already';
-      const f = await trx.selectFrom('factors').select(['status', 'total_price_payed']).where('id', '=', attempt.factor_id).executeTakeFirst();
-      let outcome: Settled = 'payed';
-      if (!f) outcome = 'other_attempt';
-      else if (Number(f.total_price_payed) !== verified.amount) outcome = 'amount_changed';
-      else if (!(await settleFactor(trx, attempt.factor_id, verified.refrenceId, now))) outcome = 'other_attempt';
-      if (outcome !== 'payed') {
-        // Paid twice (two tabs) or the invoice changed: this payment is given back.
-        await trx.updateTable('payment_attempts').set({ status: 'refunded', message: outcome, updated_at: stamp })
-          .where('id', '=', attempt.id).execute();
-      }
-      return outcome;
-    }, GUARDED);
-  } catch (e) {
-    if (!(e instanceof StockGone)) throw e;
-    const refunded = await tryRefund(gateway, attempt.authority);
-    await ctx.db.updateTable('payment_attempts')
-      .set({ status: refunded ? 'refunded' : 'failed', message: refunded ? 'out_of_stock' : 'out_of_stock:refund_failed', updated_at: isoTimestamp(ctx.clock()) })
-      .where('id', '=', attempt.id).where('status', 'in', ['started', 'failed']).execute();
-    return { ...base, outcome: 'out_of_stock', message: `${e.message} مبلغ پرداختی به حساب شما بازگردانده می‌شود.`, refrenceId: null };
-  }
-  if (settled === 'payed' || settled === 'already') {
-    const again = settled === 'already'
-      ? await ctx.db.selectFrom('payment_attempts').select(['status', 'refrence_id']).where('id', '=', attempt.id).executeTakeFirstOrThrow()
-      : { status: 'confirmed', refrence_id: verified.refrenceId };
-    if (again.status === 'confirmed') {
-      return { ...base, outcome: settled === 'payed' ? 'payed' : 'already_payed', message: 'پرداخت شما با موفقیت انجام شد.', refrenceId: again.refrence_id };
-    }
-    return { ...base, outcome: 'not_payed', message: 'پرداخت انجام نشد.', refrenceId: null };
-  }
-  if (!(await tryRefund(gateway, attempt.authority))) {
-    await ctx.db.updateTable('payment_attempts').set({ message: `${settled}:refund_failed` }).where('id', '=', attempt.id).execute();
-  }
-  return { ...base, outcome: 'already_payed', message: 'این فاکتور قبلاً پرداخت شده است؛ مبلغ این پرداخت بازگردانده می‌شود.', refrenceId: null };
-}
-
-/** Gives a payment back; a failure is left on the attempt for the operator instead of failing the page. */
-async function tryRefund(gateway: PaymentGateway, authority: string): Promise<boolean> {
-  try {
-    await gateway.refund(authority);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The customer pressed cancel on our page: a started attempt ends, the invoice stays unpaid. */
-export async function cancelPayment(ctx: AppContext, payToken: string): Promise<{ factorId: number } | null> {
-  const f = await ctx.db.selectFrom('factors').select(['id']).where('pay_token', '=', payToken).executeTakeFirst();
-  if (!f) return null;
-  await ctx.db.updateTable('payment_attempts').set({ status: 'cancelled', updated_at: isoTimestamp(ctx.clock()) })
-    .where('factor_id', '=', f.id).where('status', '=', 'started').execute();
-  return { factorId: f.id };
 }
 
 /** The public tracking view: nothing about the customer, only the shipment. */

@@ -56,6 +56,15 @@ export const orderSchema = z.object({
   products: z.array(orderProductSchema),
 });
 
+/** The purchase button's key for one press: absent, or 8 to 128 visible ASCII characters. */
+export function idempotencyKey(header: string | string[] | undefined): string | null {
+  if (header === undefined) return null;
+  if (typeof header !== 'string' || !/^[\x21-\x7e]{8,128}$/.test(header)) {
+    throw new ApiError(400, 'invalid_request', 'Idempotency-Key must be 8 to 128 visible ASCII characters.');
+  }
+  return header;
+}
+
 const factorWithOrders = factorSchema.extend({ orders: z.array(orderSchema) });
 const errors = { 400: errorBodySchema, 401: errorBodySchema, 403: errorBodySchema, 404: errorBodySchema, 409: errorBodySchema, 422: errorBodySchema, 429: errorBodySchema };
 
@@ -112,10 +121,11 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
     if (Number(customer.mobile_confirmed) !== 1) {
       throw new ApiError(403, 'mobile_not_confirmed', 'ابتدا شماره موبایل خود را تایید کنید.');
     }
+    const key = idempotencyKey(req.headers['idempotency-key']);
     const code = req.body.discount_code ?? '';
     const made = code.trim()
-      ? await guarded(customer.id, req.ip, () => makeFactor(ctx, customer.id, req.body.cart, code))
-      : await makeFactor(ctx, customer.id, req.body.cart, '');
+      ? await guarded(customer.id, req.ip, () => makeFactor(ctx, customer.id, req.body.cart, code, key))
+      : await makeFactor(ctx, customer.id, req.body.cart, '', key);
     return { id: made.id, url: made.url };
   });
 

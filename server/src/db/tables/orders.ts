@@ -23,6 +23,8 @@ export interface FactorsTable {
   refrence_id: string | null;
   /** Fingerprint of the cart and code, to recognise a repeated submission. */
   submission_key: string;
+  /** The client's key for one press of its purchase button; null from clients that send none. */
+  idempotency_key: string | null;
   /** Capability in the payment page's address; replaced by every fresh link. */
   pay_token: string;
   recipient_name: string;
@@ -127,7 +129,13 @@ export interface WithdrawalsTable {
   decided_at: string | null;
 }
 
-export type AttemptStatus = 'started' | 'confirmed' | 'cancelled' | 'failed' | 'refunded';
+/**
+ * started: sent to the gateway (or about to be); confirmed: settled its invoice; cancelled: NOK or
+ * our page's cancel; failed: the gateway said not paid, or would not start; expired: never came
+ * back and the gateway says not paid; refund_owed / refunded: verified but settled nothing.
+ * Only the gateway's verification moves an attempt to confirmed, from any state but those last two.
+ */
+export type AttemptStatus = 'started' | 'confirmed' | 'cancelled' | 'failed' | 'expired' | 'refund_owed' | 'refunded';
 
 export interface PaymentAttemptsTable {
   id: Generated<number>;
@@ -142,9 +150,30 @@ export interface PaymentAttemptsTable {
   /** The app's link to open when the payment ends, already checked. */
   return_url: string | null;
   refrence_id: string | null;
+  /** Masked, as the gateway reported it. */
+  card_pan: Generated<string | null>;
   message: string | null;
   created_at: string;
   updated_at: string;
+}
+
+/** A verified payment that settled nothing; owed back to the customer until refunded_at is set. */
+export interface PaymentRefundsTable {
+  id: Generated<number>;
+  attempt_id: number;
+  /** No foreign key: the invoice may be removed, the debt stays. */
+  factor_id: number;
+  factor_number: string;
+  user_id: number | null;
+  gateway: string;
+  authority: string;
+  amount: number;
+  refrence_id: string;
+  card_pan: string | null;
+  /** 'paid_twice' | 'factor_gone' | 'amount_changed' | 'out_of_stock' */
+  reason: string;
+  created_at: string;
+  refunded_at: string | null;
 }
 
 /** Every change of a reward balance; the sum per customer equals users.diamonds_balance. */
@@ -168,5 +197,6 @@ export interface OrdersTables {
   diamond_finds: DiamondFindsTable;
   withdrawals: WithdrawalsTable;
   payment_attempts: PaymentAttemptsTable;
+  payment_refunds: PaymentRefundsTable;
   balance_ledger: BalanceLedgerTable;
 }
