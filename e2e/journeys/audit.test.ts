@@ -260,7 +260,16 @@ describe('accessibility of every screen', () => {
           await wallet.click();
           await p.waitForTimeout(1500);
         }],
+        ['wallet withdrawal form', async (p) => {
+          const open = visible(p.getByRole('button', { name: 'درخواست برداشت نقدی جایزه', exact: true }));
+          await open.scrollIntoViewIfNeeded();
+          await open.click();
+          await visible(p.getByLabel('شماره شبا')).waitFor();
+        }],
         ['followed shops', async (p) => {
+          // the withdrawal form is a dialog: a tap outside closes it
+          await p.mouse.click(5, 120);
+          await p.getByLabel('شماره شبا').first().waitFor({ state: 'hidden' });
           await goBack(p);
           const tile = visible(p.getByRole('button', { name: 'فروشگاه‌های دنبال شده', exact: true }));
           await tile.scrollIntoViewIfNeeded();
