@@ -13,6 +13,7 @@ import { lastOutboxMessage } from '../sms/index.ts';
 import { searchText } from '../repo/catalogue.ts';
 import { createDiscount, ORDER_STATUS_KEYS } from '../repo/orders.ts';
 import { decideWithdrawal, setFestival } from '../repo/rewards.ts';
+import { unorderableReason } from './orderable.ts';
 import { markRefunded, reconcilePayments, refundsOwed } from '../repo/payments.ts';
 import { createGateway, type PaymentGateway } from '../gateway/index.ts';
 import type { OrderStatusKey } from '../db/tables/orders.ts';
@@ -102,6 +103,8 @@ async function addProduct(ctx: AdminContext, file: string): Promise<string> {
     throw new UsageError(`${file}: ${parsed.error.issues.slice(0, 5).map((i) => `${i.path.join('.') || '(top)'}: ${i.message}`).join('; ')}`);
   }
   const p = parsed.data;
+  const unorderable = unorderableReason(p);
+  if (unorderable) throw new UsageError(`${file}: ${unorderable}`);
   const shop = await ctx.db.selectFrom('shops').select('id').where('id', '=', p.shop_id).executeTakeFirst();
   if (!shop) throw new UsageError(`No shop ${p.shop_id}.`);
   const pictures = [p.thumbnail, ...p.gallery].map((name) => path.resolve(dir, name));

@@ -7,7 +7,7 @@ import { escapeHtml, appDigits, formatToman, pageShell } from './html.ts';
 import { allowedReturnLink, rawReturnLink, type ReturnLinkRules } from './return-link.ts';
 
 export function returnRules(ctx: AppContext): ReturnLinkRules {
-  return { appScheme: ctx.config.appScheme, publicUrl: ctx.config.publicUrl };
+  return { appScheme: ctx.config.appScheme, publicUrl: ctx.config.publicUrl, expoGo: ctx.config.expoGoReturn };
 }
 
 // Inline styles and scripts only; never framed (the pay button must not be clickjacked).
@@ -26,7 +26,8 @@ function row(label: string, value: string, cls = ''): string {
 /** The end of a payment: the message, and the way back into the app when the link is the app's own. */
 function endPage(title: string, message: string, good: boolean, link: string | null, extra = ''): string {
   const back = link
-    ? `<a class="button pay" id="back" href="${escapeHtml(link)}">بازگشت به برنامه</a>
+    ? `<a class="button pay primary" id="back" href="${escapeHtml(link)}">بازگشت به برنامه</a>
+<p class="muted">اگر برنامه خودکار باز نشد، روی «بازگشت به برنامه» بزنید.</p>
 <script>setTimeout(function(){location.href=${JSON.stringify(link).replace(/</g, '\\u003c')};},1200);</script>`
     : '<p class="muted">می‌توانید این صفحه را ببندید و به برنامه برگردید.</p>';
   return pageShell(title, `
@@ -42,6 +43,8 @@ function notFoundPage(): string {
   return pageShell('پرداخت', '<div class="card"><p class="bad">این صفحه پرداخت معتبر نیست یا منقضی شده است.</p></div>');
 }
 
+const PAGE_TOKEN = /^[A-Za-z0-9_-]{10,64}$/;
+
 function formValue(body: unknown, key: string): string | null {
   if (typeof body !== 'object' || body === null) return null;
   const v = (body as Record<string, unknown>)[key];
@@ -54,6 +57,14 @@ export default async function paymentPages(app: FastifyInstance, ctx: AppContext
   // The page's own forms post url-encoded fields; only this plugin reads them.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  // Page tokens are random base64url: anything else is refused before a query sees it.
+  app.addHook('preHandler', async (req, reply) => {
+    const { token, attempt } = (req.params ?? {}) as { token?: unknown; attempt?: unknown };
+    for (const t of [token, attempt]) {
+      if (t !== undefined && !(typeof t === 'string' && PAGE_TOKEN.test(t))) return send(reply, 404, notFoundPage());
+    }
   });
 
   if (ctx.gateway.routes) await ctx.gateway.routes(app);
