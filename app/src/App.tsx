@@ -48,7 +48,9 @@ export default function App() {
   useEffect(() => onRestart(() => setGeneration((g) => g + 1)), []);
 
   // A face that fails to load should not keep the splash up for good: draw with what there is.
-  const ready = fontsLoaded || fontError !== null;
+  // The web page draws at once (the browser holds text back briefly until its face arrives), so
+  // the first data is asked for while the font files are still downloading.
+  const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
