@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -22,9 +23,15 @@ export interface AppConfig {
   zarinpal?: ZarinpalSettings;
   /** The app's deep-link scheme (without "://"): the payment pages send the customer back only to it. */
   appScheme: string;
+  /** Development only: the payment pages may also send the customer back into Expo Go (exp://…/--/back-into-app). */
+  expoGoReturn?: boolean;
   /** Folder of the built web client; undefined when there is none. */
   webDir?: string;
   logLevel: string;
+  /** Proxies whose X-Forwarded-For names the client (false: the connection's own address). */
+  trustProxy?: false | number | string;
+  /** Server processes `npm start` runs on the one port (node's cluster); 1 runs no cluster. */
+  workers?: number;
 }
 
 export type PaymentDriver = 'simulator' | 'zarinpal';
@@ -113,6 +120,14 @@ function parsePoolSize(raw: string | undefined): number {
   return Number(raw);
 }
 
+function parseWorkers(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 1;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 64) {
+    throw new ConfigError(`WORKERS must be a whole number from 1 to 64, not "${raw}".`);
+  }
+  return Number(raw);
+}
+
 // http(s) links are checked against PUBLIC_URL instead; a web scheme here would let any site through.
 const RESERVED_SCHEMES = new Set(['http', 'https', 'javascript', 'data', 'file', 'blob', 'about', 'vbscript']);
 
@@ -122,6 +137,27 @@ function parseAppScheme(raw: string | undefined): string {
     throw new ConfigError(`APP_SCHEME must be the app's own scheme (lower-case Latin letters, digits, "+", "-", "."; not a web scheme), not "${raw}".`);
   }
   return raw;
+}
+
+// Limits count per client address: behind a proxy that address comes from its X-Forwarded-For.
+function parseTrustProxy(raw: string | undefined): AppConfig['trustProxy'] {
+  if (raw === undefined || raw === '') return false;
+  if (/^\d{1,2}$/.test(raw)) return Number(raw);
+  const named = new Set(['loopback', 'linklocal', 'uniquelocal']);
+  const fine = (item: string) => {
+    const [addr, bits, extra] = item.split('/');
+    return named.has(item) || (extra === undefined && isIP(addr ?? '') !== 0 && (bits === undefined || /^\d{1,3}$/.test(bits)));
+  };
+  if (!raw.split(',').map((x) => x.trim()).every(fine)) {
+    throw new ConfigError(`TRUST_PROXY must be the number of proxies in front, or their addresses (e.g. 127.0.0.1,10.0.0.0/8, loopback), not "${raw}".`);
+  }
+  return raw;
+}
+
+function parseSwitch(name: string, raw: string | undefined): boolean {
+  if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new ConfigError(`${name} must be 1 or 0 (true or false), not "${raw}".`);
 }
 
 function parseZarinpal(env: NodeJS.ProcessEnv): ZarinpalSettings {
@@ -181,6 +217,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   const databasePoolSize = parsePoolSize(env.DATABASE_POOL_SIZE);
   const appScheme = parseAppScheme(env.APP_SCHEME);
 
+  const expoGoReturn = parseSwitch('ALLOW_EXPO_GO_RETURN', env.ALLOW_EXPO_GO_RETURN);
+
   const payment = env.PAYMENT_DRIVER || 'simulator';
   if (payment !== 'simulator' && payment !== 'zarinpal') {
     throw new ConfigError(`PAYMENT_DRIVER must be "simulator" or "zarinpal", not "${payment}".`);
@@ -197,7 +235,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   }
 
   return {
-    port, host, dataDir, databaseUrl: dbUrl, databasePoolSize, secret, publicUrl, sms, paymentDriver: payment, zarinpal, appScheme, webDir,
+    port, host, dataDir, databaseUrl: dbUrl, databasePoolSize, secret, publicUrl, sms, paymentDriver: payment, zarinpal, appScheme, expoGoReturn, webDir,
     logLevel: env.LOG_LEVEL || 'warn',
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    workers: parseWorkers(env.WORKERS),
   };
 }

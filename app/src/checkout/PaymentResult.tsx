@@ -11,6 +11,7 @@ import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { ActionButton, Paragraph } from '../core/widgets';
 import type { IntLike } from '../product/records';
+import { invoicesChanged } from '../orders/invoiceEvents';
 
 export type PaymentResultProps = {
   /** The invoice the payment page was opened for. */
@@ -56,6 +57,8 @@ export function PaymentResult({ id, navigation }: PaymentResultProps) {
     await Promise.resolve(navigation.popToTop());
     setVisible(false);
     navigate('account');
+    // whatever the window said, the lists now show the server's state
+    invoicesChanged();
   };
 
   const paid = status === 'payed';

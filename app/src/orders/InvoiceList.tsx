@@ -1,55 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { images } from '../assets';
 import type { AppNavigationProp } from '../core/navigation/types';
-import { getMyFactors } from '../core/server/api';
-import { getToken } from '../core/server/token';
-import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
+import { rowWindow } from '../product/listWindow';
 import { InvoiceCard } from './InvoiceCard';
-import type { Factor, FactorStatus } from './records';
+import type { FactorStatus } from './records';
+import { useInvoiceList } from './useInvoiceList';
 
-type Props = { status: FactorStatus; navigation: AppNavigationProp };
+type Props = {
+  status: FactorStatus;
+  /** Whether its tab is the one in front. */
+  active: boolean;
+  navigation: AppNavigationProp;
+};
 
 const BRAND = '#cb18cb';
 
-/** The customer's invoices of one status; loads when first shown and on pull-to-refresh. */
-export function InvoiceList({ status, navigation }: Props) {
-  const [factors, setFactors] = useState<Factor[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  const load = useCallback(async () => {
-    const settle = (list?: Factor[]) => {
-      if (!mounted.current) return;
-      if (list) setFactors(list);
-      setLoading(false);
-      setRefreshing(false);
-    };
-    if ((await getToken()) === null) {
-      await setStore({ isAuth: false, user: null });
-      return settle();
-    }
-    const answer = await getMyFactors<Factor>(status);
-    settle(answer.ok && Array.isArray(answer.data) ? answer.data : undefined);
-  }, [status]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+/** The customer's invoices of one status, reloaded whenever they come into view. */
+export function InvoiceList({ status, active, navigation }: Props) {
+  const { factors, loading, refreshing, refresh } = useInvoiceList(status, active, navigation);
 
   if (loading) {
     return (
@@ -71,6 +43,7 @@ export function InvoiceList({ status, navigation }: Props) {
           keyExtractor={(factor, index) => `${String(factor.id)}-${index}`}
           renderItem={({ item }) => <InvoiceCard factor={item} navigation={navigation} onRemoved={refresh} />}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />}
+          {...rowWindow}
           testID={`invoices-${status}`}
         />
       </View>
@@ -93,7 +66,7 @@ export function InvoiceList({ status, navigation }: Props) {
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   page: { flex: 1, backgroundColor: '#f0f0f0' },
-  list: { width: '100%' },
+  list: { flex: 1, width: '100%' },
   content: { padding: 10, maxWidth: 500, width: '100%', alignSelf: 'center' },
   empty: { alignItems: 'center', padding: 20 },
   emptyText: { fontFamily: fontFamilies.regular, fontSize: 15, color: '#666', marginBottom: 10 },

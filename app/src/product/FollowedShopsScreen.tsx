@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { images } from '../assets';
 import type { AppScreenProps } from '../core/navigation/types';
 import { getFollows } from '../core/server/api';
@@ -8,6 +8,7 @@ import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { CenteredPage } from '../core/widgets/CenteredPage';
+import { rowWindow } from './listWindow';
 import { readPage, usePagedList } from './paging';
 import type { Shop } from './records';
 import { ShopCardHeader } from './ShopCardHeader';
@@ -51,15 +52,16 @@ export function FollowedShopsScreen({ navigation }: FollowedShopsScreenProps) {
         data={shops}
         keyExtractor={(shop, i) => String(shop.id ?? `i${i}`)}
         renderItem={({ item }) => (
-          <View style={styles.card}>
+          <Card style={styles.card} mode="elevated" testID="followed-shop">
             <ShopCardHeader shop={item} navigation={navigation} />
-            <Divider />
-          </View>
+          </Card>
         )}
         refreshing={false}
         onRefresh={list.refresh}
+        {...rowWindow}
         {...list.listProps}
         ListFooterComponent={list.footerBusy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+        testID="followed-shops-list"
       />
     </CenteredPage>
   );
@@ -67,8 +69,8 @@ export function FollowedShopsScreen({ navigation }: FollowedShopsScreenProps) {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f0f0f0' },
-  fill: { width: '100%' },
-  card: { backgroundColor: colors.white },
+  fill: { flex: 1, width: '100%' },
+  card: { backgroundColor: colors.white, marginHorizontal: 10, marginVertical: 5 },
   emptyText: { fontFamily: fontFamilies.bold, fontSize: 16, color: '#555', marginBottom: 16 },
   emptyPicture: { width: 200, height: 200 },
 });

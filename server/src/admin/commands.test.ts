@@ -69,6 +69,23 @@ describe('admin commands', () => {
     assert.equal((await t.get('/my_diamonds_withdraw_history', c.token)).body[0].confirmed, 1);
   });
 
+  it('credits a reward balance that the customer can then withdraw', async () => {
+    const c = await t.customer();
+    assert.match(await run('balance-credit', '--mobile', c.mobile, '4500'), /now has 4500 toman/);
+    assert.match(await run('balance-credit', '--mobile', c.mobile, '500'), /now has 5000 toman/);
+    const refused: string[][] = [
+      ['--mobile', c.mobile, '0'],
+      ['--mobile', c.mobile, '12x'],
+      ['--mobile', c.mobile],
+      ['--mobile', '09000000000', '10'],
+      ['10'],
+    ];
+    for (const args of refused) await assert.rejects(run('balance-credit', ...args), UsageError, args.join(' '));
+    const w = await t.post('/withdraw/diamonds', { sheba_number: SHEBA }, c.token);
+    assert.equal(w.status, 200, w.text);
+    assert.equal((await t.get('/my_diamonds_withdraw_history', c.token)).body[0].price, 5_000);
+  });
+
   it('creates discount codes the customers can use', async () => {
     await run('discount-create', 'nowruz', 'fixed', '25000', '--limit', '3', '--per-customer', '1', '--until', '2030-01-01');
     await assert.rejects(run('discount-create', 'NOWRUZ', 'fixed', '1'), /exists already/);
@@ -119,6 +136,35 @@ describe('admin commands', () => {
     assert.ok(product.body.thumbnail);
     fs.writeFileSync(file, JSON.stringify({ shop_id: shop.id, name: 'x', price: -1, thumbnail: 'none.png' }));
     await assert.rejects(run('product-add', file), /price/);
+  });
+
+  it('refuses a stock-counted product no order could match, saying why, and adds nothing', async () => {
+    const shop = await t.ctx.db.selectFrom('shops').select('id').executeTakeFirstOrThrow();
+    await sharp({ create: { width: 16, height: 16, channels: 3, background: '#43a047' } }).png().toFile(path.join(tmp, 'p.png'));
+    const black = { attribute: 'color', name: '#000000', description: 'مشکی' };
+    const cases: Array<[string, Record<string, unknown>, RegExp]> = [
+      ['no colour option', { values: [{ attribute: 'size', name: 'L' }], quantities: [{ color: null, size: 'L', quantity: 3 }] }, /needs at least one colour option/],
+      ['no stock rows', { values: [black] }, /needs stock rows/],
+      ['rows name another colour', { values: [black], quantities: [{ color: '#ffffff', quantity: 3 }] }, /No stock row names an offered colour \(offered colours: #000000\)/],
+      ['rows miss the sizes', { values: [black, { attribute: 'size', name: 'L' }], quantities: [{ color: '#000000', size: 'XL', quantity: 3 }] }, /offered colour and size/],
+      ['rows miss the shoe sizes', { values: [black, { attribute: 'shoes_size', name: '42' }], quantities: [{ color: '#000000', shoes_size: '41', quantity: 3 }] }, /offered colour and shoe size/],
+    ];
+    const count = async () => (await t.ctx.db.selectFrom('products').select('id').execute()).length;
+    const before = await count();
+    const file = path.join(tmp, 'unorderable.json');
+    for (const [label, over, why] of cases) {
+      fs.writeFileSync(file, JSON.stringify({ shop_id: shop.id, name: label, price: 1_000, manage_inventory: true, thumbnail: 'p.png', ...over }));
+      await assert.rejects(run('product-add', file), (e: Error) => e instanceof UsageError && why.test(e.message), label);
+    }
+    assert.equal(await count(), before);
+    // The same rows are fine once they match, and a product without counted stock needs no colour.
+    fs.writeFileSync(file, JSON.stringify({
+      shop_id: shop.id, name: 'کفش', price: 1_000, manage_inventory: true, thumbnail: 'p.png',
+      values: [black, { attribute: 'shoes_size', name: '42' }], quantities: [{ color: '#000000', shoes_size: '42', quantity: 1 }],
+    }));
+    assert.match(await run('product-add', file), /Product \d+ added/);
+    fs.writeFileSync(file, JSON.stringify({ shop_id: shop.id, name: 'کتاب', price: 1_000, thumbnail: 'p.png' }));
+    assert.match(await run('product-add', file), /Product \d+ added/);
   });
 
   it('prints the SMS outbox and makes an online backup of SQLite', async () => {

@@ -3,15 +3,15 @@ import type { AppContext } from '../context.ts';
 import { factorByPayToken, TRANSFER_NAMES } from '../repo/orders.ts';
 import { cancelPayment, confirmPayment, startPayment } from '../repo/payments.ts';
 import type { TransferType } from '../domain/cart-pricing.ts';
-import { escapeHtml, faDigits, formatToman, pageShell } from './html.ts';
+import { escapeHtml, appDigits, formatToman, pageShell } from './html.ts';
 import { allowedReturnLink, rawReturnLink, type ReturnLinkRules } from './return-link.ts';
 
 export function returnRules(ctx: AppContext): ReturnLinkRules {
-  return { appScheme: ctx.config.appScheme, publicUrl: ctx.config.publicUrl };
+  return { appScheme: ctx.config.appScheme, publicUrl: ctx.config.publicUrl, expoGo: ctx.config.expoGoReturn };
 }
 
 // Inline styles and scripts only; never framed (the pay button must not be clickjacked).
-const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; frame-ancestors 'none'";
+const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; script-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; frame-ancestors 'none'";
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply.status(status).type('text/html; charset=utf-8')
@@ -26,7 +26,8 @@ function row(label: string, value: string, cls = ''): string {
 /** The end of a payment: the message, and the way back into the app when the link is the app's own. */
 function endPage(title: string, message: string, good: boolean, link: string | null, extra = ''): string {
   const back = link
-    ? `<a class="button pay" id="back" href="${escapeHtml(link)}">بازگشت به برنامه</a>
+    ? `<a class="button pay primary" id="back" href="${escapeHtml(link)}">بازگشت به برنامه</a>
+<p class="muted">اگر برنامه خودکار باز نشد، روی «بازگشت به برنامه» بزنید.</p>
 <script>setTimeout(function(){location.href=${JSON.stringify(link).replace(/</g, '\\u003c')};},1200);</script>`
     : '<p class="muted">می‌توانید این صفحه را ببندید و به برنامه برگردید.</p>';
   return pageShell(title, `
@@ -42,6 +43,8 @@ function notFoundPage(): string {
   return pageShell('پرداخت', '<div class="card"><p class="bad">این صفحه پرداخت معتبر نیست یا منقضی شده است.</p></div>');
 }
 
+const PAGE_TOKEN = /^[A-Za-z0-9_-]{10,64}$/;
+
 function formValue(body: unknown, key: string): string | null {
   if (typeof body !== 'object' || body === null) return null;
   const v = (body as Record<string, unknown>)[key];
@@ -56,6 +59,14 @@ export default async function paymentPages(app: FastifyInstance, ctx: AppContext
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
+  // Page tokens are random base64url: anything else is refused before a query sees it.
+  app.addHook('preHandler', async (req, reply) => {
+    const { token, attempt } = (req.params ?? {}) as { token?: unknown; attempt?: unknown };
+    for (const t of [token, attempt]) {
+      if (t !== undefined && !(typeof t === 'string' && PAGE_TOKEN.test(t))) return send(reply, 404, notFoundPage());
+    }
+  });
+
   if (ctx.gateway.routes) await ctx.gateway.routes(app);
 
   app.get('/pay/:token', async (req, reply) => {
@@ -64,17 +75,17 @@ export default async function paymentPages(app: FastifyInstance, ctx: AppContext
     if (!factor) return send(reply, 404, notFoundPage());
     const link = allowedReturnLink(rawReturnLink(req.url), rules);
     if (factor.status === 'payed') {
-      return send(reply, 200, endPage('فاکتور ' + faDigits(factor.number), 'این فاکتور پرداخت شده است.', true, link));
+      return send(reply, 200, endPage('فاکتور ' + appDigits(factor.number), 'این فاکتور پرداخت شده است.', true, link));
     }
     const hidden = link ? `<input type="hidden" name="r" value="${escapeHtml(link)}">` : '';
     const lines = factor.orders.map((o) => `
 <div class="card">
   <h2>${escapeHtml(TRANSFER_NAMES[o.transfer_type as TransferType] ?? o.transfer_type)}</h2>
-  ${o.products.map((p) => row(`${p.name} (${faDigits(p.pivot.count)} عدد)`, formatToman((p.pivot.discount_price ?? p.pivot.price) * p.pivot.count))).join('')}
+  ${o.products.map((p) => row(`${p.name} (${appDigits(p.pivot.count)} عدد)`, formatToman((p.pivot.discount_price ?? p.pivot.price) * p.pivot.count))).join('')}
 </div>`).join('');
     const body = `
 <div class="card">
-  <h1>پرداخت فاکتور ${escapeHtml(faDigits(factor.number))}</h1>
+  <h1>پرداخت فاکتور ${escapeHtml(appDigits(factor.number))}</h1>
   ${row('جمع سبد خرید', formatToman(factor.total_price_cart))}
   ${row('هزینه حمل و نقل', formatToman(factor.total_transfer_price))}
   ${factor.discount_price > 0 ? row('تخفیف', '- ' + formatToman(factor.discount_price)) : ''}
@@ -86,7 +97,7 @@ export default async function paymentPages(app: FastifyInstance, ctx: AppContext
   </div>
 </div>
 ${lines}`;
-    return send(reply, 200, pageShell(`پرداخت فاکتور ${faDigits(factor.number)}`, body));
+    return send(reply, 200, pageShell(`پرداخت فاکتور ${appDigits(factor.number)}`, body));
   });
 
   app.post('/pay/:token/start', async (req, reply) => {
@@ -138,7 +149,7 @@ ${lines}`;
     }
     if (result.outcome === 'unknown') return send(reply, 404, notFoundPage());
     const good = result.outcome === 'payed' || result.outcome === 'already_payed' && result.refrenceId !== null;
-    const extra = result.refrenceId ? row('کد پیگیری پرداخت', faDigits(result.refrenceId)) : '';
+    const extra = result.refrenceId ? row('کد پیگیری پرداخت', appDigits(result.refrenceId)) : '';
     return send(reply, 200, endPage(good ? 'پرداخت موفق' : 'پرداخت ناموفق', result.message, good, result.returnUrl, extra));
   });
 }

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { TransferType } from '../domain/cart-pricing.ts';
 import { orderByTrackingCode, statusOf, TRANSFER_NAMES } from '../repo/orders.ts';
-import { escapeHtml, faDigits, jalali, pageShell } from './html.ts';
+import { escapeHtml, appDigits, jalali, pageShell } from './html.ts';
 
 // Framed by the web build of the app (same origin) and shown in the phone app's web view.
-const TRACK_CSP = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'self'";
+const TRACK_CSP = "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; base-uri 'none'; frame-ancestors 'self'";
 
 const STEPS = ['checking', 'transferring', 'archive'] as const;
 
@@ -18,7 +18,8 @@ export default async function trackingPages(app: FastifyInstance, ctx: AppContex
     const { code } = req.params as { code: string };
     reply.type('text/html; charset=utf-8').header('Content-Security-Policy', TRACK_CSP)
       .header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-cache');
-    const order = await orderByTrackingCode(ctx.db, code.toUpperCase());
+    // Codes are short runs of Latin letters and digits; nothing else reaches the query.
+    const order = /^[A-Za-z0-9]{1,40}$/.test(code) ? await orderByTrackingCode(ctx.db, code.toUpperCase()) : undefined;
     if (!order) {
       return reply.status(404).send(pageShell('پیگیری سفارش', '<div class="card"><p class="bad">سفارشی با این کد پیدا نشد.</p></div>'));
     }
@@ -49,7 +50,7 @@ export default async function trackingPages(app: FastifyInstance, ctx: AppContex
   <h1>پیگیری سفارش</h1>
   ${line('کد سفارش', order.tracking_code)}
   ${line('نوع ارسال', TRANSFER_NAMES[type] ?? order.transfer_type)}
-  ${line('تعداد اقلام', faDigits(order.pieces))}
+  ${line('تعداد اقلام', appDigits(order.pieces))}
   ${line('تاریخ ثبت', jalali(order.created_at))}
   ${line('تاریخ تقریبی تحویل', delivery)}
 </div>

@@ -36,6 +36,8 @@ describe('about and contact', () => {
       ['huge message', { ...message, message: 'x'.repeat(3001) }],
       ['long mobile', { ...message, mobile: '0'.repeat(21) }],
       ['long subject', { ...message, subject: 's'.repeat(101) }],
+      ['not an e-mail', { ...message, email: 'هر متنی' }],
+      ['an e-mail without its domain', { ...message, email: 'name@' }],
     ];
     for (const [label, body] of bad) assert.equal((await t.post('/contact/make', body, null, { ip: '10.0.0.3' })).status, 400, label);
     assert.equal((await t.ctx.db.selectFrom('contacts').select('id').execute()).length, before);
@@ -48,5 +50,18 @@ describe('about and contact', () => {
     assert.equal((await t.post('/contact/make', message, null, { ip: '10.0.0.10' })).status, 200);
     t.clock.advance(CONTACT_LIMIT.windowMs);
     assert.equal((await t.post('/contact/make', message, null, { ip })).status, 200);
+  });
+
+  test('messages sent together keep the limit per address and per customer', async () => {
+    const count = async () => (await t.ctx.db.selectFrom('contacts').select('id').execute()).length;
+    const before = await count();
+    const c = await t.customer();
+    const sent = await Promise.all([
+      ...Array.from({ length: 15 }, () => t.post('/contact/make', message, null, { ip: '10.0.1.1' })),
+      ...Array.from({ length: 15 }, (_, i) => t.post('/contact/make', message, c.token, { ip: `10.0.2.${i}` })),
+    ]);
+    assert.equal(sent.filter((r) => r.status === 200).length, 2 * CONTACT_LIMIT.max);
+    assert.ok(sent.every((r) => r.status === 200 || r.status === 429));
+    assert.equal(await count(), before + 2 * CONTACT_LIMIT.max);
   });
 });

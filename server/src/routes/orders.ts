@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { ApiError, errorBodySchema } from '../http/errors.ts';
-import { Limiter } from '../http/limits.ts';
+import { reserveAll } from '../http/limits.ts';
 import { productSchema } from './catalogue-schemas.ts';
 import {
   freshPaymentLink, listFactors, makeFactor, ownFactor, ownOrder, removeFactor, usableDiscount,
@@ -56,31 +56,41 @@ export const orderSchema = z.object({
   products: z.array(orderProductSchema),
 });
 
+/** The purchase button's key for one press: absent, or 8 to 128 visible ASCII characters. */
+export function idempotencyKey(header: string | string[] | undefined): string | null {
+  if (header === undefined) return null;
+  if (typeof header !== 'string' || !/^[\x21-\x7e]{8,128}$/.test(header)) {
+    throw new ApiError(400, 'invalid_request', 'Idempotency-Key must be 8 to 128 visible ASCII characters.');
+  }
+  return header;
+}
+
 const factorWithOrders = factorSchema.extend({ orders: z.array(orderSchema) });
 const errors = { 400: errorBodySchema, 401: errorBodySchema, 403: errorBodySchema, 404: errorBodySchema, 409: errorBodySchema, 422: errorBodySchema, 429: errorBodySchema };
 
 // Unknown codes tried per customer, and per client address (shared behind NAT, so looser),
 // before further checks are refused outright.
-const GUESS_MAX = 10;
-const GUESS_MAX_PER_ADDRESS = 40;
-const GUESS_WINDOW_MS = 15 * 60_000;
+export const GUESS_LIMITS = { perCustomer: 10, perAddress: 40, windowMs: 15 * 60_000 };
 
 export default async function routes(base: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = base.withTypeProvider<ZodTypeProvider>();
-  const perCustomer = new Limiter({ max: GUESS_MAX, windowMs: GUESS_WINDOW_MS, clock: ctx.clock });
-  const perAddress = new Limiter({ max: GUESS_MAX_PER_ADDRESS, windowMs: GUESS_WINDOW_MS, clock: ctx.clock });
 
-  /** Runs a code check; a code that does not exist counts against the customer and the address. */
+  /**
+   * Runs a code check. Its slot is taken first, so simultaneous guesses can't all be checked; it is
+   * given back unless the code did not exist.
+   */
   async function guarded<T>(customerId: number, ip: string, check: () => Promise<T>): Promise<T> {
-    perCustomer.check(`u:${customerId}`);
-    perAddress.check(`ip:${ip}`);
+    const { perCustomer, perAddress, windowMs } = GUESS_LIMITS;
+    const slot = await reserveAll(ctx, [
+      { key: `discount:${customerId}`, cap: perCustomer, windowMs },
+      { key: `discount@${ip}`, cap: perAddress, windowMs },
+    ]);
     try {
-      return await check();
+      const result = await check();
+      await slot.release();
+      return result;
     } catch (e) {
-      if (e instanceof ApiError && e.code === 'discount_not_found') {
-        perCustomer.hit(`u:${customerId}`);
-        perAddress.hit(`ip:${ip}`);
-      }
+      if (!(e instanceof ApiError && e.code === 'discount_not_found')) await slot.release();
       throw e;
     }
   }
@@ -112,10 +122,11 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
     if (Number(customer.mobile_confirmed) !== 1) {
       throw new ApiError(403, 'mobile_not_confirmed', 'ابتدا شماره موبایل خود را تایید کنید.');
     }
+    const key = idempotencyKey(req.headers['idempotency-key']);
     const code = req.body.discount_code ?? '';
     const made = code.trim()
-      ? await guarded(customer.id, req.ip, () => makeFactor(ctx, customer.id, req.body.cart, code))
-      : await makeFactor(ctx, customer.id, req.body.cart, '');
+      ? await guarded(customer.id, req.ip, () => makeFactor(ctx, customer.id, req.body.cart, code, key))
+      : await makeFactor(ctx, customer.id, req.body.cart, '', key);
     return { id: made.id, url: made.url };
   });
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal, TextInput } from 'react-native-paper';
+import { normaliseSheba } from '@velkaro/contract';
 import { withdrawDiamonds } from '../../core/server/api';
 import { refreshLoginState } from '../../core/server/refreshLoginState';
 import { setStore, useStore } from '../../core/store';
@@ -8,7 +9,7 @@ import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies } from '../../core/theme';
 import { ActionButton, FormInput, priceFunc, SmallTitle } from '../../core/widgets';
 import { readInt, readText } from '../../product/readers';
-import { shebaError } from './records';
+import { refusedSheba, shebaError } from './records';
 
 export type WithdrawDialogProps = {
   /** Reloads the withdrawal history once a request has gone through. */
@@ -36,7 +37,7 @@ export function WithdrawDialog({ reload }: WithdrawDialogProps) {
       return;
     }
     sending.current = true;
-    const answer = await withdrawDiamonds(fields.sheba_number);
+    const answer = await withdrawDiamonds(normaliseSheba(fields.sheba_number) ?? fields.sheba_number);
     sending.current = false;
     if (answer.ok) {
       void refreshLoginState();
@@ -44,6 +45,9 @@ export function WithdrawDialog({ reload }: WithdrawDialogProps) {
       setOpen(false);
       void reload();
       void setStore({ snackbar: true, snackbar_error: false, snackbar_text: Translate.yourRequestSentToCheck, snackbar_label: '' });
+    } else if (refusedSheba(answer.status, answer.data)) {
+      setErrors({ sheba_number: Translate.wrongSheba });
+      setSubmitLoading(false);
     } else {
       void setStore({
         snackbar: true,
@@ -79,7 +83,16 @@ export function WithdrawDialog({ reload }: WithdrawDialogProps) {
               keyboardType="numeric"
               // the number reads left to right, with its country letters in front
               inputStyle={styles.ltr}
-              right={<TextInput.Affix text="IR" />}
+              // an icon slot rather than an affix: the affix fades out while the label sits inside the field
+              right={
+                <TextInput.Icon
+                  icon={({ color }) => <Text style={[styles.affix, { color }]}>IR</Text>}
+                  accessible={false}
+                  focusable={false}
+                  aria-hidden
+                  testID="sheba-affix"
+                />
+              }
             />
             <ActionButton
               mode="contained"
@@ -101,4 +114,5 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
   balance: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#333', textAlign: 'left', marginVertical: 5 },
   ltr: { textAlign: 'left' },
+  affix: { fontFamily: fontFamilies.regular, fontSize: 14 },
 });
