@@ -96,6 +96,8 @@ describe('web client', () => {
       assert.equal(r.statusCode, 200, url);
       assert.match(r.headers['content-type'] as string, /text\/html/);
       assert.ok(r.body.includes(`<script>window.__VELKARO_CONFIG__={"secret":"${TEST_SECRET}"}</script></head>`), url);
+      // the first screen's public data is asked for as the page is read
+      assert.match(r.body, /window\.__VELKARO_EARLY__=.*a\("\/settings\/getAll"\);a\("\/shops\/getAllForAppHome\?page=1"\)/, url);
     }
     const js = await web.app.inject({ method: 'GET', url: '/assets/app.js' });
     assert.equal(js.body, 'console.log(1)');

@@ -66,10 +66,21 @@ export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | 'ident
   return ok('br') ? 'br' : ok('gzip') ? 'gzip' : 'identity';
 }
 
+/**
+ * The first screen's data (settings, Home's first page of shops: public GETs) is asked for as the
+ * page is read, so it arrives while the script downloads and runs; the app takes each answer once.
+ */
+const EARLY_REQUESTS =
+  '<script>(function(){var e=window.__VELKARO_EARLY__={},o=location.origin+"/api";' +
+  'function a(p){e[o+p]=fetch(o+p,{headers:{Accept:"application/json"}})' +
+  '.then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})})' +
+  '.catch(function(){return null})}' +
+  'a("/settings/getAll");a("/shops/getAllForAppHome?page=1")})()</script>';
+
 function injectedIndex(webDir: string, secret: string): string {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const config = JSON.stringify({ secret }).replace(/</g, '\\u003c');
-  const tag = `<script>window.__VELKARO_CONFIG__=${config}</script>`;
+  const tag = `${EARLY_REQUESTS}<script>window.__VELKARO_CONFIG__=${config}</script>`;
   return html.includes('</head>') ? html.replace('</head>', `${tag}</head>`) : tag + html;
 }
 

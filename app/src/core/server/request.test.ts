@@ -1,5 +1,5 @@
 import { setItemAsync, deleteItemAsync } from 'expo-secure-store';
-import { getFeed, login, makeOrder, searchProducts, toggleWishlist, getSettings, syncUserCategories, getMyOrder } from './api';
+import { getFeed, login, makeOrder, searchProducts, toggleWishlist, getSettings, syncUserCategories, getMyOrder, getHomeShops } from './api';
 
 jest.mock('./config', () => ({
   defaultVariabls: { url: 'https://api.test', uploads: 'https://files.test', mainSite: 'https://site.test' },
@@ -97,5 +97,23 @@ describe('requests', () => {
   it('a plain-text answer is handed back as text', async () => {
     answer = reply(200, 'added');
     await expect(toggleWishlist(3)).resolves.toEqual({ ok: true, status: 200, data: 'added' });
+  });
+
+  it('an answer the page asked for early is taken once, for its public GET only; a failed one is asked again', async () => {
+    const early = (text: string | null) => Promise.resolve(text === null ? null : { status: 200, text });
+    window.__VELKARO_EARLY__ = {
+      'https://api.test/settings/getAll': early('{"a":1}'),
+      'https://api.test/shops/getAllForAppHome?page=1': early(null),
+    };
+    await expect(getSettings()).resolves.toEqual({ ok: true, status: 200, data: { a: 1 } });
+    expect(calls).toHaveLength(0);
+    await getSettings();
+    expect(calls).toHaveLength(1);
+    window.__VELKARO_EARLY__['https://api.test/settings/getAll'] = early('{"a":2}');
+    await getSettings(true);
+    expect(calls).toHaveLength(2);
+    await expect(getHomeShops(1)).resolves.toEqual({ ok: true, status: 200, data: {} });
+    expect(calls[2].url).toBe('https://api.test/shops/getAllForAppHome?page=1');
+    delete window.__VELKARO_EARLY__;
   });
 });

@@ -1,5 +1,6 @@
 /** How every back-end call is made: address, one of two header sets, body, failure. */
 import { defaultVariabls, secret } from './config';
+import { takeEarly } from './early';
 import { getToken } from './token';
 import type { ApiResult } from './types';
 
@@ -67,22 +68,31 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The status and text of one call; an answer that breaks off keeps its status and no text. */
+async function send(options: RequestOptions, url: string): Promise<{ status: number; text: string | null }> {
+  // A public GET the page already started (the first screen's data) is taken instead of asked again.
+  const early = options.method === 'GET' && !options.auth && !options.headers ? await takeEarly(url) : undefined;
+  if (early) return early;
+  const headers = { ...(options.auth ? await authorisedRequestHeaders() : standardRequestHeaders), ...options.headers };
+  const init: RequestInit = { method: options.method, headers };
+  if (options.method === 'POST') init.body = buildBody(options.body);
+  const response = await fetch(url, init);
+  try {
+    return { status: response.status, text: await response.text() };
+  } catch {
+    return { status: response.status, text: null };
+  }
+}
+
 /** Makes one call. Never throws: no answer or a status outside 200–299 is `{ ok: false }`. */
 export async function request<T>(options: RequestOptions): Promise<ApiResult<T>> {
   try {
-    const headers = { ...(options.auth ? await authorisedRequestHeaders() : standardRequestHeaders), ...options.headers };
-    const init: RequestInit = { method: options.method, headers };
-    if (options.method === 'POST') init.body = buildBody(options.body);
-    const response = await fetch(defaultVariabls.url + options.path + buildQuery(options.query), init);
-    let data: unknown;
-    try {
-      data = parseBody(await response.text());
-    } catch {
-      // the answer broke off: as good as none
-      return { ok: false, status: response.status, data: null };
-    }
-    if (response.status >= 200 && response.status <= 299) return { ok: true, status: response.status, data: data as T };
-    return { ok: false, status: response.status, data };
+    const { status, text } = await send(options, defaultVariabls.url + options.path + buildQuery(options.query));
+    // the answer broke off: as good as none
+    if (text === null) return { ok: false, status, data: null };
+    const data = parseBody(text);
+    if (status >= 200 && status <= 299) return { ok: true, status, data: data as T };
+    return { ok: false, status, data };
   } catch {
     return { ok: false, status: null, data: null };
   }
