@@ -4,7 +4,6 @@ import { GestureRoot } from './core/platform/GestureRoot';
 import { PhoneColumn } from './core/platform/PhoneColumn';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppNavigation } from './core/navigation/AppNavigation';
 import { AppLoader } from './core/startup/AppLoader';
@@ -12,7 +11,8 @@ import { DoubleBackExit } from './core/startup/DoubleBackExit';
 import { onRestart } from './core/startup/restart';
 import { SnackbarHost } from './core/startup/SnackbarHost';
 import { StoreProvider } from './core/store';
-import { fontFaces, theme } from './core/theme';
+import { theme } from './core/theme';
+import { useAppFonts } from './core/theme/useAppFonts';
 
 // On the web the direction comes from the nearest element's `dir`; putting it above the theme
 // provider puts dialogs and menus (portals) inside it too. Phones take it from I18nManager.
@@ -42,15 +42,14 @@ export function RootShell() {
 }
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const [fontsLoaded, fontError] = useAppFonts();
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => onRestart(() => setGeneration((g) => g + 1)), []);
 
   // A face that fails to load should not keep the splash up for good: draw with what there is.
-  // The web page draws at once (the browser holds text back briefly until its face arrives), so
-  // the first data is asked for while the font files are still downloading.
-  const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
+  // The web page draws at once (its faces swap in as they arrive).
+  const ready = fontsLoaded || fontError !== null;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);

@@ -119,6 +119,10 @@ export function button(page: Page, label: string): Locator {
 
 /** Waits until the text fields' floating labels have stopped moving (before measuring or a screenshot). */
 export async function labelsSettled(page: Page): Promise<void> {
+  // A face is fetched when text first uses it, and labels move again when it swaps in.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
   await page.waitForFunction(
     () => {
       const w = window as unknown as { __e2eLabels?: string; __e2eSame?: number };

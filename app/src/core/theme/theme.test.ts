@@ -29,6 +29,16 @@ describe('fonts', () => {
   ] as const)('role %s uses family %s', (role, family) => {
     expect(fontFamilies[role]).toBe(family);
   });
+
+  it('the web page declares every face with swap, and skips one without an address', () => {
+    const { fontFaceCss } = jest.requireActual<typeof import('./useAppFonts.web')>('./useAppFonts.web');
+    let calls = 0;
+    const css = fontFaceCss(() => (calls++ === 0 ? null : `/f/${calls}.woff2`));
+    const rules = css.match(/@font-face\{[^}]*\}/g) ?? [];
+    expect(rules).toHaveLength(4);
+    expect(css).not.toContain(`"${Object.keys(fontFaces)[0]}"`);
+    for (const rule of rules) expect(rule).toMatch(/src:url\("\/f\/.+\.woff2"\) format\("woff2"\);font-display:swap/);
+  });
 });
 
 describe.each(platforms)('theme on %s', (os) => {

@@ -1,0 +1,7 @@
+import { useFonts } from 'expo-font';
+import { fontFaces } from './fonts';
+
+/** [loaded, error] of the five faces; the splash waits for them. */
+export function useAppFonts(): [boolean, Error | null] {
+  return useFonts(fontFaces);
+}

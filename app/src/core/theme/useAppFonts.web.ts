@@ -1,0 +1,29 @@
+import { Asset } from 'expo-asset';
+import { fontFaces } from './fonts';
+
+let declared = false;
+
+/** The @font-face rules of the five faces, with swap: text draws at once in a fallback face. */
+export function fontFaceCss(uriOf: (source: number) => string | null): string {
+  return Object.entries(fontFaces)
+    .map(([family, source]) => {
+      const uri = uriOf(source);
+      return uri ? `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:swap}` : '';
+    })
+    .join('');
+}
+
+/**
+ * The page declares the faces instead of loading them: the browser then fetches only the faces
+ * the drawn text uses, when it first uses them, so the first screen's data and pictures do not
+ * wait behind five font files on a slow link.
+ */
+export function useAppFonts(): [boolean, Error | null] {
+  if (!declared && typeof document !== 'undefined') {
+    declared = true;
+    const style = document.createElement('style');
+    style.textContent = fontFaceCss((source) => Asset.fromModule(source).uri || null);
+    document.head.appendChild(style);
+  }
+  return [true, null];
+}
