@@ -11,9 +11,10 @@
 // Lighthouse (mobile defaults, welcome already seen): performance >= 90, largest contentful
 // paint <= 2.5 s, best practices 100, accessibility 100.
 // BENCH_RUNS sets the cold loads per row (default 5); BENCH_APP_URL benches a server already
-// running instead of starting one (the baseline is still built and served here).
+// running instead of starting one (the baseline is still built and served here); BENCH_LH_DIR keeps
+// each Lighthouse report there as JSON.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -155,6 +156,7 @@ async function lighthouse(url, init) {
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     });
     const { categories, audits } = result.lhr;
+    if (process.env.BENCH_LH_DIR) writeFileSync(join(process.env.BENCH_LH_DIR, `lighthouse-${new URL(url).port}.json`), JSON.stringify(result.lhr));
     return {
       performance: Math.round(categories.performance.score * 100),
       accessibility: Math.round(categories.accessibility.score * 100),

@@ -14,6 +14,23 @@ before(async () => { t = await createTestApp(); });
 after(() => t.close());
 
 describe('platform', () => {
+  test('answers made per request go out as brotli, else gzip, else raw; short ones raw', async () => {
+    const decode: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b };
+    const page = (await t.app.inject({ method: 'GET', url: '/app-track/nothing' })).body;
+    assert.ok(page.length > 1024);
+    const cases: [url: string, accept: string | undefined, encoding: string][] = [
+      ['/app-track/nothing', 'gzip, deflate, br', 'br'],
+      ['/app-track/nothing', 'gzip', 'gzip'],
+      ['/app-track/nothing', undefined, 'none'],
+      ['/health', 'br', 'none'],
+    ];
+    for (const [url, accept, encoding] of cases) {
+      const r = await t.app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} });
+      assert.equal(r.headers['content-encoding'] ?? 'none', encoding, `${url} (${accept})`);
+      if (url === '/app-track/nothing') assert.equal(decode[encoding](r.rawPayload).toString(), page);
+    }
+  });
+
   test('GET /health reports the database', async () => {
     const r = await t.app.inject({ method: 'GET', url: '/health' });
     assert.equal(r.statusCode, 200);

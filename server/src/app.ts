@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
@@ -84,6 +85,16 @@ function injectedIndex(webDir: string, secret: string): string {
   return html.includes('</head>') ? html.replace('</head>', `${tag}</head>`) : tag + html;
 }
 
+/**
+ * Answers made per request (the API's JSON, the server pages) go out compressed, at a quick
+ * brotli level since each is compressed afresh. Built files carry their own compressed forms.
+ */
+const answerCompression = {
+  encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
+  threshold: 1024,
+  brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+};
+
 /** The whole HTTP service on `ctx`; tests build the same thing. */
 export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -116,9 +127,15 @@ export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promis
   app.get('/hello', async () => ({ hello: 'world' }));
 
   await app.register(async (api) => {
+    await api.register(compress, answerCompression);
     for (const family of apiRoutes) await api.register(async (child) => family(child, ctx));
   }, { prefix: '/api' });
-  for (const pages of pageRoutes) await app.register(async (child) => pages(child, ctx));
+  for (const pages of pageRoutes) {
+    await app.register(async (child) => {
+      await child.register(compress, answerCompression);
+      await pages(child, ctx);
+    });
+  }
   await app.register(async (child) => filesRoutes(child, ctx));
   await consoleRoutes(app, ctx);
 
