@@ -4,7 +4,7 @@ import type { Database } from '../db/types.ts';
 import { inTransaction } from '../db/tx.ts';
 import { displayDateTime, isoTimestamp, localDay } from '../db/columns.ts';
 import { getSetting } from '../db/settings.ts';
-import { ApiError } from '../http/errors.ts';
+import { DomainError } from '../domain/errors.ts';
 
 type Db = Kysely<Database>;
 
@@ -39,13 +39,13 @@ export async function makeReview(db: Db, userId: number, productId: number, rate
   const goal = typeof goalSetting === 'number' ? Math.floor(goalSetting) : 0;
   return inTransaction(db, async (trx) => {
     const product = await trx.selectFrom('products').select('id').where('id', '=', productId).executeTakeFirst();
-    if (!product) throw new ApiError(404, 'not_found', 'No such product.');
+    if (!product) throw new DomainError('product_not_found');
     const stamp = isoTimestamp(now);
     const existing = await trx.selectFrom('reviews').select(['id', 'created_at'])
       .where('user_id', '=', userId).where('product_id', '=', productId).executeTakeFirst();
     if (existing) {
       if (now.getTime() - new Date(existing.created_at).getTime() >= REVIEW_CHANGE_WINDOW_MS) {
-        throw new ApiError(403, 'review_locked', 'The time for changing this rating has passed.');
+        throw new DomainError('review_locked');
       }
       await trx.updateTable('reviews').set({ rate, updated_at: stamp }).where('id', '=', existing.id).execute();
     } else {

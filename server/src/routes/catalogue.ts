@@ -14,9 +14,9 @@ import {
 } from '../repo/catalogue.ts';
 import { favouredFor } from '../repo/social.ts';
 import {
-  categorySchema, flagText, fullProductSchema, idParams, idText, keywordSchema, pageText, pagedSchema,
-  productSchema, searchText, shopSchema,
-} from './catalogue-schemas.ts';
+  categorySchema, fullProductSchema, keywordSchema, pagedSchema, productSchema, shopSchema,
+} from '../schemas/catalogue.ts';
+import { flagText, idParams, idText, pageText, searchText } from '../schemas/params.ts';
 
 const productPageSchema = pagedSchema(productSchema);
 const productList = z.array(productSchema);

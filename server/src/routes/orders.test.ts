@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createTestApp, type TestApp, type TestCustomer } from '../testing/harness.ts';
 import { addProduct, cartText, giveAddress, walkPayment, type AddedProduct } from '../repo/orders-testkit.ts';
-import { createDiscount } from '../repo/orders.ts';
+import { createDiscount } from '../repo/discounts.ts';
 import { setSetting } from '../db/settings.ts';
 
 interface Made { id: number; url: string }

@@ -5,7 +5,7 @@ import type { AppContext } from '../context.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { errorBodySchema } from '../http/errors.ts';
 import { makeReview, reviewOf } from '../repo/reviews.ts';
-import { idParams } from './catalogue-schemas.ts';
+import { idParams } from '../schemas/params.ts';
 
 const reviewSchema = z.object({
   id: z.number().int(),

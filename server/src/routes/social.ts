@@ -7,7 +7,8 @@ import { ApiError, errorBodySchema } from '../http/errors.ts';
 import {
   followsPage, syncUserCategories, toggleFollow, toggleWishlist, userCategoryChoices, wishlistPage,
 } from '../repo/social.ts';
-import { categorySchema, pageText, pagedSchema, productSchema, shopSchema } from './catalogue-schemas.ts';
+import { categorySchema, pagedSchema, productSchema, shopSchema } from '../schemas/catalogue.ts';
+import { pageText } from '../schemas/params.ts';
 
 /** An id sent as a JSON number or as digits. */
 const bodyId = z.union([z.number().int().positive().max(2_147_483_647), z.string().regex(/^\d{1,10}$/).transform(Number).refine((n) => n >= 1 && n <= 2_147_483_647, 'is out of range')]);
