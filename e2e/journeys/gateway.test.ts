@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { FAKE_MERCHANT, startFakeZarinpal, type FakeZarinpal } from '../../server/src/gateway/zarinpal-testkit.ts';
+import { FAKE_MERCHANT, startFakeZarinpal, type FakeZarinpal } from '../../server/src/testing/zarinpal.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 

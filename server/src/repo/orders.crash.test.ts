@@ -13,7 +13,7 @@ import pg from 'pg';
 import { migrate, openDatabase, type OpenedDatabase } from '../db/index.ts';
 import { isoTimestamp } from '../db/columns.ts';
 import { newAccessToken, sha256, TOKEN_LIFETIME_MS } from '../domain/tokens.ts';
-import { addProduct, cartText, giveAddress } from './orders-testkit.ts';
+import { addProduct, cartText, giveAddress } from '../testing/orders.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SECRET = 'CrashSecret0123456789abcdefghijklmnopqrs';

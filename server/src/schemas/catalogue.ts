@@ -78,6 +78,7 @@ export function pagedSchema<T extends z.ZodType>(item: T) {
 
 export type FileRef = z.infer<typeof fileRefSchema>;
 export type GalleryRef = z.infer<typeof galleryRefSchema>;
+export type NameRef = z.infer<typeof nameRef>;
 export type ShopRecord = z.infer<typeof shopSchema>;
 export type ProductRecord = z.infer<typeof productSchema>;
 export type OptionValueRecord = z.infer<typeof optionValueSchema>;

@@ -10,6 +10,8 @@ import { loadScreens as screens } from './loadScreens';
 export { HomeScreen } from '../../browse/HomeScreen';
 
 /** A screen that loads its code on first show; typed as the screen it stands for. */
+// Any screen's props: the wrapper passes them through untouched.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>): C {
   const Lazy = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: ComponentProps<C>) {

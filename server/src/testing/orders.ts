@@ -1,7 +1,7 @@
 /* Fixtures for the orders tests: a tiny catalogue, an address, and a browser walking the payment pages. */
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
-import type { TestApp } from '../testing/harness.ts';
+import type { TestApp } from './harness.ts';
 import { SimulatorGateway } from '../gateway/index.ts';
 
 const NOW = '2026-03-01T09:00:00.000Z';

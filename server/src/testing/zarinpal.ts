@@ -1,6 +1,6 @@
 /* A local stand-in for Zarinpal's REST API v4 (request.json, verify.json, the StartPay page), answering
  * as its public documentation describes, for the tests and the browser journey. Not used by the server. */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, ServerResponse, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /** The driver's settings pointing here (the shape of ZarinpalSettings; the journeys import this file without the server's types). */
@@ -98,7 +98,8 @@ export async function startFakeZarinpal(merchantId = FAKE_MERCHANT): Promise<Fak
     }
     if (mode === 'lost') {
       held.add(res);
-      res = { writeHead: () => ({ end: () => {} }) } as unknown as ServerResponse;
+      // The answer goes to a response bound to no socket: the caller never hears it.
+      res = new ServerResponse(req);
     }
     if (mode === 'garbled') {
       res.writeHead(502, { 'content-type': 'text/html' }).end('<html><body>502 Bad Gateway</body></html>');
