@@ -5,6 +5,7 @@ import type { Database } from '../db/types.ts';
 import { displayDateTime, isoTimestamp, localDay } from '../db/columns.ts';
 import { numberSetting, setSetting } from '../db/settings.ts';
 import type { FileRef } from '../schemas/catalogue.ts';
+import type { DiamondPrize, DiamondSummary, WithdrawalRecord } from '../schemas/rewards.ts';
 import { GUARDED, inTransaction, lockUser } from '../db/tx.ts';
 import { DomainError } from '../domain/errors.ts';
 import { pickKind, visitFinds, type DiamondRules } from '../domain/diamonds.ts';
@@ -12,7 +13,7 @@ import { normaliseSheba } from '../domain/sheba.ts';
 
 type Db = Kysely<Database>;
 
-export interface DiamondPrize { name: string; thumbnail: FileRef | null; price: number }
+export type { DiamondPrize } from '../schemas/rewards.ts';
 
 /** Settings of the hunt; the operator changes them with the admin tool. */
 export async function diamondRules(db: Db): Promise<DiamondRules & { round: number }> {
@@ -83,7 +84,7 @@ export async function huntOnVisit(ctx: AppContext, userId: number, productId: nu
   };
 }
 
-export async function diamondSummary(db: Db, userId: number) {
+export async function diamondSummary(db: Db, userId: number): Promise<DiamondSummary> {
   const rows = await db.selectFrom('diamond_finds')
     .innerJoin('diamond_kinds', 'diamond_kinds.id', 'diamond_finds.kind_id')
     .select((eb) => [
@@ -104,7 +105,7 @@ export async function diamondSummary(db: Db, userId: number) {
 }
 
 /** Cash withdrawals and invoice payments from the balance, newest first; rejected requests are not listed. */
-export async function withdrawHistory(db: Db, userId: number) {
+export async function withdrawHistory(db: Db, userId: number): Promise<WithdrawalRecord[]> {
   const rows = await db.selectFrom('withdrawals').selectAll().where('user_id', '=', userId)
     .where('status', '!=', 'rejected').orderBy('id', 'desc').limit(200).execute();
   return rows.map((r) => ({

@@ -6,14 +6,7 @@ import { requireCustomer } from '../http/auth.ts';
 import { errorBodySchema } from '../http/errors.ts';
 import { makeReview, reviewOf } from '../repo/reviews.ts';
 import { idParams } from '../schemas/params.ts';
-
-const reviewSchema = z.object({
-  id: z.number().int(),
-  product_id: z.number().int(),
-  rate: z.number().int(),
-  created_at: z.string(),
-  updated_at: z.string(),
-});
+import { reviewSchema } from '../schemas/reviews.ts';
 
 const intFromBody = (min: number, max: number) => z.union([
   z.number().int(),
