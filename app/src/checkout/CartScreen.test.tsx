@@ -7,7 +7,7 @@ import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { calculateTotalPriceOfCart, type CartLine } from './cart';
 import { CartScreen } from './CartScreen';
-import { cartLine } from './testLines';
+import { cartLine } from '../testing';
 
 const price = (n: number) => ` ${n.toLocaleString('en-US')} ${Translate.currency} `;
 

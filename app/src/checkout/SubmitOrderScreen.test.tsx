@@ -8,7 +8,7 @@ import { Translate } from '../core/texts/Translate';
 import { calculateTotalPriceOfCart, type CartLine } from './cart';
 import { listenForReturn, openPaymentPage } from './paymentBrowser';
 import { SubmitOrderScreen } from './SubmitOrderScreen';
-import { cartLine } from './testLines';
+import { cartLine } from '../testing';
 
 // the test runner has no app manifest to take the link scheme from
 jest.mock('expo-linking', () => ({

@@ -6,7 +6,7 @@ import type { AppScreenProps } from '../core/navigation/types';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { factor, order } from './fixtures';
+import { factor, order } from '../testing';
 import { MyOrdersScreen } from './MyOrdersScreen';
 import { resetStartingReturn } from './paymentReturn';
 

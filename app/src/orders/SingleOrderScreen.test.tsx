@@ -5,7 +5,7 @@ import { defaultVariabls } from '../core/server/config';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { factor, order, orderProduct } from './fixtures';
+import { factor, order, orderProduct } from '../testing';
 import { trackingAddress } from './OrderTrackingCard';
 import { SingleOrderScreen } from './SingleOrderScreen';
 

@@ -1,4 +1,4 @@
-jest.mock('expo-video', () => require('../expoVideoMock'));
+jest.mock('expo-video', () => require('../../testing/expoVideo'));
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';

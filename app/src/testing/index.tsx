@@ -1,15 +1,20 @@
-// Shared by the explore, category and search tests: providers, a recording navigation and a
-// stub back-end behind global.fetch that records every address asked for.
+// The client's test kit: providers, a recording navigation, a stub back-end behind global.fetch
+// that records every address asked for, and small records as the back-end answers them.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
-import type { AppNavigationProp } from '../../core/navigation/types';
-import { resetStore, StoreProvider } from '../../core/store';
-import { theme } from '../../core/theme';
-import { TileRowEven } from '../../product/TileRowEven';
-import { TileRowLargeFirst } from '../../product/TileRowLargeFirst';
-import { TileRowLargeLast } from '../../product/TileRowLargeLast';
+import type { AppNavigationProp } from '../core/navigation/types';
+import type { ApiResult } from '../core/server/types';
+import { resetStore, StoreProvider } from '../core/store';
+import { theme } from '../core/theme';
+import type { PagedList } from '../product/records';
+import { TileRowEven } from '../product/TileRowEven';
+import { TileRowLargeFirst } from '../product/TileRowLargeFirst';
+import { TileRowLargeLast } from '../product/TileRowLargeLast';
+
+export { cartLine } from './cartLines';
+export { factor, order, orderProduct } from './orders';
 
 export function withProviders(ui: ReactElement) {
   return (
@@ -25,16 +30,34 @@ export function renderWithProviders(ui: ReactElement) {
   return { ...view, rerender: (next: ReactElement) => view.rerender(withProviders(next)) };
 }
 
-export type TestNavigation = AppNavigationProp & { navigate: jest.Mock; push: jest.Mock };
+export type TestNavigation = AppNavigationProp & {
+  navigate: jest.Mock;
+  push: jest.Mock;
+  /** Runs the listeners a screen added for an event, such as 'focus'. */
+  emit: (event: string) => void;
+  listenerCount: (event: string) => number;
+};
 
 export function testNavigation(): TestNavigation {
+  const listeners = new Map<string, Set<() => void>>();
+  const addListener = jest.fn((event: string, listener: () => void) => {
+    const set = listeners.get(event) ?? new Set();
+    set.add(listener);
+    listeners.set(event, set);
+    return () => {
+      set.delete(listener);
+    };
+  });
   return {
     navigate: jest.fn(),
     push: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
+    addListener,
+    emit: (event: string) => listeners.get(event)?.forEach((listener) => listener()),
+    listenerCount: (event: string) => listeners.get(event)?.size ?? 0,
   } as unknown as TestNavigation;
 }
 
+/** A route record as a screen receives it. */
 export function testRoute<P>(name: string, params: P) {
   return { key: `${name}-1`, name, params } as never;
 }
@@ -74,6 +97,13 @@ export function stubServer(answer: (call: Call) => Reply | Promise<Reply>): Call
 }
 
 export const ok = (body: unknown): Reply => ({ status: 200, body });
+
+/** A page of a list as request() gives it to a screen. */
+export function page<T>(data: T[], current_page: number, last_page: number): ApiResult<PagedList<T>> {
+  return { ok: true, status: 200, data: { current_page, last_page, data } };
+}
+
+export const failed: ApiResult<never> = { ok: false, status: 500, data: null };
 export const pageOf = <T,>(data: T[], current_page = 1, last_page = 1): Reply =>
   ok({ current_page, last_page, data });
 

@@ -1,5 +1,5 @@
-// Invoices and orders as the back-end answers them, for the tests of this folder.
-import type { Factor, Order, OrderProduct } from './records';
+// Invoices and orders as the back-end answers them, for the orders tests.
+import type { Factor, Order, OrderProduct } from '../orders/records';
 
 export function orderProduct(id: number, allValues: string, overrides: Partial<OrderProduct> = {}): OrderProduct {
   return {

@@ -1,5 +1,5 @@
 // Cart lines for the checkout screen tests.
-import type { CartLine } from './cart';
+import type { CartLine } from '../checkout/cart';
 
 export function cartLine(overrides: Partial<CartLine> = {}): CartLine {
   return {
