@@ -19,6 +19,21 @@ export default tseslint.config(
     },
   },
   {
+    // The core knows no feature: features build on it, never the other way round. Navigation and
+    // start-up still compose the screens, and type-only imports of feature records are allowed.
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/navigation/**', 'app/src/core/startup/**', 'app/src/core/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(\\.\\./)+(accounts|product|browse|checkout|orders|rewards|info)(/|$)',
+          message: 'core may not import a feature folder; move the shared piece into core.',
+          allowTypeImports: true,
+        }],
+      }],
+    },
+  },
+  {
     // A migration is written against the schema of its day, not today's table types.
     files: ['server/src/db/migrations/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

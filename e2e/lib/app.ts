@@ -120,7 +120,7 @@ export function button(page: Page, label: string): Locator {
 export async function labelsSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const w = window as unknown as { __e2eLabels?: string; __e2eSame?: number };
+      const w: Window & { __e2eLabels?: string; __e2eSame?: number } = window;
       const now = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="text-input-outlined-label"]'))
         .map((e) => `${e.style.transform}/${e.style.opacity}`)
         .join('|');

@@ -7,7 +7,7 @@ import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, theme } from '../core/theme';
 import { SmallTitle } from '../core/widgets';
-import { readText } from '../product/readers';
+import { readText } from '../core/records/readers';
 import { AccountPage } from './AccountCard';
 import { FavouriteCategoriesChooser } from './FavouriteCategoriesChooser';
 import { forgetCustomer, showMessage, type AccountNavigation } from './session';

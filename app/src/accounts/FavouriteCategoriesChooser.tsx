@@ -6,7 +6,7 @@ import { Translate } from '../core/texts/Translate';
 import { theme, fontFamilies } from '../core/theme';
 import { CircleTrioSkeleton } from '../core/widgets';
 import type { Category } from '../product/records';
-import { readFlag } from '../product/readers';
+import { readFlag } from '../core/records/readers';
 import { FavouriteCategoryTile } from './FavouriteCategoryTile';
 import { showMessage } from './session';
 

@@ -6,7 +6,7 @@ import { getUserCategories } from '../core/server/api';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { fontFamilies } from '../core/theme';
-import { readFlag } from '../product/readers';
+import { readFlag } from '../core/records/readers';
 import { FavouriteCategoriesChooser } from './FavouriteCategoriesChooser';
 
 /** How long the prompt waits before it offers itself. */

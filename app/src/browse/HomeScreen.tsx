@@ -5,7 +5,7 @@ import type { AppScreenProps } from '../core/navigation/types';
 import { getHomeShops } from '../core/server/api';
 import { colors } from '../core/theme';
 import { usePagedList } from '../product/paging';
-import { readInt } from '../product/readers';
+import { readInt } from '../core/records/readers';
 import type { Shop } from '../product/records';
 import { HomeHeader } from './home/HomeHeader';
 import { HomeListSkeleton } from './home/HomeListSkeleton';

@@ -6,7 +6,7 @@ import { MaterialCommunityIcons } from '../core/platform/vectorIcons';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
-import { readInt, readText } from '../product/readers';
+import { readInt, readText } from '../core/records/readers';
 import type { Keyword } from '../product/records';
 import { FillPage } from '../core/widgets/FillPage';
 import { HeaderBarSkeleton } from './shop/HeaderBarSkeleton';

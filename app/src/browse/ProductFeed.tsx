@@ -6,7 +6,7 @@ import { setStore, useStore } from '../core/store';
 import { colors } from '../core/theme';
 import { readPage, usePagedList } from '../product/paging';
 import { ProductCard } from '../product/ProductCard';
-import { readInt } from '../product/readers';
+import { readInt } from '../core/records/readers';
 import type { Product } from '../product/records';
 import { PostSkeleton } from './feeds/PostSkeleton';
 

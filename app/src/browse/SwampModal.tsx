@@ -6,7 +6,7 @@ import { colors } from '../core/theme';
 import { GridSkeleton } from '../product/GridSkeleton';
 import { usePagedList } from '../product/paging';
 import { ProductTile } from '../product/ProductTile';
-import { readInt } from '../product/readers';
+import { readInt } from '../core/records/readers';
 import type { Product } from '../product/records';
 import { gridStyles } from './shop/gridStyles';
 

@@ -8,7 +8,7 @@ import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { fontFamilies } from '../core/theme';
 import { PriceText, ProductPrice } from '../core/widgets';
-import { readInt, readIntFlag, readMoney, readText } from '../product/readers';
+import { readInt, readIntFlag, readMoney, readText } from '../core/records/readers';
 import { changeLineCount, type CartLine } from './cart';
 import { CountStepper } from './CountStepper';
 

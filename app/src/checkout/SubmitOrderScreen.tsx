@@ -9,7 +9,7 @@ import { getStore, setStore, useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { ActionButton, FormInput } from '../core/widgets';
-import { readMoney, readText } from '../product/readers';
+import { readMoney, readText } from '../core/records/readers';
 import { discountAmount, payableAmount, type AppliedDiscount } from './amounts';
 import { BillRow } from './BillRow';
 import { emptyCart } from './cart';

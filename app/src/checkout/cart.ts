@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStore, setStore } from '../core/store';
 import { settingsRecord, type FileRef } from '../core/server/types';
 import { Translate } from '../core/texts/Translate';
-import { readInt, readIntFlag, readMoney, readMoneyFlag, readFlag, sameInt } from '../product/readers';
+import { readInt, readIntFlag, readMoney, readMoneyFlag, readFlag, sameInt } from '../core/records/readers';
 import type { PriceRow, Product, Shop } from '../product/records';
 import type { Selection } from '../product/variants';
 

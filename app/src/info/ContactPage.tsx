@@ -6,7 +6,7 @@ import { getStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, globalStyles } from '../core/theme';
 import { ActionButton, FormInput, type FormInputHandle } from '../core/widgets';
-import { readText } from '../product/readers';
+import { readText } from '../core/records/readers';
 import { ContactRow } from './ContactRow';
 import { ScrollingColumn } from './ScrollingColumn';
 import { openAddress } from './openAddress';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Card } from 'react-native-paper';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, globalStyles } from '../core/theme';
-import { readText } from '../product/readers';
+import { readText } from '../core/records/readers';
 import { ContactRow } from './ContactRow';
 import { ScrollingColumn } from './ScrollingColumn';
 import { InfoFooter } from './InfoFooter';

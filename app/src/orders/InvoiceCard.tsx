@@ -12,7 +12,7 @@ import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { PriceText } from '../core/widgets';
 import type { PriceInput } from '../core/widgets/priceFunc';
-import { readList, readText } from '../product/readers';
+import { readList, readText } from '../core/records/readers';
 import { OrderCard } from './OrderCard';
 import { statusText, type Factor, type Order } from './records';
 import { StatusBadge } from './StatusBadge';

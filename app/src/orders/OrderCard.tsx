@@ -4,7 +4,7 @@ import type { AppNavigationProp } from '../core/navigation/types';
 import { fileAddress } from '../core/server/files';
 import { Translate } from '../core/texts/Translate';
 import { fontFamilies } from '../core/theme';
-import { readList } from '../product/readers';
+import { readList } from '../core/records/readers';
 import type { Order, OrderProduct } from './records';
 import { TransferBadge } from './TransferBadge';
 

@@ -3,7 +3,7 @@ import type { AppNavigationProp } from '../core/navigation/types';
 import { fileAddress } from '../core/server/files';
 import { Translate } from '../core/texts/Translate';
 import { fontFamilies } from '../core/theme';
-import { readText } from '../product/readers';
+import { readText } from '../core/records/readers';
 import { optionLines, type OptionSet } from './options';
 import type { OrderProduct } from './records';
 

@@ -5,7 +5,7 @@ import { MaterialCommunityIcons } from '../core/platform/vectorIcons';
 import { Translate } from '../core/texts/Translate';
 import { fontFamilies } from '../core/theme';
 import { PriceText } from '../core/widgets';
-import { readText } from '../product/readers';
+import { readText } from '../core/records/readers';
 import { deliveryWindow } from './delivery';
 import type { Order } from './records';
 

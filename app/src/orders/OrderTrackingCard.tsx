@@ -4,7 +4,7 @@ import { WebView } from '../core/platform/WebView';
 import { defaultVariabls } from '../core/server/config';
 import { Translate } from '../core/texts/Translate';
 import { fontFamilies } from '../core/theme';
-import { readText } from '../product/readers';
+import { readText } from '../core/records/readers';
 import type { Order } from './records';
 import { TransferBadge } from './TransferBadge';
 

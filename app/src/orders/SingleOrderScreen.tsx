@@ -8,7 +8,7 @@ import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
-import { readList, readText } from '../product/readers';
+import { readList, readText } from '../core/records/readers';
 import { decodeOptions, type OptionSet } from './options';
 import { OrderProductRow } from './OrderProductRow';
 import { OrderSummaryCard } from './OrderSummaryCard';

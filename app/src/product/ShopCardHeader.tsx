@@ -4,7 +4,7 @@ import { fileAddress } from '../core/server/files';
 import { colors, fontFamilies } from '../core/theme';
 import { FollowButton } from './FollowButton';
 import type { ProductNavigation } from './productRules';
-import { readText } from './readers';
+import { readText } from '../core/records/readers';
 import type { Shop } from './records';
 
 export type ShopCardHeaderProps = { shop: Shop; navigation: Pick<ProductNavigation, 'navigate'> };

@@ -9,7 +9,7 @@ import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { ProductPrice } from '../core/widgets/ProductPrice';
 import { discountOf, type ProductNavigation } from './productRules';
-import { readText } from './readers';
+import { readText } from '../core/records/readers';
 import type { Product } from './records';
 
 export type WishlistItemProps = { item: Product; navigation: Pick<ProductNavigation, 'navigate'> };

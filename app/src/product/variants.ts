@@ -1,5 +1,5 @@
 /** Matching the buyer's choice against a product's stock rows and price rows. */
-import { readFlag, readInt, readIntFlag, readMoney, readMoneyFlag, sameInt } from './readers';
+import { readFlag, readInt, readIntFlag, readMoney, readMoneyFlag, sameInt } from '../core/records/readers';
 import type { Named, PriceRow, Product, StockRow } from './records';
 
 export interface ChosenColor {

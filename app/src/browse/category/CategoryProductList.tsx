@@ -6,7 +6,7 @@ import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies } from '../../core/theme';
 import { GridSkeleton } from '../../product/GridSkeleton';
 import { usePagedList } from '../../product/paging';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
 import type { Category } from '../../product/records';
 import { asRowPage, type MosaicRow } from '../explore/mosaic';
 import { MosaicTileRow } from '../explore/MosaicTileRow';

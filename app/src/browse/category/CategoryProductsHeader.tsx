@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { fileAddress } from '../../core/server/files';
 import { fontFamilies } from '../../core/theme';
-import { readText } from '../../product/readers';
+import { readText } from '../../core/records/readers';
 import type { Category } from '../../product/records';
 
 export type CategoryProductsHeaderProps = { category: Category };

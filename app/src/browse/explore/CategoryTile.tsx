@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import { fontFamilies } from '../../core/theme';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
 import type { Category } from '../../product/records';
 
 export type CategoryTileProps = { category: Category; navigation: Pick<AppNavigationProp, 'navigate'> };

@@ -5,7 +5,7 @@ import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies } from '../../core/theme';
-import { readInt, readText } from '../../product/readers';
+import { readInt, readText } from '../../core/records/readers';
 import type { Shop } from '../../product/records';
 import { ShopCounters } from '../shop/ShopCounters';
 import { ShopRating } from '../shop/ShopRating';

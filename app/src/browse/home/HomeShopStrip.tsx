@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
 import type { Product } from '../../product/records';
 import { HomeShopProductThumb, THUMB_SIZE } from './HomeShopProductThumb';
 import { firstStripIndex, nextStripIndex, STRIP_PERIOD_MS, stripScrollX } from './strip';

@@ -5,7 +5,7 @@ import type { SettingsSlice, UserRecord } from '../../core/server/types';
 import { settingsRecord } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies } from '../../core/theme';
-import { readText } from '../../product/readers';
+import { readText } from '../../core/records/readers';
 import { lotteryProgress } from './lottery';
 
 export type LotteryBoxProps = {

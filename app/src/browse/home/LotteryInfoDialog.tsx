@@ -4,7 +4,7 @@ import type { SettingsSlice } from '../../core/server/types';
 import { settingsRecord } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies } from '../../core/theme';
-import { readText } from '../../product/readers';
+import { readText } from '../../core/records/readers';
 
 export type LotteryInfoDialogProps = {
   visible: boolean;

@@ -5,7 +5,7 @@ import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import { colors, fontFamilies } from '../../core/theme';
 import { FollowButton } from '../../product/FollowButton';
-import { readText } from '../../product/readers';
+import { readText } from '../../core/records/readers';
 import type { Shop } from '../../product/records';
 
 export type ShopRowProps = { shop: Shop; navigation: Pick<AppNavigationProp, 'navigate'> };

@@ -5,7 +5,7 @@ import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
 import { usePagedList } from '../../product/paging';
 import { GridSkeleton } from '../../product/GridSkeleton';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
 import type { Keyword, Product } from '../../product/records';
 import { KeywordProductTile } from './KeywordProductTile';
 import { gridStyles as styles } from './gridStyles';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Translate } from '../../core/texts/Translate';
 import { fontFamilies } from '../../core/theme';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
 
 export type ShopCountersProps = { productsCount: unknown; followCount: unknown };
 

@@ -7,7 +7,7 @@ import { colors, fontFamilies } from '../../core/theme';
 import { Paragraph } from '../../core/widgets';
 import { FollowButton } from '../../product/FollowButton';
 import { StopSellBanner } from '../../product/page/StopSellBanner';
-import { readInt, readText } from '../../product/readers';
+import { readInt, readText } from '../../core/records/readers';
 import type { Shop } from '../../product/records';
 import { ShopCounters } from './ShopCounters';
 import { ShopRating } from './ShopRating';

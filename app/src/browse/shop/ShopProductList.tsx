@@ -5,7 +5,7 @@ import { getShopProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
 import { usePagedList } from '../../product/paging';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
 import type { IntLike, Product } from '../../product/records';
 import { ProductTile } from '../../product/ProductTile';
 import { gridStyles as styles } from './gridStyles';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../core/platform/vectorIcons';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
 
 export type ShopRatingProps = { rating: unknown };
 

@@ -1,5 +1,5 @@
 import { setStore } from '../store';
-import { readInt } from '../../product/readers';
+import { readInt } from '../records/readers';
 import { checkLogin } from './api';
 import { getToken } from './token';
 import type { UserRecord } from './types';

@@ -6,7 +6,7 @@ import { useStore } from '../store';
 import type { UserRecord } from '../server/types';
 import { Translate } from '../texts/Translate';
 import { colors, fontFamilies, theme } from '../theme';
-import { readInt } from '../../product/readers';
+import { readInt } from '../records/readers';
 
 export type ActionButtonMode = 'contained' | 'outlined' | 'text';
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fontFamilies } from '../../core/theme';
-import { readList, readText } from '../readers';
+import { readList, readText } from '../../core/records/readers';
 import type { Keyword } from '../records';
 
 export type KeywordChipsProps = {

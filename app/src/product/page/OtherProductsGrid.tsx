@@ -8,7 +8,7 @@ import { ActionButton, SmallTitle } from '../../core/widgets';
 import { GridSkeleton } from '../GridSkeleton';
 import { ProductTile } from '../ProductTile';
 import type { ProductNavigation } from '../productRules';
-import { readText } from '../readers';
+import { readText } from '../../core/records/readers';
 import type { IntLike, Product } from '../records';
 
 export type OtherProductsGridProps = { product_id: IntLike; navigation: Pick<ProductNavigation, 'push'> };

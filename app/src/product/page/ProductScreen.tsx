@@ -13,7 +13,7 @@ import { colors, globalStyles } from '../../core/theme';
 import { Paragraph, ProductPrice, SectionTitle } from '../../core/widgets';
 import { foundDiamond, loadProduct } from '../../rewards/diamondHunt';
 import { ProductGallery } from '../ProductGallery';
-import { readFlag, readInt, readIntFlag, readMoney, readMoneyFlag, readText } from '../readers';
+import { readFlag, readInt, readIntFlag, readMoney, readMoneyFlag, readText } from '../../core/records/readers';
 import type { Product } from '../records';
 import { WishlistToggle } from '../WishlistToggle';
 import { AddToCartBar } from './AddToCartBar';

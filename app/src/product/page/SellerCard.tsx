@@ -5,7 +5,7 @@ import { fileAddress } from '../../core/server/files';
 import { Translate } from '../../core/texts/Translate';
 import { fontFamilies } from '../../core/theme';
 import { SmallTitle } from '../../core/widgets';
-import { readInt, readText } from '../readers';
+import { readInt, readText } from '../../core/records/readers';
 import type { Shop } from '../records';
 import { StarRow } from './StarRow';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { DataTable } from 'react-native-paper';
 import { fontFamilies } from '../../core/theme';
-import { readList, readText } from '../readers';
+import { readList, readText } from '../../core/records/readers';
 import type { SpecRow } from '../records';
 
 export type SpecTableProps = { variables: SpecRow[] | null | undefined };

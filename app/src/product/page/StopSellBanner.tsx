@@ -4,7 +4,7 @@ import { settingsRecord } from '../../core/server/types';
 import { restart } from '../../core/startup/restart';
 import { useStore } from '../../core/store';
 import { colors, fontFamilies } from '../../core/theme';
-import { readText } from '../readers';
+import { readText } from '../../core/records/readers';
 import { splitSeconds, useSecondsUntil } from './countdown';
 
 export type StopSellBannerProps = { noMargin?: boolean };

@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { Translate } from '../../core/texts/Translate';
 import { fontFamilies } from '../../core/theme';
 import { FormInput, SmallTitle } from '../../core/widgets';
-import { readFlag } from '../readers';
+import { readFlag } from '../../core/records/readers';
 import type { FlagLike, OptionValue } from '../records';
 import { buildOptions } from './buildOptions';
 import { ColorChips } from './ColorChips';

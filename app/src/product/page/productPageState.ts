@@ -4,7 +4,7 @@
  */
 import type { AddToCartResult, TransferType } from '../../checkout/cart';
 import type { ProductParam } from '../../core/navigation/types';
-import { readFlag, readInt, readMoney } from '../readers';
+import { readFlag, readInt, readMoney } from '../../core/records/readers';
 import type { IntLike, PriceRow, Product } from '../records';
 import { checkAvailability, checkPricing, type Selection } from '../variants';
 

@@ -1,6 +1,6 @@
 import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
-import { readInt } from '../readers';
+import { readInt } from '../../core/records/readers';
 import { parseDateTime } from '../../core/dateTime';
 
 /** A rating as both review calls answer it. */

@@ -6,7 +6,7 @@ import { fileAddress } from '../../core/server/files';
 import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies } from '../../core/theme';
 import { priceFunc, SmallTitle } from '../../core/widgets';
-import { readList, readText } from '../../product/readers';
+import { readList, readText } from '../../core/records/readers';
 import type { DiamondKind } from './records';
 
 type Money = number | string | null | undefined;

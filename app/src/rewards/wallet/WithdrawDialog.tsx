@@ -7,7 +7,7 @@ import { setStore, useStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies } from '../../core/theme';
 import { ActionButton, FormInput, priceFunc, SmallTitle } from '../../core/widgets';
-import { readInt, readText } from '../../product/readers';
+import { readInt, readText } from '../../core/records/readers';
 import { shebaError } from './records';
 
 export type WithdrawDialogProps = {

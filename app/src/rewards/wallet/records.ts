@@ -1,7 +1,7 @@
 /** What the wallet screens read from the back-end's reward answers. */
 import type { FileRef } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
-import { readFlag, readInt } from '../../product/readers';
+import { readFlag, readInt } from '../../core/records/readers';
 
 /** One kind of diamond found, as the summary lists it. */
 export interface DiamondKind {
