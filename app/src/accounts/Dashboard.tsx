@@ -10,7 +10,8 @@ import { SmallTitle } from '../core/widgets';
 import { readText } from '../core/records/readers';
 import { AccountPage } from './AccountCard';
 import { FavouriteCategoriesChooser } from './FavouriteCategoriesChooser';
-import { forgetCustomer, showMessage, type AccountNavigation } from './session';
+import { forgetCustomer, type AccountNavigation } from './session';
+import { showMessage } from '../core/store/effects';
 
 export interface DashboardProps {
   navigation: AccountNavigation;

@@ -8,7 +8,8 @@ import { CircleTrioSkeleton } from '../core/widgets';
 import type { Category } from '../product/records';
 import { readFlag } from '../core/records/readers';
 import { FavouriteCategoryTile } from './FavouriteCategoryTile';
-import { showMessage } from './session';
+import { showMessage } from '../core/store/effects';
+
 
 type CategoryId = number | string;
 

@@ -6,9 +6,10 @@ import { emailOrMobileValidator, passwordValidator } from '../core/server/valida
 import { Translate } from '../core/texts/Translate';
 import { ActionButton, FormInput, type FormInputHandle } from '../core/widgets';
 import { AccountCard } from './AccountCard';
-import { keepToken, loadLoginState, showMessage, type AccountNavigation } from './session';
+import { keepToken, loadLoginState, type AccountNavigation } from './session';
 import { accountStyles } from './styles';
 import { useBusy } from './useBusy';
+import { showMessage } from '../core/store/effects';
 
 export interface LoginProps {
   navigation: AccountNavigation;

@@ -6,10 +6,11 @@ import { Translate } from '../core/texts/Translate';
 import { ActionButton, FormInput } from '../core/widgets';
 import { AccountCard } from './AccountCard';
 import { CodeEntry, codeChangeHandler } from './CodeEntry';
-import { keepToken, loadLoginState, showMessage, type AccountNavigation } from './session';
+import { keepToken, loadLoginState, type AccountNavigation } from './session';
 import { accountStyles as styles } from './styles';
 import { useBusy } from './useBusy';
 import { useCountdown } from './useCountdown';
+import { showMessage } from '../core/store/effects';
 
 export interface LoginWithTokenProps {
   navigation: AccountNavigation;

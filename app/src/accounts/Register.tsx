@@ -11,9 +11,10 @@ import {
 import { Translate } from '../core/texts/Translate';
 import { ActionButton, FormInput, type FormInputHandle } from '../core/widgets';
 import { AccountCard } from './AccountCard';
-import { keepToken, loadLoginState, showMessage, type AccountNavigation } from './session';
+import { keepToken, loadLoginState, type AccountNavigation } from './session';
 import { accountStyles as styles } from './styles';
 import { useBusy } from './useBusy';
+import { showMessage } from '../core/store/effects';
 
 type FieldName = 'first_name' | 'last_name' | 'mobile' | 'email' | 'password';
 type Fields = Record<FieldName, { value: string; error: string }>;

@@ -27,11 +27,3 @@ export async function forgetCustomer(): Promise<void> {
   await deleteItemAsync(TOKEN_KEY);
   await setStore({ user: null, isAuth: false, follows: [], wishlist: [] });
 }
-
-export function showMessage(text: string): void {
-  void setStore({ snackbar: true, snackbar_error: false, snackbar_text: text, snackbar_label: '' });
-}
-
-export function showFailure(text: string): void {
-  void setStore({ snackbar: true, snackbar_error: true, snackbar_text: text, snackbar_label: '' });
-}

@@ -6,11 +6,11 @@ import { navigate } from '../core/navigation/navigationRef';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { getFactor } from '../core/server/api';
 import { getToken } from '../core/server/token';
-import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { ActionButton, Paragraph } from '../core/widgets';
 import type { IntLike } from '../product/records';
+import { markLoggedOut } from '../core/store/effects';
 
 export type PaymentResultProps = {
   /** The invoice the payment page was opened for. */
@@ -34,7 +34,7 @@ export function PaymentResult({ id, navigation }: PaymentResultProps) {
   useEffect(() => {
     let open = true;
     (async () => {
-      const loggedOut = () => setStore({ isAuth: false, user: null });
+      const loggedOut = () => markLoggedOut();
       if ((await getToken()) === null) {
         await loggedOut();
       } else {

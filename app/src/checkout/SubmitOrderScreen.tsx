@@ -5,7 +5,7 @@ import { backIntoAppId, backIntoAppLink } from '../core/navigation/linking';
 import type { AppScreenProps } from '../core/navigation/types';
 import { checkDiscount, getSettings, makeOrder } from '../core/server/api';
 import { getToken } from '../core/server/token';
-import { getStore, setStore, useStore } from '../core/store';
+import { getStore, useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { ActionButton, FormInput } from '../core/widgets';
@@ -18,8 +18,9 @@ import { OrderLine } from './OrderLine';
 import { PaymentResult } from './PaymentResult';
 import { listenForReturn, openPaymentPage } from './paymentBrowser';
 import { RewardBalance } from './RewardBalance';
+import { markLoggedOut, showFailure } from '../core/store/effects';
 
-const loggedOut = () => setStore({ isAuth: false, user: null });
+const loggedOut = () => markLoggedOut();
 
 /**
  * The last checkout step: the goods, an optional discount code, the bill, and the order. After
@@ -99,12 +100,7 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
     const paymentPage = await run(async (): Promise<string | null> => {
       const answer = await makeOrder(code, getStore('cart'));
       if (!answer.ok) {
-        void setStore({
-          snackbar: true,
-          snackbar_error: true,
-          snackbar_text: Translate.thereIsAnErrorWithSubmittingForm,
-          snackbar_label: '',
-        });
+        showFailure(Translate.thereIsAnErrorWithSubmittingForm);
         return null;
       }
       await emptyCart();

@@ -7,7 +7,6 @@ import { backIntoAppLink } from '../core/navigation/linking';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { getPaymentLink, removeMyFactor } from '../core/server/api';
 import { getToken } from '../core/server/token';
-import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { PriceText } from '../core/widgets';
@@ -16,6 +15,7 @@ import { readList, readText } from '../core/records/readers';
 import { OrderCard } from './OrderCard';
 import { statusText, type Factor, type Order } from './records';
 import { StatusBadge } from './StatusBadge';
+import { markLoggedOut } from '../core/store/effects';
 
 type Props = {
   factor: Factor;
@@ -76,7 +76,7 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
   /** Without a stored token the customer is logged out; false then. */
   const haveToken = async () => {
     if ((await getToken()) !== null) return true;
-    await setStore({ isAuth: false, user: null });
+    await markLoggedOut();
     return false;
   };
 

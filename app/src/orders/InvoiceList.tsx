@@ -5,12 +5,12 @@ import { images } from '../assets';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { getMyFactors } from '../core/server/api';
 import { getToken } from '../core/server/token';
-import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
 import { InvoiceCard } from './InvoiceCard';
 import type { Factor, FactorStatus } from './records';
+import { markLoggedOut } from '../core/store/effects';
 
 type Props = { status: FactorStatus; navigation: AppNavigationProp };
 
@@ -31,7 +31,7 @@ export function InvoiceList({ status, navigation }: Props) {
       setRefreshing(false);
     };
     if ((await getToken()) === null) {
-      await setStore({ isAuth: false, user: null });
+      await markLoggedOut();
       return settle();
     }
     const answer = await getMyFactors<Factor>(status);

@@ -4,7 +4,6 @@ import { ActivityIndicator, Card, Divider } from 'react-native-paper';
 import type { AppScreenProps } from '../core/navigation/types';
 import { getMyOrder } from '../core/server/api';
 import { getToken } from '../core/server/token';
-import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
@@ -14,6 +13,7 @@ import { OrderProductRow } from './OrderProductRow';
 import { OrderSummaryCard } from './OrderSummaryCard';
 import { OrderTrackingCard } from './OrderTrackingCard';
 import type { Order, OrderProduct } from './records';
+import { markLoggedOut } from '../core/store/effects';
 
 const BRAND = '#cb18cb';
 
@@ -38,7 +38,7 @@ export function SingleOrderScreen({ navigation, route }: AppScreenProps<'SingleO
   const load = useCallback(async () => {
     let next: Loaded | null = null;
     if ((await getToken()) === null) {
-      await setStore({ isAuth: false, user: null });
+      await markLoggedOut();
     } else {
       const answer = await getMyOrder<Order>(id);
       if (answer.ok) {

@@ -4,13 +4,13 @@ import { IconButton } from 'react-native-paper';
 import { toggleWishlist } from '../core/server/api';
 import { fileAddress } from '../core/server/files';
 import { refreshLoginState } from '../core/server/refreshLoginState';
-import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies } from '../core/theme';
 import { ProductPrice } from '../core/widgets/ProductPrice';
 import { discountOf, type ProductNavigation } from './productRules';
 import { readText } from '../core/records/readers';
 import type { Product } from './records';
+import { showFailure } from '../core/store/effects';
 
 export type WishlistItemProps = { item: Product; navigation: Pick<ProductNavigation, 'navigate'> };
 
@@ -43,7 +43,7 @@ export const WishlistItem = memo(function WishlistItem({ item, navigation }: Wis
       setRemoved(true);
     } else {
       if (alive.current) setBusy(false);
-      void setStore({ snackbar: true, snackbar_error: true, snackbar_text: Translate.errorHappend, snackbar_label: '' });
+      showFailure(Translate.errorHappend);
     }
   };
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 import { getDiamondWithdrawHistory } from '../core/server/api';
 import { getToken } from '../core/server/token';
-import { setStore, useStore } from '../core/store';
+import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, globalStyles } from '../core/theme';
 import { priceFunc } from '../core/widgets';
@@ -12,6 +12,7 @@ import type { Withdrawal } from './wallet/records';
 import { FillPage } from '../core/widgets/FillPage';
 import { WithdrawDialog } from './wallet/WithdrawDialog';
 import { WithdrawHistory } from './wallet/WithdrawHistory';
+import { markLoggedOut } from '../core/store/effects';
 
 /** The reward balance, the diamonds found, the cash withdrawal request and past withdrawals. */
 export function MyDiamondsScreen() {
@@ -24,7 +25,7 @@ export function MyDiamondsScreen() {
     setLoading(true);
     const token = await getToken();
     if (token === null) {
-      await setStore({ isAuth: false, user: null });
+      await markLoggedOut();
       setLoading(false);
       return;
     }

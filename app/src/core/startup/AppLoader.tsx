@@ -11,6 +11,7 @@ import { NetworkLostDialog } from './NetworkLostDialog';
 import { UpdateDialog } from './UpdateDialog';
 import { isNewerVersion } from './updateCheck';
 import { WelcomeSlides } from './WelcomeSlides';
+import { markLoggedOut } from '../store/effects';
 
 interface LoaderState {
   loading: boolean;
@@ -44,7 +45,7 @@ export function AppLoader({ children }: { children?: ReactNode }) {
     });
 
     refreshLoginState()
-      .catch(() => setStore({ isAuth: false, user: null }))
+      .catch(() => markLoggedOut())
       .finally(() => update({ loading: false }));
 
     restoreCart().catch(() => {});

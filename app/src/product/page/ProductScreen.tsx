@@ -36,6 +36,7 @@ import { SpecTable } from './SpecTable';
 import { StopSellBanner } from './StopSellBanner';
 import { TransferTypeDialog } from './TransferTypeDialog';
 import { VariantPicker } from './VariantPicker';
+import { markLoggedOut, showMessage } from '../../core/store/effects';
 
 /** The shop that the sales pause closes. */
 export const STOP_SELL_SHOP_ID = 85;
@@ -71,7 +72,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
         dispatch({ type: 'settings', x_price: record.x_price, ship_duration: record.ship_duration });
         return { x_price: readMoney(record.x_price), ship_duration: readInt(record.ship_duration) ?? 0 };
       }
-      void setStore({ isAuth: false, user: null });
+      void markLoggedOut();
       dispatch({ type: 'settingsFailed' });
       return null;
     });
@@ -142,7 +143,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
     const s = stateRef.current;
     if (missesBodyMeasures(s.product, s.values)) {
       dispatch({ type: 'needInfo' });
-      void setStore({ snackbar: true, snackbar_error: false, snackbar_text: Translate.heightWeightHint, snackbar_label: '' });
+      showMessage(Translate.heightWeightHint);
       return;
     }
     const gen = generation.current;

@@ -18,6 +18,7 @@ import {
   type ReviewRecord,
 } from './reviewRating';
 import { StarRow } from './StarRow';
+import { showMessage } from '../../core/store/effects';
 
 export type ReviewButtonProps = {
   product_id: IntLike;
@@ -85,19 +86,14 @@ export function ReviewButton({ product_id, navigation }: ReviewButtonProps) {
     setSubmitLoading(false);
     setReview(asReview(answer.data));
     setDialog(false);
-    void setStore({ snackbar: true, snackbar_error: false, snackbar_text: Translate.yourRateRecorded, snackbar_label: '' });
+    showMessage(Translate.yourRateRecorded);
   };
 
   const change = () => {
     if (review && canChangeReview(review.created_at, Date.now())) {
       setReview(null);
     } else {
-      void setStore({
-        snackbar: true,
-        snackbar_error: false,
-        snackbar_text: Translate.timeOfChangingReviewLost,
-        snackbar_label: '',
-      });
+      showMessage(Translate.timeOfChangingReviewLost);
     }
   };
 

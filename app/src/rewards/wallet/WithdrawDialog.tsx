@@ -3,12 +3,13 @@ import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal, TextInput } from 'react-native-paper';
 import { withdrawDiamonds } from '../../core/server/api';
 import { refreshLoginState } from '../../core/server/refreshLoginState';
-import { setStore, useStore } from '../../core/store';
+import { useStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies } from '../../core/theme';
 import { ActionButton, FormInput, priceFunc, SmallTitle } from '../../core/widgets';
 import { readInt, readText } from '../../core/records/readers';
 import { shebaError } from './records';
+import { showFailure, showMessage } from '../../core/store/effects';
 
 export type WithdrawDialogProps = {
   /** Reloads the withdrawal history once a request has gone through. */
@@ -43,14 +44,9 @@ export function WithdrawDialog({ reload }: WithdrawDialogProps) {
       setSubmitLoading(false);
       setOpen(false);
       void reload();
-      void setStore({ snackbar: true, snackbar_error: false, snackbar_text: Translate.yourRequestSentToCheck, snackbar_label: '' });
+      showMessage(Translate.yourRequestSentToCheck);
     } else {
-      void setStore({
-        snackbar: true,
-        snackbar_error: true,
-        snackbar_text: Translate.thereIsAnErrorWithSubmittingForm,
-        snackbar_label: '',
-      });
+      showFailure(Translate.thereIsAnErrorWithSubmittingForm);
       setSubmitLoading(false);
     }
   };
