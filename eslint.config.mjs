@@ -34,6 +34,17 @@ export default tseslint.config(
     },
   },
   {
+    // Colours and type sizes come from the theme, so a change of shade or scale is made in one place.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/theme/**', 'app/src/testing/**', 'app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Use a colour token from core/theme.' },
+        { selector: "Property[key.name='fontSize'] > Literal", message: 'Use a type size from core/theme (fontSizes).' },
+      ],
+    },
+  },
+  {
     // A migration is written against the schema of its day, not today's table types.
     files: ['server/src/db/migrations/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

@@ -40,4 +40,4 @@ export function HomeScreen({ navigation }: AppScreenProps<'homeScreen'>) {
   );
 }
 
-const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: '#f0f0f0' } });
+const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: colors.panel } });

@@ -76,4 +76,4 @@ export function ProductFeed({ navigation }: AppScreenProps<'allProducts' | 'foll
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#f0f0f0' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.panel } });

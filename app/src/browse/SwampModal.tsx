@@ -45,4 +45,4 @@ export function SwampModal({ navigation, route }: AppScreenProps<'SwampModal'>) 
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#f0f0f0' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.panel } });

@@ -7,7 +7,7 @@ import type { AppNavigationProp } from '../core/navigation/types';
 import { getFactor } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { ActionButton, Paragraph } from '../core/widgets';
 import type { IntLike } from '../product/records';
 import { markLoggedOut } from '../core/store/effects';
@@ -19,7 +19,7 @@ export type PaymentResultProps = {
   navigation: Pick<AppNavigationProp, 'popToTop'>;
 };
 
-const FAILURE_RED = '#b9442f';
+const FAILURE_RED = colors.errorText;
 
 /**
  * Tells the customer after a visit to the payment page whether the invoice is paid. It sits
@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
   },
   content: { alignItems: 'center' },
   picture: { width: 96, height: 96, resizeMode: 'contain', marginBottom: 10 },
-  title: { fontFamily: fontFamilies.bold, fontSize: 20, lineHeight: 34, marginBottom: 10 },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.titleLarge, lineHeight: 34, marginBottom: 10 },
   paragraph: { textAlign: 'center' },
 });

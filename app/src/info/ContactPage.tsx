@@ -4,7 +4,7 @@ import { ActivityIndicator, Card, Divider, Icon } from 'react-native-paper';
 import { makeContact, type ContactFields } from '../core/server/api';
 import { getStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, globalStyles } from '../core/theme';
+import { colors, fontFamilies, fontSizes, globalStyles } from '../core/theme';
 import { ActionButton, FormInput, type FormInputHandle } from '../core/widgets';
 import { readText } from '../core/records/readers';
 import { ContactRow } from './ContactRow';
@@ -166,7 +166,7 @@ export function ContactPage() {
 
 const styles = StyleSheet.create({
   card: { marginVertical: 5, backgroundColor: colors.white },
-  heading: { fontFamily: fontFamilies.bold, fontSize: 15, color: '#333', textAlign: 'center' },
+  heading: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, color: colors.body, textAlign: 'center' },
   formTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 10 },
-  formTitleText: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333' },
+  formTitleText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body },
 });

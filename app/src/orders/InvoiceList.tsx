@@ -6,7 +6,7 @@ import type { AppNavigationProp } from '../core/navigation/types';
 import { getMyFactors } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
 import { InvoiceCard } from './InvoiceCard';
 import type { Factor, FactorStatus } from './records';
@@ -14,7 +14,7 @@ import { markLoggedOut } from '../core/store/effects';
 
 type Props = { status: FactorStatus; navigation: AppNavigationProp };
 
-const BRAND = '#cb18cb';
+const BRAND = colors.primary;
 
 /** The customer's invoices of one status; loads when first shown and on pull-to-refresh. */
 export function InvoiceList({ status, navigation }: Props) {
@@ -92,11 +92,11 @@ export function InvoiceList({ status, navigation }: Props) {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  page: { flex: 1, backgroundColor: '#f0f0f0' },
+  page: { flex: 1, backgroundColor: colors.panel },
   list: { width: '100%' },
   content: { padding: 10, maxWidth: 500, width: '100%', alignSelf: 'center' },
   empty: { alignItems: 'center', padding: 20 },
-  emptyText: { fontFamily: fontFamilies.regular, fontSize: 15, color: '#666', marginBottom: 10 },
+  emptyText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.large, color: colors.textTertiary, marginBottom: 10 },
   emptyPicture: { width: 200, height: 200, resizeMode: 'contain' },
-  emptyButton: { fontFamily: fontFamilies.regular, fontSize: 14 },
+  emptyButton: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text },
 });

@@ -5,7 +5,7 @@ import type { AppScreenProps } from '../core/navigation/types';
 import { getMyOrder } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
 import { readList, readText } from '../core/records/readers';
 import { decodeOptions, type OptionSet } from './options';
@@ -15,7 +15,7 @@ import { OrderTrackingCard } from './OrderTrackingCard';
 import type { Order, OrderProduct } from './records';
 import { markLoggedOut } from '../core/store/effects';
 
-const BRAND = '#cb18cb';
+const BRAND = colors.primary;
 
 type Loaded = { order: Order; options: OptionSet[] };
 
@@ -114,9 +114,9 @@ export function SingleOrderScreen({ navigation, route }: AppScreenProps<'SingleO
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   nothing: { flexGrow: 1 },
-  page: { flex: 1, backgroundColor: '#f0f0f0' },
+  page: { flex: 1, backgroundColor: colors.panel },
   scroll: { width: '100%' },
   column: { width: '100%', maxWidth: 400, alignSelf: 'center', padding: 10 },
-  card: { marginVertical: 8, backgroundColor: '#fff' },
-  title: { fontFamily: fontFamilies.bold, fontSize: 15, textAlign: 'left' },
+  card: { marginVertical: 8, backgroundColor: colors.white },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, textAlign: 'left' },
 });

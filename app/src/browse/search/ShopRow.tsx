@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Divider, List } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { FollowButton } from '../../product/FollowButton';
 import { readText } from '../../core/records/readers';
 import type { Shop } from '../../product/records';
@@ -35,9 +35,9 @@ export const ShopRow = memo(function ShopRow({ shop, navigation }: ShopRowProps)
 });
 
 const styles = StyleSheet.create({
-  row: { width: '100%', backgroundColor: '#fff' },
-  title: { fontFamily: fontFamilies.bold, fontSize: 12, color: '#333', textAlign: 'left' },
-  bio: { fontFamily: fontFamilies.regular, fontSize: 11, color: '#777', textAlign: 'left' },
+  row: { width: '100%', backgroundColor: colors.white },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.small, color: colors.body, textAlign: 'left' },
+  bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.caption, textAlign: 'left' },
   ring: { borderRadius: 27, borderWidth: 2, borderColor: colors.primary, padding: 0, alignSelf: 'center' },
-  avatar: { backgroundColor: '#fff' },
+  avatar: { backgroundColor: colors.white },
 });

@@ -20,7 +20,7 @@ const navigationTheme: Theme = {
   colors: {
     ...DefaultTheme.colors,
     primary: colors.primary,
-    background: '#f0f0f0',
+    background: colors.panel,
     card: colors.white,
   },
 };

@@ -3,7 +3,7 @@ import { Fragment, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Icon } from 'react-native-paper';
 import { Translate, type TextKey } from '../texts/Translate';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, fontSizes } from '../theme';
 import { navigate } from './navigationRef';
 import type { RouteName } from './types';
 
@@ -103,7 +103,7 @@ export function DrawerContent({ navigation, state, lastPressed, onItemPress }: D
 }
 
 // Paper's drawer items take their font from the theme's label role
-const itemTheme = { fonts: { labelLarge: { fontFamily: fontFamilies.regular, fontSize: 14, fontWeight: '400' as const, letterSpacing: 0, lineHeight: 20 } } };
+const itemTheme = { fonts: { labelLarge: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, fontWeight: '400' as const, letterSpacing: 0, lineHeight: 20 } } };
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },

@@ -2,8 +2,9 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Ionicons } from '../platform/vectorIcons';
 import { Translate } from '../texts/Translate';
 import { navigate } from './navigationRef';
+import { colors } from '../theme';
 
-const ICON_COLOR = '#333';
+const ICON_COLOR = colors.body;
 
 /** The end button of most headers: opens the wishlist. */
 export function BookmarkButton() {

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Translate } from '../texts/Translate';
-import { fontFamilies } from '../theme';
+import { fontFamilies, fontSizes } from '../theme';
 import { navigate } from './navigationRef';
 
 export function HelpContactMenu() {
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
   // the web header gives its end slot no inset of its own; the phones' bars do
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginEnd: Platform.OS === 'web' ? 10 : 0 },
   button: { borderRadius: 8 },
-  label: { fontFamily: fontFamilies.regular, fontSize: 11, marginVertical: 4 },
+  label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, marginVertical: 4 },
 });

@@ -5,7 +5,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { images } from '../../assets';
 import { a11yLabels } from '../texts/a11y';
 import { Translate } from '../texts/Translate';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, fontSizes } from '../theme';
 import { FIRST_RUN_KEY } from './firstRun';
 import { restart } from './restart';
 
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   picture: { width: 240, height: 240, marginBottom: 24 },
   logo: { width: 175, height: 56, marginBottom: 16 },
-  title: { color: colors.white, fontFamily: fontFamilies.bold, fontSize: 22, textAlign: 'center', marginBottom: 12 },
-  text: { color: colors.white, fontFamily: fontFamilies.regular, fontSize: 15, lineHeight: 26, textAlign: 'center' },
+  title: { color: colors.white, fontFamily: fontFamilies.bold, fontSize: fontSizes.display, textAlign: 'center', marginBottom: 12 },
+  text: { color: colors.white, fontFamily: fontFamilies.regular, fontSize: fontSizes.large, lineHeight: 26, textAlign: 'center' },
   button: { marginTop: 28 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
   dots: { flexDirection: 'row', alignItems: 'center' },

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets';
 import { getOtherProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
-import { fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { ActionButton, SmallTitle } from '../../core/widgets';
 import { GridSkeleton } from '../GridSkeleton';
 import { ProductTile } from '../ProductTile';
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   empty: { alignItems: 'center', paddingVertical: 20 },
   emptyPicture: { width: 128, height: 128 },
-  emptyText: { fontFamily: fontFamilies.regular, fontSize: 14, color: '#737373', marginTop: 8 },
+  emptyText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.hint, marginTop: 8 },
   more: { paddingHorizontal: 10, paddingTop: 8 },
 });

@@ -243,7 +243,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f0f0f0' },
+  page: { flex: 1, backgroundColor: colors.panel },
   scroll: { flex: 1 },
   content: { paddingTop: REVIEW_BUTTON_ROOM, paddingBottom: 16 },
   card: { marginBottom: 10, backgroundColor: colors.white, borderRadius: 0, overflow: 'hidden' },

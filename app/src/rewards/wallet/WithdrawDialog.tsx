@@ -5,7 +5,7 @@ import { withdrawDiamonds } from '../../core/server/api';
 import { refreshLoginState } from '../../core/server/refreshLoginState';
 import { useStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { ActionButton, FormInput, priceFunc, SmallTitle } from '../../core/widgets';
 import { readInt, readText } from '../../core/records/readers';
 import { shebaError } from './records';
@@ -95,6 +95,6 @@ export function WithdrawDialog({ reload }: WithdrawDialogProps) {
 const styles = StyleSheet.create({
   opener: { width: 'auto', marginHorizontal: 10, marginTop: 10 },
   dialog: { backgroundColor: colors.white },
-  balance: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#333', textAlign: 'left', marginVertical: 5 },
+  balance: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.body, textAlign: 'left', marginVertical: 5 },
   ltr: { textAlign: 'left' },
 });
