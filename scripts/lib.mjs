@@ -55,6 +55,8 @@ export async function ensureWebBuild({ force = false } = {}) {
   const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json'].map((p) =>
     join(app, p),
   );
+  // rules the client shares with the server are bundled too
+  sources.push(join(root, 'contract', 'src'));
   if (!force && existsSync(index) && statSync(index).mtimeMs >= newestMtime(sources)) return 0;
   console.log('Building the web client…');
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {

@@ -63,7 +63,7 @@ await Promise.all([
     return { res, counts: check(res) };
   }),
   suite('typecheck', async () => {
-    const all = await Promise.all(['app', 'server', 'e2e'].map((p) => capture('npx', ['tsc', '--noEmit', '-p', p])));
+    const all = await Promise.all(['contract', 'app', 'server', 'e2e'].map((p) => capture('npx', ['tsc', '--noEmit', '-p', p])));
     const res = { code: all.some((r) => r.code !== 0) ? 1 : 0, output: all.map((r) => r.output).join('\n') };
     return { res, counts: { passed: all.filter((r) => r.code === 0).length, failed: all.filter((r) => r.code !== 0).length } };
   }),

@@ -302,6 +302,50 @@ describe('shopping', () => {
     },
   );
 
+  test('on the product page the rating button covers neither the title, the price nor the related strip however far it scrolls, and the more-products button is compact', async () => {
+    const product = products[0];
+    const { context, page, errors } = await phonePage(browser);
+    try {
+      await skipWelcome(context);
+      await openApp(page);
+      await waitForTabs(page);
+      await openFromHome(page, product);
+      const rating = page.getByTestId('review-button').locator('visible=true');
+      const card = visible(page.getByTestId('product-card'));
+      const covered: Array<[string, Locator]> = [
+        ['title', card.getByText(product.name, { exact: true }).first()],
+        ['price', card.getByText(toman(product.unitPrice), { exact: true }).first()],
+        ['related strip', page.getByTestId('related-strip').locator('visible=true')],
+      ];
+      await rating.waitFor();
+      await page.getByTestId('related-strip').locator('visible=true').waitFor();
+      const scroller = visible(page.getByTestId('product-scroll'));
+      const height = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+      assert.ok(height > 300, 'the page is long enough to scroll');
+      for (let y = 0; y <= height + 50; y += 50) {
+        // the DOM's own scroll position: react-native-web replaces the node's scrollTo
+        await scroller.evaluate((el, top) => {
+          el.scrollTop = top;
+        }, y);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        const b = await rating.boundingBox();
+        if (b === null) continue;
+        for (const [name, target] of covered) {
+          const t = await target.boundingBox();
+          if (t === null) continue;
+          const overlap = b.x < t.x + t.width && t.x < b.x + b.width && b.y < t.y + t.height && t.y < b.y + b.height;
+          assert.ok(!overlap, `scrolled ${y}px: the rating button covers the ${name}`);
+        }
+      }
+      const more = visible(page.getByRole('button', { name: 'مشاهده بیشتر', exact: true }));
+      const box = await more.boundingBox();
+      assert.ok(box && box.width < 390 / 2, `the more-products button is ${box?.width}px wide`);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a guest is asked to log in at the cart and keeps the cart through the login', async () => {
     const customer = await confirmedCustomer('کیان', 'فرهادی');
     const product = products[1] ?? products[0];

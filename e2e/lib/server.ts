@@ -153,3 +153,12 @@ export function uniqueMobile(): string {
   const n = (Date.now() % 1_000_000) * 10 + (counter % 10);
   return `0912${String(n).padStart(7, '0').slice(-7)}`;
 }
+
+/** Runs one of the operator's commands (`npm run admin -- …`) against the running server's data. */
+export function adminCommand(...args: string[]): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', cli, ...args], {
+    cwd: join(root, 'server'),
+    env: { ...process.env, DATA_DIR: dataDir },
+    encoding: 'utf8',
+  });
+}

@@ -38,6 +38,8 @@ describe('Login', () => {
     const calls = stubServer({ '/login': ok({ access_token: 'tok-1' }), '/checkLogin': ok(customer) });
     const navigation = fakeNavigation();
     renderWithProviders(<Login navigation={navigation} />);
+    // a plain text field: a phone shows the keyboard with digits, not the e-mail one
+    expect(field(Translate.emailOrMobile)).toHaveProp('keyboardType', 'default');
     fireEvent.changeText(field(Translate.emailOrMobile), '09121234567');
     fireEvent.changeText(field(Translate.password), 'secret-pass');
     pressLogin();

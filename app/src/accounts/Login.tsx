@@ -48,10 +48,12 @@ export function Login({ navigation }: LoginProps) {
         value={username.value}
         onChangeText={(value: string) => setUsername({ value, error: '' })}
         errorText={username.error}
-        keyboardType="email-address"
+        // a plain field: a mobile number needs the digits an e-mail keyboard hides
+        keyboardType="default"
         autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}

@@ -13,6 +13,7 @@ export interface Call {
   path: string;
   body: Record<string, unknown> | null;
   authorization: string | undefined;
+  idempotencyKey?: string;
 }
 
 /**
@@ -31,6 +32,7 @@ export function stubServer(routes: Record<string, Reply | Reply[]>): Call[] {
       path,
       body: typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : null,
       authorization: headers.Authorization,
+      ...(headers['Idempotency-Key'] !== undefined ? { idempotencyKey: headers['Idempotency-Key'] } : {}),
     });
     const entry = routes[path];
     const list = entry === undefined ? ['offline' as const] : Array.isArray(entry) ? entry : [entry];

@@ -10,6 +10,7 @@ import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { ActionButton, Paragraph } from '../core/widgets';
 import type { IntLike } from '../product/records';
+import { invoicesChanged } from '../orders/invoiceEvents';
 import { markLoggedOut } from '../core/store/effects';
 
 export type PaymentResultProps = {
@@ -56,6 +57,8 @@ export function PaymentResult({ id, navigation }: PaymentResultProps) {
     await Promise.resolve(navigation.popToTop());
     setVisible(false);
     navigate('account');
+    // whatever the window said, the lists now show the server's state
+    invoicesChanged();
   };
 
   const paid = status === 'payed';

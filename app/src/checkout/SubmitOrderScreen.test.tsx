@@ -175,6 +175,40 @@ describe('SubmitOrderScreen', () => {
     },
   );
 
+  it('sends one key per press: a retry after no answer keeps it, a refusal or a changed cart ends it', async () => {
+    await withCart(goods);
+    const calls = server({ '/order/makeFromApp': ['offline', 'offline', refused(422), refused(422), ok({ id: 5, url: 'http://pay.example/pay/x' })] });
+    await renderSubmit();
+    const press = async (n: number) => {
+      purchase();
+      await waitFor(() => expect(calls.filter((c) => c.path === '/order/makeFromApp')).toHaveLength(n));
+      await waitFor(() => expect(screen.getByRole('button', { name: Translate.saveAndPurchase })).not.toBeBusy());
+    };
+    await press(1); // no answer
+    await press(2); // its retry: no answer again
+    await press(3); // still the retry: refused
+    await press(4); // a new press
+    await act(async () => {
+      await setStore({ cart: [goods[0]] });
+    });
+    await press(5); // another cart
+    const keys = calls.filter((c) => c.path === '/order/makeFromApp').map((c) => c.idempotencyKey);
+    expect(keys.every((k) => typeof k === 'string' && k.length >= 8)).toBe(true);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toBe(keys[0]);
+    expect(new Set([keys[0], keys[3], keys[4]]).size).toBe(3);
+  });
+
+  it('sends one order for a double tap', async () => {
+    await withCart(goods);
+    const calls = server({ '/order/makeFromApp': ok({ id: 5, url: 'http://pay.example/pay/x' }) });
+    await renderSubmit();
+    purchase();
+    purchase();
+    await waitFor(() => expect(opened).toHaveBeenCalled());
+    expect(calls.filter((c) => c.path === '/order/makeFromApp')).toHaveLength(1);
+  });
+
   it('shows the payment result for the invoice the returning link names', async () => {
     await withCart(goods);
     const calls = server({

@@ -17,6 +17,8 @@ import { CheckoutLoading, CheckoutPage } from './CheckoutPage';
 import { OrderLine } from './OrderLine';
 import { PaymentResult } from './PaymentResult';
 import { listenForReturn, openPaymentPage } from './paymentBrowser';
+import { purchaseKeys } from './purchaseKey';
+import { invoicesChanged } from '../orders/invoiceEvents';
 import { RewardBalance } from './RewardBalance';
 import { markLoggedOut, showFailure } from '../core/store/effects';
 
@@ -41,6 +43,7 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
   const [invoiceId, setInvoiceId] = useState<string | null>(null);
   const mounted = useRef(true);
   const stopListening = useRef<(() => void) | null>(null);
+  const keys = useRef(purchaseKeys());
 
   useEffect(
     () => () => {
@@ -68,12 +71,16 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
     if (cartEmpty) navigation.navigate('MyOrders');
   }, [cartEmpty, navigation]);
 
+  // a second tap before the busy state shows is the same press, not a second order
+  const running = useRef(false);
   const run = async <T,>(work: () => Promise<T>): Promise<T | undefined> => {
-    if (busy) return undefined;
+    if (running.current) return undefined;
+    running.current = true;
     setBusy(true);
     try {
       return await work();
     } finally {
+      running.current = false;
       if (mounted.current) setBusy(false);
     }
   };
@@ -98,26 +105,39 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
 
   const placeOrder = async () => {
     const paymentPage = await run(async (): Promise<string | null> => {
-      const answer = await makeOrder(code, getStore('cart'));
+      const cartNow = getStore('cart');
+      const answer = await makeOrder(code, cartNow, keys.current.forPress(JSON.stringify([code, cartNow])));
+      keys.current.settle(answer.status !== null);
       if (!answer.ok) {
         showFailure(Translate.thereIsAnErrorWithSubmittingForm);
         return null;
       }
       await emptyCart();
+      // an orders screen already in the account stack shows the new invoice too
+      invoicesChanged();
       const placed = String(answer.data.id);
       const link = backIntoAppLink(placed);
       stopListening.current?.();
-      stopListening.current = listenForReturn((returned) => {
-        stopListening.current?.();
-        stopListening.current = null;
-        if (mounted.current) setInvoiceId(backIntoAppId(returned) ?? placed);
-      });
+      stopListening.current = listenForReturn(
+        (returned) => {
+          stopListening.current?.();
+          stopListening.current = null;
+          if (mounted.current) setInvoiceId(backIntoAppId(returned) ?? placed);
+          invoicesChanged();
+        },
+        // closed without the way back (paid elsewhere, or given up): the lists ask the server
+        invoicesChanged,
+      );
       const page = answer.data.url;
       // the return link goes unencoded: the payment page reads everything after "?r="
       return typeof page === 'string' && page !== '' ? `${page}?r=${link}` : null;
     });
     // Busy is over before the page opens: a phone's browser tab resolves only once it is closed.
-    if (paymentPage) await openPaymentPage(paymentPage);
+    if (paymentPage) {
+      await openPaymentPage(paymentPage);
+      // a phone's browser tab resolves once it is closed
+      invoicesChanged();
+    }
   };
 
   if (loading) return <CheckoutLoading testID="submit-loading" />;

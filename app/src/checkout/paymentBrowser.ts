@@ -14,8 +14,12 @@ export async function openPaymentPage(address: string): Promise<void> {
   }
 }
 
-/** Calls `onLink` with every link that opens the app until the returned function is called. */
-export function listenForReturn(onLink: (link: string) => void): () => void {
+/**
+ * Calls `onLink` with every link that opens the app until the returned function is called. A
+ * phone tells of a tab closed without a link by resolving `openPaymentPage`, so `onClosed` (the
+ * web's notice) is not called here.
+ */
+export function listenForReturn(onLink: (link: string) => void, _onClosed?: () => void): () => void {
   const subscription = Linking.addEventListener('url', ({ url }) => {
     // iOS keeps its browser sheet over the app after the page hands the link on
     if (Platform.OS === 'ios') {

@@ -31,7 +31,8 @@ function returnedAddress(tab: Window): string | null {
   }
 }
 
-export function listenForReturn(onLink: (link: string) => void): () => void {
+/** `onClosed`: the tab was closed without coming back to the return path. */
+export function listenForReturn(onLink: (link: string) => void, onClosed?: () => void): () => void {
   const timer = setInterval(() => {
     const tab = paymentTab;
     if (!tab) return;
@@ -39,6 +40,7 @@ export function listenForReturn(onLink: (link: string) => void): () => void {
       // closed without coming back: nothing more will arrive
       paymentTab = null;
       clearInterval(timer);
+      onClosed?.();
       return;
     }
     const link = returnedAddress(tab);

@@ -7,15 +7,18 @@ import { backIntoAppLink } from '../core/navigation/linking';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { getPaymentLink, removeMyFactor } from '../core/server/api';
 import { getToken } from '../core/server/token';
+import { errorCode } from '../core/server/types';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { PriceText } from '../core/widgets';
 import type { PriceInput } from '../core/widgets/priceFunc';
 import { readList, readText } from '../core/records/readers';
+import { invoicesChanged } from './invoiceEvents';
 import { OrderCard } from './OrderCard';
+import { usePaymentResultHost } from './paymentResultWindow';
 import { statusText, type Factor, type Order } from './records';
 import { StatusBadge } from './StatusBadge';
-import { markLoggedOut } from '../core/store/effects';
+import { markLoggedOut, showFailure } from '../core/store/effects';
 
 type Props = {
   factor: Factor;
@@ -54,6 +57,7 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
   const [busy, setBusy] = useState(false);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [resultShown, setResultShown] = useState(false);
+  const host = usePaymentResultHost();
   const stopListening = useRef<(() => void) | null>(null);
   const mounted = useRef(true);
 
@@ -80,12 +84,31 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
     return false;
   };
 
+  /**
+   * The server refused an action because the card is out of date (paid or removed meanwhile, or a
+   * payment opened at the gateway): say so and show the server's state. Other failures end silently.
+   */
+  const staleRefusal = (status: number | null, body: unknown) => {
+    const text =
+      status === 404
+        ? Translate.factorAlreadyRemoved
+        : status !== 409
+          ? null
+          : errorCode(body) === 'payment_in_progress'
+            ? Translate.factorPaymentOpen
+            : Translate.factorAlreadyPayed;
+    if (text === null) return;
+    showFailure(text);
+    invoicesChanged();
+  };
+
   const remove = async () => {
     setBusy(true);
     if (!(await haveToken())) return finish();
     const answer = await removeMyFactor(id);
     finish();
     if (answer.ok) onRemoved();
+    else staleRefusal(answer.status, answer.data);
   };
 
   const pay = async () => {
@@ -94,15 +117,25 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
     if (!(await haveToken())) return finish();
     const answer = await getPaymentLink(id);
     finish();
-    if (!answer.ok || !isWebAddress(answer.data?.url) || !mounted.current) return;
+    if (!answer.ok) return staleRefusal(answer.status, answer.data);
+    if (!isWebAddress(answer.data?.url) || !mounted.current) return;
     stopListening.current?.();
-    const stop = listenForReturn(() => {
-      stop();
-      if (stopListening.current === stop) stopListening.current = null;
-      if (mounted.current) setResultShown(true);
-    });
-    stopListening.current = stop;
+    const stop = listenForReturn(
+      () => {
+        stop();
+        if (stopListening.current === stop) stopListening.current = null;
+        if (host) host.show(id);
+        else if (mounted.current) setResultShown(true);
+        invoicesChanged();
+      },
+      // closed without the way back: paid or not, the lists ask the server
+      invoicesChanged,
+    );
+    if (host) host.adopt(stop);
+    else stopListening.current = stop;
     await openPaymentPage(answer.data.url + '?r=' + returnLink);
+    // a phone's browser tab resolves once it is closed
+    invoicesChanged();
   };
 
   return (

@@ -1,55 +1,26 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { images } from '../assets';
 import type { AppNavigationProp } from '../core/navigation/types';
-import { getMyFactors } from '../core/server/api';
-import { getToken } from '../core/server/token';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
 import { InvoiceCard } from './InvoiceCard';
-import type { Factor, FactorStatus } from './records';
-import { markLoggedOut } from '../core/store/effects';
+import type { FactorStatus } from './records';
+import { useInvoiceList } from './useInvoiceList';
 
-type Props = { status: FactorStatus; navigation: AppNavigationProp };
+type Props = {
+  status: FactorStatus;
+  /** Whether its tab is the one in front. */
+  active: boolean;
+  navigation: AppNavigationProp;
+};
 
 const BRAND = colors.primary;
 
-/** The customer's invoices of one status; loads when first shown and on pull-to-refresh. */
-export function InvoiceList({ status, navigation }: Props) {
-  const [factors, setFactors] = useState<Factor[] | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  const load = useCallback(async () => {
-    const settle = (list?: Factor[]) => {
-      if (!mounted.current) return;
-      if (list) setFactors(list);
-      setLoading(false);
-      setRefreshing(false);
-    };
-    if ((await getToken()) === null) {
-      await markLoggedOut();
-      return settle();
-    }
-    const answer = await getMyFactors<Factor>(status);
-    settle(answer.ok && Array.isArray(answer.data) ? answer.data : undefined);
-  }, [status]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+/** The customer's invoices of one status, reloaded whenever they come into view. */
+export function InvoiceList({ status, active, navigation }: Props) {
+  const { factors, loading, refreshing, refresh } = useInvoiceList(status, active, navigation);
 
   if (loading) {
     return (

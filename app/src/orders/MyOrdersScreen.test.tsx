@@ -9,6 +9,7 @@ import { Translate } from '../core/texts/Translate';
 import { factor, order } from '../testing';
 import { MyOrdersScreen } from './MyOrdersScreen';
 import { resetStartingReturn } from './paymentReturn';
+import { invoicesChanged } from './invoiceEvents';
 
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
@@ -34,7 +35,19 @@ const unpaidList = `${API}/factors/getMyFactors/not_payed`;
 const paidList = `${API}/factors/getMyFactors/payed`;
 
 function fakeNavigation() {
-  return { navigate: jest.fn(), popToTop: jest.fn(), setParams: jest.fn(), addListener: jest.fn(() => () => {}) };
+  const listeners = new Map<string, Set<() => void>>();
+  return {
+    navigate: jest.fn(),
+    popToTop: jest.fn(),
+    setParams: jest.fn(),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(listener);
+      listeners.set(event, set);
+      return () => set.delete(listener);
+    }),
+    emit: (event: string) => listeners.get(event)?.forEach((listener) => listener()),
+  };
 }
 
 type Navigation = ReturnType<typeof fakeNavigation>;
@@ -162,7 +175,7 @@ describe('MyOrdersScreen', () => {
   });
 
   it('keeps the invoice, silently, when the removal fails', async () => {
-    const { calls } = renderScreen({ [unpaidList]: ok([unpaid]), [`${API}/factor/removeMyFactor/7`]: refused(404) });
+    const { calls } = renderScreen({ [unpaidList]: ok([unpaid]), [`${API}/factor/removeMyFactor/7`]: refused(500) });
     const list = await screen.findByTestId('invoices-not_payed');
     const remove = within(list).getByRole('button', { name: Translate.removeFactor });
     fireEvent.press(remove);
@@ -193,7 +206,8 @@ describe('MyOrdersScreen', () => {
   });
 
   it.each<[string, Reply]>([
-    ['a refused request', refused(404)],
+    ['a failed request', refused(500)],
+    ['no answer', 'offline'],
     ['an answer without an address', ok({})],
     ['an address that is not a web page', ok({ url: 'javascript:alert(1)' })],
   ])('opens nothing after %s', async (_case, reply) => {
@@ -205,6 +219,61 @@ describe('MyOrdersScreen', () => {
     await waitFor(() => expect(pay).toBeEnabled());
     expect(mockBrowser.opened).toHaveLength(0);
     expect(mockBrowser.returnListeners.size).toBe(0);
+  });
+
+  it.each<[string, number, string, string, string]>([
+    ['payment', 409, 'factor_payed', Translate.purchaseFactor, Translate.factorAlreadyPayed],
+    ['removal', 409, 'factor_payed', Translate.removeFactor, Translate.factorAlreadyPayed],
+    ['payment', 404, 'not_found', Translate.purchaseFactor, Translate.factorAlreadyRemoved],
+    ['removal', 404, 'not_found', Translate.removeFactor, Translate.factorAlreadyRemoved],
+    ['removal', 409, 'payment_in_progress', Translate.removeFactor, Translate.factorPaymentOpen],
+  ])('after a %s refused with %p (%s) on a stale card, says why and shows the server\'s lists', async (_what, status, code, label, message) => {
+    const refusal = refused(status, { error: { code, message: 'x' } });
+    renderScreen({
+      [unpaidList]: [ok([unpaid]), ok([])],
+      [`${API}/factor/removeMyFactor/7`]: refusal,
+      [`${API}/factor/getPaymentLink/7`]: refusal,
+    });
+    const list = await screen.findByTestId('invoices-not_payed');
+    fireEvent.press(within(list).getByRole('button', { name: label }));
+    await screen.findByTestId('invoices-not_payed-empty');
+    expect(getStore('snackbar_text')).toBe(message);
+    expect(getStore('snackbar_error')).toBe(true);
+    expect(mockBrowser.opened).toHaveLength(0);
+  });
+
+  it('reloads the tab in front whenever the screen comes back into view or the invoices change', async () => {
+    const { calls, navigation } = renderScreen({
+      [unpaidList]: [ok([unpaid]), ok([unpaid, factor(9, { status: 'not_payed', orders: [] })]), ok([])],
+      [paidList]: ok([paid]),
+    });
+    await screen.findByText(Translate.factor + ' F-7');
+    act(() => navigation.emit('focus'));
+    expect(await screen.findByText(Translate.factor + ' F-9')).toBeTruthy();
+    act(() => invoicesChanged());
+    await screen.findByTestId('invoices-not_payed-empty');
+    await paidTab();
+    const loads = () => calls.map((c) => c.path).filter((p) => p === paidList).length;
+    expect(loads()).toBe(1);
+    // the paid tab in front: a focus reloads it, not the hidden first tab
+    const unpaidLoads = calls.filter((c) => c.path === unpaidList).length;
+    act(() => navigation.emit('focus'));
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(calls.filter((c) => c.path === unpaidList)).toHaveLength(unpaidLoads);
+  });
+
+  it('keeps the result window up when the reload behind it drops the paid card', async () => {
+    renderScreen({
+      [unpaidList]: [ok([unpaid]), ok([])],
+      [`${API}/factor/getPaymentLink/7`]: ok({ url: 'https://shop.example/pay/abc' }),
+      [`${API}/factor/getFromApp/7`]: ok({ ...unpaid, status: 'payed' }),
+    });
+    const list = await screen.findByTestId('invoices-not_payed');
+    fireEvent.press(within(list).getByRole('button', { name: Translate.purchaseFactor }));
+    await waitFor(() => expect(mockBrowser.returnListeners.size).toBe(1));
+    act(() => mockBrowser.returnListeners.forEach((listener) => listener('velkaro://anything')));
+    await screen.findByTestId('invoices-not_payed-empty');
+    expect(await screen.findByText(Translate.successPayment)).toBeTruthy();
   });
 
   it('shows the result once when the return link started the app', async () => {

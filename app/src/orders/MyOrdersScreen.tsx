@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { PaymentResult } from '../checkout/PaymentResult';
@@ -7,6 +7,7 @@ import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { InvoiceList } from './InvoiceList';
 import { takeStartingReturn } from './paymentReturn';
+import { PaymentResultWindow, type PaymentResultHost } from './paymentResultWindow';
 import type { FactorStatus } from './records';
 
 type TabRoute = { key: FactorStatus; title: string };
@@ -22,6 +23,23 @@ export function MyOrdersScreen({ navigation, route }: AppScreenProps<'MyOrders'>
   const [index, setIndex] = useState(0);
   const [returnedId, setReturnedId] = useState<string | null>(null);
   const linkId = route.params?.id;
+  const listening = useRef(new Set<() => void>());
+  const host = useMemo<PaymentResultHost>(
+    () => ({
+      show: setReturnedId,
+      adopt: (stop) => {
+        listening.current.add(stop);
+      },
+    }),
+    [],
+  );
+  useEffect(() => {
+    const pending = listening.current;
+    return () => {
+      pending.forEach((stop) => stop());
+      pending.clear();
+    };
+  }, []);
 
   // Opened by the payment page's link at start-up: show the result of that payment.
   useEffect(() => {
@@ -37,31 +55,35 @@ export function MyOrdersScreen({ navigation, route }: AppScreenProps<'MyOrders'>
 
   const renderScene = useMemo(
     () =>
-      ({ route: tab }: SceneRendererProps & { route: TabRoute }) => <InvoiceList status={tab.key} navigation={navigation} />,
-    [navigation],
+      ({ route: tab }: SceneRendererProps & { route: TabRoute }) => (
+        <InvoiceList status={tab.key} active={routes[index]?.key === tab.key} navigation={navigation} />
+      ),
+    [navigation, index],
   );
 
   return (
-    <View style={styles.page}>
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        initialLayout={{ width: layout.width }}
-        lazy
-        commonOptions={{ labelStyle: styles.label }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor={colors.primary}
-            inactiveColor={colors.textTertiary}
-          />
-        )}
-      />
-      {returnedId !== null ? <PaymentResult id={returnedId} navigation={navigation} /> : null}
-    </View>
+    <PaymentResultWindow.Provider value={host}>
+      <View style={styles.page}>
+        <TabView
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          initialLayout={{ width: layout.width }}
+          lazy
+          commonOptions={{ labelStyle: styles.label }}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={colors.primary}
+              inactiveColor={colors.textTertiary}
+            />
+          )}
+        />
+        {returnedId !== null ? <PaymentResult key={returnedId} id={returnedId} navigation={navigation} /> : null}
+      </View>
+    </PaymentResultWindow.Provider>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { images } from '../assets';
 import type { AppScreenProps } from '../core/navigation/types';
 import { getFollows } from '../core/server/api';
@@ -51,10 +51,9 @@ export function FollowedShopsScreen({ navigation }: FollowedShopsScreenProps) {
         data={shops}
         keyExtractor={(shop, i) => String(shop.id ?? `i${i}`)}
         renderItem={({ item }) => (
-          <View style={styles.card}>
+          <Card style={styles.card} mode="elevated" testID="followed-shop">
             <ShopCardHeader shop={item} navigation={navigation} />
-            <Divider />
-          </View>
+          </Card>
         )}
         refreshing={false}
         onRefresh={list.refresh}
@@ -68,7 +67,7 @@ export function FollowedShopsScreen({ navigation }: FollowedShopsScreenProps) {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.panel },
   fill: { width: '100%' },
-  card: { backgroundColor: colors.white },
+  card: { backgroundColor: colors.white, marginHorizontal: 10, marginVertical: 5 },
   emptyText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, color: colors.textSecondary, marginBottom: 16 },
   emptyPicture: { width: 200, height: 200 },
 });

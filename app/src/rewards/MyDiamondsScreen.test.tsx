@@ -5,13 +5,14 @@ import { Translate } from '../core/texts/Translate';
 import { customer, ok, refused, renderWithProviders, stubServer, type Reply } from '../accounts/testUtils';
 import { MyDiamondsScreen } from './MyDiamondsScreen';
 import { shebaError } from './wallet/records';
+import { SHEBA_CASES } from '@velkaro/contract';
 
 const HISTORY = '/my_diamonds_withdraw_history';
 const SUMMARY = '/my-diamonds/summery';
 const WITHDRAW = '/withdraw/diamonds';
 const CHECK = '/checkLogin';
 
-const SHEBA = '120170000000123456789012';
+const SHEBA = '170170000000110123456789';
 const summary = {
   total_earned: 1250000,
   diamonds: [
@@ -43,13 +44,10 @@ beforeEach(async () => {
 });
 
 describe('shebaError', () => {
-  it.each<[string, string, string]>([
-    ['empty', '', Translate.emptyField],
-    ['23 characters', SHEBA.slice(1), Translate.wrongSheba],
-    ['25 characters', SHEBA + '0', Translate.wrongSheba],
-    ['24 characters', SHEBA, ''],
-  ])('%s', (_, value, message) => {
-    expect(shebaError(value)).toBe(message);
+  // the server's table: the client refuses exactly what the server refuses
+  it.each(SHEBA_CASES.map(([typed, normalised, why]) => [why, typed, normalised] as const))('%s', (_, typed, normalised) => {
+    const expected = typed === '' ? Translate.emptyField : normalised === null ? Translate.wrongSheba : '';
+    expect(shebaError(typed)).toBe(expected);
   });
 });
 
@@ -145,6 +143,7 @@ describe('withdrawal request', () => {
     ['an empty number', '', Translate.emptyField],
     ['23 characters', SHEBA.slice(1), Translate.wrongSheba],
     ['25 characters', SHEBA + '1', Translate.wrongSheba],
+    ['a bad checksum', '180170000000110123456789', Translate.wrongSheba],
   ])('refuses %s and sends nothing', async (_, typed, message) => {
     const calls = serve({ [WITHDRAW]: ok({}) });
     await showScreen();
@@ -155,6 +154,16 @@ describe('withdrawal request', () => {
     // typing clears the error
     fireEvent.changeText(screen.getByLabelText(Translate.sheba), SHEBA);
     expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('shows the server\'s refusal of the number under the field', async () => {
+    serve({ [WITHDRAW]: refused(422, { error: { code: 'bad_sheba', message: 'x' } }) });
+    await showScreen();
+    fireEvent.changeText(openDialog(), SHEBA);
+    fireEvent.press(requestButton());
+    expect(await screen.findByText(Translate.wrongSheba)).toBeTruthy();
+    expect(getStore('snackbar')).toBe(false);
+    expect(screen.getByLabelText(Translate.sheba)).toHaveProp('value', SHEBA);
   });
 
   it('keeps the dialog open with the typed number when the request fails', async () => {

@@ -69,6 +69,23 @@ describe('admin commands', () => {
     assert.equal((await t.get('/my_diamonds_withdraw_history', c.token)).body[0].confirmed, 1);
   });
 
+  it('credits a reward balance that the customer can then withdraw', async () => {
+    const c = await t.customer();
+    assert.match(await run('balance-credit', '--mobile', c.mobile, '4500'), /now has 4500 toman/);
+    assert.match(await run('balance-credit', '--mobile', c.mobile, '500'), /now has 5000 toman/);
+    const refused: string[][] = [
+      ['--mobile', c.mobile, '0'],
+      ['--mobile', c.mobile, '12x'],
+      ['--mobile', c.mobile],
+      ['--mobile', '09000000000', '10'],
+      ['10'],
+    ];
+    for (const args of refused) await assert.rejects(run('balance-credit', ...args), UsageError, args.join(' '));
+    const w = await t.post('/withdraw/diamonds', { sheba_number: SHEBA }, c.token);
+    assert.equal(w.status, 200, w.text);
+    assert.equal((await t.get('/my_diamonds_withdraw_history', c.token)).body[0].price, 5_000);
+  });
+
   it('creates discount codes the customers can use', async () => {
     await run('discount-create', 'nowruz', 'fixed', '25000', '--limit', '3', '--per-customer', '1', '--until', '2030-01-01');
     await assert.rejects(run('discount-create', 'NOWRUZ', 'fixed', '1'), /exists already/);

@@ -37,6 +37,7 @@ Withdrawals
   withdrawals                                         cash requests waiting for a decision
   withdrawal-confirm <id>                             the money was paid out
   withdrawal-reject <id>                              refuse it; the amount goes back to the balance
+  balance-credit --mobile 09… <toman>                 add to a customer's reward balance (a goodwill credit)
 Discount codes
   discount-create <code> <percent|fixed> <value> [--limit N] [--per-customer N] [--from DATE] [--until DATE]
 Settings
@@ -224,6 +225,22 @@ export async function runCommand(ctx: AdminContext, argv: string[]): Promise<str
         throw new UsageError(e instanceof Error ? e.message : String(e));
       }
       return decision === 'confirm' ? `Withdrawal ${id} confirmed.` : `Withdrawal ${id} rejected; the amount is back on the balance.`;
+    }
+    case 'balance-credit': {
+      const amount = wholeNumber(positionals[0], 'The amount');
+      if (amount <= 0 || amount > 1_000_000_000) throw new UsageError('The amount is 1 to 1,000,000,000 toman.');
+      if (!values.mobile) throw new UsageError('Name the customer with --mobile 09….');
+      const mobile = values.mobile;
+      const balance = await inTransaction(ctx.db, async (trx) => {
+        const user = await trx.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst();
+        if (!user) throw new UsageError(`No customer with mobile ${mobile}.`);
+        await trx.updateTable('users').set((eb) => ({ diamonds_balance: eb('diamonds_balance', '+', amount), updated_at: stamp }))
+          .where('id', '=', user.id).execute();
+        await trx.insertInto('balance_ledger').values({ user_id: user.id, amount, reason: 'operator', ref_id: null, created_at: stamp }).execute();
+        const row = await trx.selectFrom('users').select('diamonds_balance').where('id', '=', user.id).executeTakeFirstOrThrow();
+        return Number(row.diamonds_balance);
+      });
+      return `Customer ${mobile} now has ${balance} toman on the reward balance.`;
     }
     case 'discount-create': {
       const [name, type, value] = positionals;

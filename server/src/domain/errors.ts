@@ -16,6 +16,8 @@ export interface DomainErrorFacts {
   short_of_stock: { product: string };
   // invoices
   no_address: undefined;
+  /** A purchase key sent again with a different cart or code. */
+  idempotency_key_reused: undefined;
   balance_changed: undefined;
   /** A counted variant lost its pieces while an invoice was being settled. */
   stock_gone: { product: string };

@@ -50,6 +50,7 @@ export const DOMAIN_ANSWERS: { [K in DomainErrorKind]: Answer<K> } = {
   count_over_limit: { status: 400, code: 'count_over_limit', message: ({ product }) => `تعداد «${product}» بیش از حد مجاز است.` },
   short_of_stock: { status: 409, code: 'out_of_stock', message: ({ product }) => `موجودی «${product}» کافی نیست.` },
   no_address: { status: 409, code: 'no_address', message: 'ابتدا نشانی تحویل را ثبت کنید.' },
+  idempotency_key_reused: { status: 422, code: 'idempotency_key_reused', message: 'این درخواست با سفارش دیگری ثبت شده است.' },
   balance_changed: { status: 409, code: 'balance_changed', message: 'موجودی جایزه تغییر کرد؛ دوباره تلاش کنید.' },
   stock_gone: { status: 409, code: 'out_of_stock', message: ({ product }) => stockGoneText(product) },
   order_not_found: { status: 404, code: 'not_found', message: 'پیدا نشد.' },

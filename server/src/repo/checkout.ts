@@ -12,13 +12,13 @@ import { newPayToken, paymentPageUrl, settleFactor } from './invoices.ts';
 import { pricingProducts } from './pricing.ts';
 import { newTrackingCode } from './tracking.ts';
 
-/** How long an identical submission returns the invoice it already made. */
+/** How long an identical submission without a key returns the unpaid invoice it already made. */
 export const RESUBMIT_WINDOW_MS = 2 * 60_000;
 
 export interface MadeFactor {
   id: number;
   url: string;
-  /** False when an identical recent submission answered with its invoice. */
+  /** False when a repeat of an earlier submission (same key, or identical and unpaid) answered with its invoice. */
   created: boolean;
 }
 
@@ -27,7 +27,9 @@ export interface MadeFactor {
  * Everything in one transaction: the discount use, the balance deduction, and (when nothing is left
  * to pay) the stock and the settlement.
  */
-export async function makeFactor(ctx: AppContext, userId: number, cartText: unknown, codeText: string): Promise<MadeFactor> {
+export async function makeFactor(
+  ctx: AppContext, userId: number, cartText: unknown, codeText: string, idempotencyKey: string | null = null,
+): Promise<MadeFactor> {
   const lines = parseCart(cartText);
   const code = normaliseCode(codeText);
 
@@ -45,11 +47,21 @@ export async function makeFactor(ctx: AppContext, userId: number, cartText: unkn
     const cart = priceCart(lines, products, settings);
 
     const submission_key = createHash('sha256').update(cartFingerprint(cart, code)).digest('hex');
-    const since = isoTimestamp(new Date(now.getTime() - RESUBMIT_WINDOW_MS));
-    const again = await trx.selectFrom('factors').select(['id', 'pay_token'])
-      .where('user_id', '=', userId).where('submission_key', '=', submission_key)
-      .where('created_at', '>=', since).orderBy('id', 'desc').executeTakeFirst();
-    if (again) return { id: again.id, payToken: again.pay_token, created: false };
+    // The customer's row lock above makes a racing twin wait here until the first one has committed.
+    if (idempotencyKey !== null) {
+      const same = await trx.selectFrom('factors').select(['id', 'pay_token', 'submission_key'])
+        .where('user_id', '=', userId).where('idempotency_key', '=', idempotencyKey).executeTakeFirst();
+      if (same && same.submission_key !== submission_key) throw new DomainError('idempotency_key_reused');
+      if (same) return { id: same.id, payToken: same.pay_token, created: false };
+    } else {
+      // A client without keys: an identical cart sent again soon is the same press, unless its
+      // invoice has been paid since (then it is a new purchase).
+      const since = isoTimestamp(new Date(now.getTime() - RESUBMIT_WINDOW_MS));
+      const again = await trx.selectFrom('factors').select(['id', 'pay_token'])
+        .where('user_id', '=', userId).where('submission_key', '=', submission_key).where('status', '=', 'not_payed')
+        .where('created_at', '>=', since).orderBy('id', 'desc').executeTakeFirst();
+      if (again) return { id: again.id, payToken: again.pay_token, created: false };
+    }
 
     let discountId: number | null = null;
     let discount_price = 0;
@@ -70,7 +82,7 @@ export async function makeFactor(ctx: AppContext, userId: number, cartText: unkn
       user_id: userId, number: '', status: 'not_payed',
       total_price_cart: cart.goods_total, total_transfer_price: cart.transfer_total,
       discount_id: discountId, discount_price, paid_from_balance: fromBalance,
-      total_price_payed: payable - fromBalance, refrence_id: null, submission_key, pay_token: payToken,
+      total_price_payed: payable - fromBalance, refrence_id: null, submission_key, idempotency_key: idempotencyKey, pay_token: payToken,
       recipient_name: address.recipient_name, province: address.province, city: address.city,
       address: address.address, postal_code: address.postal_code,
       created_at: stamp, updated_at: stamp, payed_at: null,

@@ -2,84 +2,19 @@
  * acknowledged invoice is whole, no half-written one exists, and stock and balances add up. */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { randomBytes } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
-import pg from 'pg';
+import type { ChildProcess } from 'node:child_process';
 import { migrate, openDatabase, type OpenedDatabase } from '../db/index.ts';
-import { isoTimestamp } from '../db/columns.ts';
-import { newAccessToken, sha256, TOKEN_LIFETIME_MS } from '../domain/tokens.ts';
+import { customerWithToken, freePort, scratchDb, startServer as startProcess, type ScratchDb as Db } from '../testing/processes.ts';
 import { addProduct, cartText, giveAddress } from '../testing/orders.ts';
 
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SECRET = 'CrashSecret0123456789abcdefghijklmnopqrs';
 const BLACK: [string, string] = ['#000000', 'مشکی'];
 const STOCK = 500;
 const CUSTOMERS = 10;
 const JOURNEYS = 50;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as net.AddressInfo).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-interface Db { url?: string; dataDir: string; drop(): Promise<void> }
-
-async function freshDb(): Promise<Db> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-crash-'));
-  const rm = async () => fs.rmSync(dataDir, { recursive: true, force: true });
-  const base = process.env.TEST_DATABASE_URL;
-  if (!base) return { dataDir, drop: rm };
-  const name = `velkaro_crash_${randomBytes(5).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: base });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const u = new URL(base);
-  u.pathname = `/${name}`;
-  return {
-    url: u.toString(), dataDir,
-    async drop() {
-      const c = new pg.Client({ connectionString: base });
-      await c.connect();
-      await c.query(`drop database if exists ${name} with (force)`);
-      await c.end();
-      await rm();
-    },
-  };
-}
-
-async function startServer(db: Db, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env, DATA_DIR: db.dataDir, PORT: String(port), HOST: '127.0.0.1', PUBLIC_URL: `http://127.0.0.1:${port}`,
-      SECRET, LOG_LEVEL: 'error', DATABASE_URL: db.url ?? '', WEB_DIR: '',
-    },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let stderr = '';
-  child.stderr!.on('data', (d) => { stderr += d; });
-  for (let i = 0; i < 200; i++) {
-    if (child.exitCode !== null) throw new Error(`server exited: ${stderr}`);
-    try {
-      const r = await fetch(`http://127.0.0.1:${port}/health`);
-      if (r.ok) return child;
-    } catch { /* not up yet */ }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  child.kill('SIGKILL');
-  throw new Error(`server did not start: ${stderr}`);
+function startServer(db: Db, port: number): Promise<ChildProcess> {
+  return startProcess(db, port, SECRET);
 }
 
 interface Journey { factorId?: number; paid?: boolean }
@@ -117,7 +52,7 @@ describe('SIGKILL during checkouts and payments', () => {
   let plain = 0;
 
   before(async () => {
-    db = await freshDb();
+    db = await scratchDb('crash');
     port = await freePort();
     const o = await openDatabase({ databaseUrl: db.url, dataDir: db.dataDir, poolSize: 2 });
     await migrate(o.db, o.dialect);
@@ -125,20 +60,10 @@ describe('SIGKILL during checkouts and payments', () => {
     counted = p.id;
     stockRow = p.stockRows[0]!;
     plain = (await addProduct(o.db, { price: 12_000, airplane_price: 300 })).id;
-    const now = new Date();
     for (let i = 0; i < CUSTOMERS; i++) {
-      const u = await o.db.insertInto('users').values({
-        first_name: 'مشتری', last_name: String(i), email: null, mobile: `0935000${String(i).padStart(4, '0')}`,
-        password_hash: 'x', mobile_confirmed: 1, diamonds_balance: i % 2 ? 25_000 : 0, sheba_number: null,
-        created_at: isoTimestamp(now), updated_at: isoTimestamp(now),
-      }).returning('id').executeTakeFirstOrThrow();
-      if (i % 2) await o.db.insertInto('balance_ledger').values({ user_id: u.id, amount: 25_000, reason: 'diamond', ref_id: null, created_at: isoTimestamp(now) }).execute();
-      await giveAddress(o.db, u.id);
-      const token = newAccessToken();
-      await o.db.insertInto('access_tokens').values({
-        hash: sha256(token), user_id: u.id, expires_at: isoTimestamp(new Date(now.getTime() + TOKEN_LIFETIME_MS)), created_at: isoTimestamp(now),
-      }).execute();
-      tokens.push(token);
+      const c = await customerWithToken(o.db, `0935000${String(i).padStart(4, '0')}`, i % 2 ? 25_000 : 0);
+      await giveAddress(o.db, c.id);
+      tokens.push(c.token);
     }
     await o.close();
   });

@@ -36,6 +36,8 @@ describe('about and contact', () => {
       ['huge message', { ...message, message: 'x'.repeat(3001) }],
       ['long mobile', { ...message, mobile: '0'.repeat(21) }],
       ['long subject', { ...message, subject: 's'.repeat(101) }],
+      ['not an e-mail', { ...message, email: 'هر متنی' }],
+      ['an e-mail without its domain', { ...message, email: 'name@' }],
     ];
     for (const [label, body] of bad) assert.equal((await t.post('/contact/make', body, null, { ip: '10.0.0.3' })).status, 400, label);
     assert.equal((await t.ctx.db.selectFrom('contacts').select('id').execute()).length, before);

@@ -6,6 +6,7 @@ import { customerOf } from '../http/auth.ts';
 import { errorBodySchema } from '../http/errors.ts';
 import { Limiter } from '../http/limits.ts';
 import { isoTimestamp } from '../db/columns.ts';
+import { isPlausibleEmail } from '../repo/users.ts';
 import { aboutSchema } from '../schemas/info.ts';
 
 const EMPTY_ABOUT = {
@@ -36,7 +37,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
         secret: z.string(),
         full_name: required(100),
         mobile: required(20),
-        email: required(150),
+        email: required(150).refine(isPlausibleEmail, 'must be an e-mail address'),
         subject: z.string().trim().max(100).optional().default(''),
         message: required(3000),
       }),

@@ -12,6 +12,15 @@ import { makeFactor } from '../repo/checkout.ts';
 import { usableDiscount } from '../repo/discounts.ts';
 import { freshPaymentLink, listFactors, ownFactor, ownOrder, removeFactor } from '../repo/invoices.ts';
 
+/** The purchase button's key for one press: absent, or 8 to 128 visible ASCII characters. */
+export function idempotencyKey(header: string | string[] | undefined): string | null {
+  if (header === undefined) return null;
+  if (typeof header !== 'string' || !/^[\x21-\x7e]{8,128}$/.test(header)) {
+    throw new ApiError(400, 'invalid_request', 'Idempotency-Key must be 8 to 128 visible ASCII characters.');
+  }
+  return header;
+}
+
 const errors = { 400: errorBodySchema, 401: errorBodySchema, 403: errorBodySchema, 404: errorBodySchema, 409: errorBodySchema, 422: errorBodySchema, 429: errorBodySchema };
 
 // Unknown codes tried per customer, and per client address (shared behind NAT, so looser),
@@ -67,10 +76,11 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
     if (Number(customer.mobile_confirmed) !== 1) {
       throw new ApiError(403, 'mobile_not_confirmed', 'ابتدا شماره موبایل خود را تایید کنید.');
     }
+    const key = idempotencyKey(req.headers['idempotency-key']);
     const code = req.body.discount_code ?? '';
     const made = code.trim()
-      ? await guarded(customer.id, req.ip, () => makeFactor(ctx, customer.id, req.body.cart, code))
-      : await makeFactor(ctx, customer.id, req.body.cart, '');
+      ? await guarded(customer.id, req.ip, () => makeFactor(ctx, customer.id, req.body.cart, code, key))
+      : await makeFactor(ctx, customer.id, req.body.cart, '', key);
     return { id: made.id, url: made.url };
   });
 

@@ -4,6 +4,7 @@ import { createTestApp, type TestApp } from '../testing/harness.ts';
 import { addProduct } from '../testing/orders.ts';
 import { setSetting } from '../db/settings.ts';
 import { decideWithdrawal, setFestival } from '../repo/rewards.ts';
+import { SHEBA_CASES } from '@velkaro/contract';
 
 const SHEBA = '170170000000110123456789';
 
@@ -91,7 +92,8 @@ describe('withdrawals', () => {
 
   it('refuses Sheba numbers that are not 24 digits passing the check', async () => {
     const c = await rich(1_000);
-    for (const bad of ['17017000000011012345678', '1701700000001101234567890', '180170000000110123456789', 'abcdefghijklmnopqrstuvwx']) {
+    const refused = SHEBA_CASES.filter(([, normalised]) => normalised === null).map(([typed]) => typed);
+    for (const bad of ['17017000000011012345678', '1701700000001101234567890', '180170000000110123456789', 'abcdefghijklmnopqrstuvwx', ...refused]) {
       const r = await t.post('/withdraw/diamonds', { sheba_number: bad }, c.token);
       assert.equal(r.status, 422, bad);
       assert.equal(r.body.error.message, 'شماره شبا اشتباه است. (۲۴ عدد)');

@@ -65,7 +65,7 @@ export interface TestApp {
   clock: TestClock;
   close(): Promise<void>;
   /** POST `/api` + path with the secret as the first member of the body. */
-  post<T = any>(path: string, body?: Record<string, unknown>, token?: TokenArg, extra?: { ip?: string }): Promise<TestResponse<T>>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  post<T = any>(path: string, body?: Record<string, unknown>, token?: TokenArg, extra?: { ip?: string; headers?: Record<string, string> }): Promise<TestResponse<T>>; // eslint-disable-line @typescript-eslint/no-explicit-any
   /** GET `/api` + path. */
   get<T = any>(path: string, token?: TokenArg, extra?: { ip?: string }): Promise<TestResponse<T>>; // eslint-disable-line @typescript-eslint/no-explicit-any
   /** A customer inserted directly, with a live token. */
@@ -150,7 +150,7 @@ export async function createTestApp(opts: { config?: Partial<AppConfig>; clock?:
       const res = await app.inject({
         method: 'POST',
         url: `/api${p}`,
-        headers: { 'content-type': 'application/json;charset=UTF-8', ...authHeader(token) },
+        headers: { 'content-type': 'application/json;charset=UTF-8', ...authHeader(token), ...extra?.headers },
         payload: JSON.stringify({ secret: config.secret, ...body }),
         remoteAddress: extra?.ip,
       });

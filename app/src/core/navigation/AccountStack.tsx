@@ -22,6 +22,7 @@ import {
   SwampModal,
   WishlistScreen,
 } from './placeholders';
+import { customerScoped } from './CustomerScope';
 import { returnToExisting } from './routers';
 import type { AccountStackParamList } from './types';
 
@@ -32,6 +33,7 @@ export function AccountStack() {
     <Stack.Navigator
       initialRouteName="AuthCheckScreen"
       UNSTABLE_router={returnToExisting}
+      screenLayout={customerScoped}
       screenOptions={{ ...baseStackOptions, headerTitle: logoTitle, headerRight: bookmarkEnd }}
     >
       <Stack.Screen name="AuthCheckScreen" component={AuthCheckScreen} options={titled('myAccount')} />

@@ -8,6 +8,7 @@ import {
   SwampModal,
   WishlistScreen,
 } from './placeholders';
+import { customerScoped } from './CustomerScope';
 import { returnToExisting } from './routers';
 import type { CartStackParamList } from './types';
 
@@ -18,6 +19,7 @@ export function CartStack() {
     <Stack.Navigator
       initialRouteName="cartScreen"
       UNSTABLE_router={returnToExisting}
+      screenLayout={customerScoped}
       // no default title: every route of this stack sets its own
       screenOptions={{ ...baseStackOptions, title: '', headerRight: bookmarkEnd }}
     >

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { baseStackOptions, bookmarkEnd, fastBadgeTitle, modalSheet, titled } from './headerOptions';
 import { FastProductsScreen, KeywordScreen, ProductScreen, SwampModal, WishlistScreen } from './placeholders';
+import { customerScoped } from './CustomerScope';
 import { returnToExisting } from './routers';
 import type { FastStackParamList } from './types';
 
@@ -12,6 +13,7 @@ export function FastStack() {
     <Stack.Navigator
       initialRouteName="FastProductsScreen"
       UNSTABLE_router={returnToExisting}
+      screenLayout={customerScoped}
       screenOptions={{ ...baseStackOptions, headerTitle: fastBadgeTitle, headerRight: bookmarkEnd }}
     >
       <Stack.Screen name="FastProductsScreen" component={FastProductsScreen} />

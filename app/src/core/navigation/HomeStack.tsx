@@ -13,6 +13,7 @@ import {
   SwampModal,
   WishlistScreen,
 } from './placeholders';
+import { customerScoped } from './CustomerScope';
 import { returnToExisting } from './routers';
 import type { HomeStackParamList } from './types';
 
@@ -23,6 +24,7 @@ export function HomeStack() {
     <Stack.Navigator
       initialRouteName="homeScreen"
       UNSTABLE_router={returnToExisting}
+      screenLayout={customerScoped}
       screenOptions={{ ...baseStackOptions, headerTitle: logoTitle, headerRight: bookmarkEnd }}
     >
       <Stack.Screen name="homeScreen" component={HomeScreen} />

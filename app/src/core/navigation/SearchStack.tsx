@@ -13,6 +13,7 @@ import {
   ShopScreen,
   SwampModal,
 } from './placeholders';
+import { customerScoped } from './CustomerScope';
 import { returnToExisting } from './routers';
 import type { SearchStackParamList } from './types';
 
@@ -24,6 +25,7 @@ export function SearchStack() {
     <Stack.Navigator
       initialRouteName="searchScreen"
       UNSTABLE_router={returnToExisting}
+      screenLayout={customerScoped}
       screenOptions={{ ...baseStackOptions, headerTitle: logoTitle, headerRight: helpContactEnd }}
     >
       <Stack.Screen name="searchScreen" component={SearchScreen} />

@@ -219,8 +219,15 @@ export const checkDiscount = (discount: string): Result<{ type: string; value: n
   post('/discount/check', true, [['discount', discount]]);
 
 /** Places the order; the cart travels as the JSON text of its lines. */
-export const makeOrder = (discount_code: string, cart: readonly unknown[]): Result<{ id: Id; url: string } & Loose> =>
-  post('/order/makeFromApp', true, [['discount_code', discount_code], ['cart', JSON.stringify(cart)]]);
+/** `key`: new for each press of the purchase button, the same for every retry of that press. */
+export const makeOrder = (discount_code: string, cart: readonly unknown[], key: string): Result<{ id: Id; url: string } & Loose> =>
+  request({
+    method: 'POST',
+    path: '/order/makeFromApp',
+    auth: true,
+    body: [['discount_code', discount_code], ['cart', JSON.stringify(cart)]],
+    headers: { 'Idempotency-Key': key },
+  });
 
 export const getFactor = <T = Loose>(id: Id): Result<T> => get(`/factor/getFromApp/${segment(id)}`, true);
 

@@ -66,9 +66,11 @@ describe('requests', () => {
   });
 
   it('lists travel as JSON text', async () => {
-    await makeOrder('OFF', [{ id: 1, count: 2 }]);
+    await makeOrder('OFF', [{ id: 1, count: 2 }], 'press-key-1');
     await syncUserCategories([3, 4]);
     expect(JSON.parse(calls[0].init.body as string)).toEqual({ secret: 'S3CRET', discount_code: 'OFF', cart: '[{"id":1,"count":2}]' });
+    expect((calls[0].init.headers as Record<string, string>)['Idempotency-Key']).toBe('press-key-1');
+    expect((calls[0].init.headers as Record<string, string>).Authorization).toMatch(/^Bearer /);
     expect(calls[1].init.body).toBe('{"secret":"S3CRET","categories":"[3,4]"}');
   });
 

@@ -53,6 +53,8 @@ export interface RequestOptions {
   auth: boolean;
   query?: QueryFields;
   body?: BodyFields;
+  /** Headers of this one call, beside the fixed set (the purchase button's `Idempotency-Key`). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** JSON when the answer is JSON, else the text itself (some endpoints answer plain "added"). */
@@ -68,7 +70,7 @@ function parseBody(text: string): unknown {
 /** Makes one call. Never throws: no answer or a status outside 200–299 is `{ ok: false }`. */
 export async function request<T>(options: RequestOptions): Promise<ApiResult<T>> {
   try {
-    const headers = options.auth ? await authorisedRequestHeaders() : { ...standardRequestHeaders };
+    const headers = { ...(options.auth ? await authorisedRequestHeaders() : standardRequestHeaders), ...options.headers };
     const init: RequestInit = { method: options.method, headers };
     if (options.method === 'POST') init.body = buildBody(options.body);
     const response = await fetch(defaultVariabls.url + options.path + buildQuery(options.query), init);

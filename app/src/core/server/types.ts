@@ -65,6 +65,12 @@ export function settingsRecord(slice: SettingsSlice | null | undefined): Partial
   return slice;
 }
 
+/** The `error.code` of a refusal's body (`{ error: { code, message } }`), or null. */
+export function errorCode(body: unknown): string | null {
+  const code = (body as { error?: { code?: unknown } } | null | undefined)?.error?.code;
+  return typeof code === 'string' ? code : null;
+}
+
 /** What every endpoint function resolves to; calls never throw. `status` is null when no answer arrived. */
 export type ApiResult<T> =
   | { ok: true; status: number; data: T }

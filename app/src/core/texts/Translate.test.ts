@@ -18,7 +18,7 @@ const allKeys: readonly string[] = [
   'discountProducts', 'doLogin', 'done', 'dontHaveAccount', 'doRegister', 'doubleTapToExit',
   'doYouHaveCoupon', 'edit', 'editAccount', 'editAddress', 'email', 'emailOrMobile',
   'emailOrMobileIsDuplicate', 'emptyEmail', 'emptyField', 'emptyMobile', 'emptyPassword',
-  'errorHappend', 'factor', 'factorStatus', 'factorWillPayedWithDiamonds', 'failedPayment',
+  'errorHappend', 'factor', 'factorAlreadyPayed', 'factorAlreadyRemoved', 'factorPaymentOpen', 'factorStatus', 'factorWillPayedWithDiamonds', 'failedPayment',
   'failedPaymentText', 'failedPaymentText2', 'fast', 'fast_transfer', 'fastProducts',
   'fastProductsDescription', 'fieldIsRequired', 'fillNeededInformationsFirst', 'first_name',
   'follow', 'followedShops', 'follower', 'followingScreen', 'forgetPassText', 'full_name',
@@ -156,7 +156,7 @@ const entries = Object.entries(Translate) as [TextKey, string][];
 
 describe('Translate', () => {
   it('holds exactly the 319 catalogue keys', () => {
-    expect(allKeys).toHaveLength(319);
+    expect(allKeys).toHaveLength(322);
     expect(Object.keys(Translate).sort()).toEqual([...allKeys].sort());
   });
 

@@ -269,6 +269,9 @@ export const Translate = {
   moreDetails: "مشاهده بیشتر",
   lessDetails: "مشاهده کمتر",
   orderListIsEmpty: "شما هنوز سفارشی ثبت نکرده‌اید!",
+  factorAlreadyPayed: "این فاکتور پیش‌تر پرداخت شده است!",
+  factorAlreadyRemoved: "این فاکتور پیش‌تر حذف شده است!",
+  factorPaymentOpen: "پرداخت این فاکتور هنوز در درگاه باز است؛ چند دقیقه بعد دوباره تلاش کنید.",
   refrence_id: "کد پیگیری پرداخت",
   // order detail (transfer types are keys)
   ship: "ارسال دریایی",

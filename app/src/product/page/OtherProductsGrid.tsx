@@ -57,6 +57,7 @@ export function OtherProductsGrid({ product_id, navigation }: OtherProductsGridP
         <ActionButton
           mode="outlined"
           compact
+          style={styles.moreButton}
           icon="dots-horizontal"
           onPress={() => navigation.push('SwampModal', { product_id, initial: false })}
         >
@@ -75,4 +76,6 @@ const styles = StyleSheet.create({
   emptyPicture: { width: 128, height: 128 },
   emptyText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.hint, marginTop: 8 },
   more: { paddingHorizontal: 10, paddingTop: 8 },
+  // a compact button under the grid, not a full-width bar
+  moreButton: { width: 'auto', alignSelf: 'center' },
 });

@@ -176,6 +176,8 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
   return (
     <View style={styles.page} key={readText(state.id)}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="product-scroll">
+        {/* in the room above the content and scrolling with it: it never covers the title or the price */}
+        <ReviewButton product_id={product.id} navigation={navigation} />
         {find ? <DiamondWonDialog diamond={find.diamond} balance={find.balance} navigation={navigation} /> : null}
         {ofPausedShop ? <StopSellBanner noMargin /> : null}
         <Card style={styles.card} testID="product-card">
@@ -220,7 +222,6 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
         <RelatedStrip id={product.id} navigation={navigation} />
         <OtherProductsGrid product_id={product.id} navigation={navigation} />
       </ScrollView>
-      <ReviewButton product_id={product.id} navigation={navigation} />
       <AddToCartBar
         paused={paused}
         counted={readIntFlag(product.manage_inventory)}

@@ -31,8 +31,9 @@ const FAB_HEIGHT = 40;
 const FAB_TOP = 8;
 
 /**
- * Room the page leaves above its content for the floating button: at rest it then covers no
- * control (the video's mute button, the countdown's first box); scrolled content passes under it.
+ * Room the page leaves above its content for the rating button, which sits there and scrolls with
+ * the page: it covers no control (the video's mute button, the countdown's first box), nor the
+ * title or the price however far the page is scrolled.
  */
 export const REVIEW_BUTTON_ROOM = FAB_TOP + FAB_HEIGHT + FAB_TOP;
 

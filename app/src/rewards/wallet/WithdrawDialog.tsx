@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal, TextInput } from 'react-native-paper';
+import { normaliseSheba } from '@velkaro/contract';
 import { withdrawDiamonds } from '../../core/server/api';
 import { refreshLoginState } from '../../core/server/refreshLoginState';
 import { useStore } from '../../core/store';
@@ -8,7 +9,7 @@ import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { ActionButton, FormInput, priceFunc, SmallTitle } from '../../core/widgets';
 import { readInt, readText } from '../../core/records/readers';
-import { shebaError } from './records';
+import { refusedSheba, shebaError } from './records';
 import { showFailure, showMessage } from '../../core/store/effects';
 
 export type WithdrawDialogProps = {
@@ -37,7 +38,7 @@ export function WithdrawDialog({ reload }: WithdrawDialogProps) {
       return;
     }
     sending.current = true;
-    const answer = await withdrawDiamonds(fields.sheba_number);
+    const answer = await withdrawDiamonds(normaliseSheba(fields.sheba_number) ?? fields.sheba_number);
     sending.current = false;
     if (answer.ok) {
       void refreshLoginState();
@@ -45,6 +46,9 @@ export function WithdrawDialog({ reload }: WithdrawDialogProps) {
       setOpen(false);
       void reload();
       showMessage(Translate.yourRequestSentToCheck);
+    } else if (refusedSheba(answer.status, answer.data)) {
+      setErrors({ sheba_number: Translate.wrongSheba });
+      setSubmitLoading(false);
     } else {
       showFailure(Translate.thereIsAnErrorWithSubmittingForm);
       setSubmitLoading(false);
@@ -75,7 +79,16 @@ export function WithdrawDialog({ reload }: WithdrawDialogProps) {
               keyboardType="numeric"
               // the number reads left to right, with its country letters in front
               inputStyle={styles.ltr}
-              right={<TextInput.Affix text="IR" />}
+              // an icon slot rather than an affix: the affix fades out while the label sits inside the field
+              right={
+                <TextInput.Icon
+                  icon={({ color }) => <Text style={[styles.affix, { color }]}>IR</Text>}
+                  accessible={false}
+                  focusable={false}
+                  aria-hidden
+                  testID="sheba-affix"
+                />
+              }
             />
             <ActionButton
               mode="contained"
@@ -97,4 +110,5 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
   balance: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.body, textAlign: 'left', marginVertical: 5 },
   ltr: { textAlign: 'left' },
+  affix: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text },
 });

@@ -1,5 +1,6 @@
 /** What the wallet screens read from the back-end's reward answers. */
-import type { FileRef } from '../../core/server/types';
+import { normaliseSheba } from '@velkaro/contract';
+import { errorCode, type FileRef } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
 import { readFlag, readInt } from '../../core/records/readers';
 
@@ -22,13 +23,16 @@ export interface Withdrawal {
   [extra: string]: unknown;
 }
 
-export const SHEBA_LENGTH = 24;
-
 /** '' when the Sheba number (without "IR") can be sent, else the message for the field. */
 export function shebaError(sheba: string | null | undefined): string {
   if (sheba === null || sheba === undefined || sheba.length === 0) return Translate.emptyField;
-  if (sheba.length !== SHEBA_LENGTH) return Translate.wrongSheba;
-  return '';
+  // the server's own rule: 24 digits passing the IBAN check
+  return normaliseSheba(sheba) === null ? Translate.wrongSheba : '';
+}
+
+/** Whether a refused withdrawal was refused for its Sheba number. */
+export function refusedSheba(status: number | null, body: unknown): boolean {
+  return status === 422 && errorCode(body) === 'bad_sheba';
 }
 
 /** The text of how a withdrawal was paid. */

@@ -5,6 +5,7 @@ import { migration as orders } from './003_orders.ts';
 import { migration as readCache } from './004_read_cache.ts';
 import { migration as catalogueNotify } from './005_catalogue_notify.ts';
 import { migration as gatewayPayments } from './009_gateway_payments.ts';
+import { migration as orderIdempotency } from './010_order_idempotency.ts';
 
 /** Applied in this order, each once; never edit a step that has shipped, add a new one. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004_read_cache': readCache,
   '005_catalogue_notify': catalogueNotify,
   '009_gateway_payments': gatewayPayments,
+  '010_order_idempotency': orderIdempotency,
 };

@@ -23,6 +23,8 @@ export interface FactorsTable {
   refrence_id: string | null;
   /** Fingerprint of the cart and code, to recognise a repeated submission. */
   submission_key: string;
+  /** The client's key for one press of its purchase button; null from clients that send none. */
+  idempotency_key: string | null;
   /** Capability in the payment page's address; replaced by every fresh link. */
   pay_token: string;
   recipient_name: string;
