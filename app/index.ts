@@ -2,11 +2,14 @@ import type { ComponentType } from 'react';
 import { I18nManager, Platform } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { registerRootComponent } from 'expo';
+import { guardRightToLeft } from './src/core/startup/rtlGuard';
 
 // Right to left before anything draws, whatever the device language. On a phone the native
 // side also forces it at launch (app config); on the web the document carries the direction.
 I18nManager.allowRTL(true);
 I18nManager.forceRTL(true);
+// forceRTL takes effect on the next load: a first launch still left to right reloads once.
+void guardRightToLeft();
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.setAttribute('dir', 'rtl');
   document.documentElement.setAttribute('lang', 'fa');

@@ -1,12 +1,14 @@
-// `npm test`: lint, typecheck, client tests, server tests (SQLite and PostgreSQL), the Android
-// bundle, the web build and the browser journeys. The suites run in a few stages (light ones
-// side by side, the CPU-heavy ones alone so no test runs starved), with their output buffered;
-// the last line sums every suite: "N passed, N failed".
+// `npm test`: lint, typecheck, the native projects' settings, client tests (iOS and Android
+// presets), server tests (SQLite and PostgreSQL), the Android and iOS bundles, a start-up run
+// of the Android bundle, the web build and the browser journeys. Debian packages the suites
+// need are installed first. The suites run in a few stages (light ones side by side, the
+// CPU-heavy ones alone so no test runs starved), with their output buffered; the last line
+// sums every suite: "N passed, N failed".
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, openSync, closeSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureInstalled, root } from './lib.mjs';
+import { ensureDebianPackages, ensureInstalled, root } from './lib.mjs';
 
 ensureInstalled();
 
@@ -56,8 +58,47 @@ async function suite(name, fn) {
 
 const tmp = mkdtempSync(join(tmpdir(), 'velkaro-test-'));
 
-// Stage 1: lint and typecheck side by side.
+// Stage 0: what the server suite (PostgreSQL) and the journeys (Chromium) need from Debian.
+{
+  const needs = [];
+  if (wanted('server') && process.env.TEST_DB !== 'sqlite') needs.push('postgresql');
+  if (wanted('e2e')) needs.push('chromium');
+  const aptLog = join(tmp, 'apt.log');
+  const fd = openSync(aptLog, 'w');
+  const problem = await ensureDebianPackages(needs, { logFd: fd });
+  closeSync(fd);
+  if (problem) {
+    const output = readFileSync(aptLog, 'utf8').trimEnd();
+    if (output) console.error(output.split('\n').slice(-40).join('\n'));
+    console.error(problem);
+    rmSync(tmp, { recursive: true, force: true });
+    process.exit(1);
+  }
+}
+
+// Sample settings of a phone build: native bundles refuse to build without them.
+const phoneSettings = JSON.parse(readFileSync(join(root, 'app', 'native-checks', 'sample-settings.json'), 'utf8'));
+const expoEnv = { ...process.env, ...phoneSettings, CI: '1', EXPO_NO_TELEMETRY: '1' };
+/** One platform's bundle, exported into the temp folder; passes when it builds. */
+const nativeBundle = (platform) => async () => {
+  const res = await capture('npx', ['expo', 'export', '--platform', platform, '--output-dir', join(tmp, platform)], {
+    cwd: join(root, 'app'),
+    env: expoEnv,
+  });
+  return { res, counts: check(res) };
+};
+/** A node:test file of the app's native checks. */
+const nativeCheck = (file) => async () => {
+  const res = await capture(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', join('native-checks', file)], {
+    cwd: join(root, 'app'),
+    env: { ...expoEnv, FORCE_COLOR: '0' },
+  });
+  return { res, counts: nodeTestCounts(res.output, res.code) };
+};
+
+// Stage 1: lint, typecheck and the native projects' settings side by side.
 await Promise.all([
+  suite('native-config', nativeCheck('prebuild.test.ts')),
   suite('lint', async () => {
     const res = await capture('npx', ['eslint', '.']);
     return { res, counts: check(res) };
@@ -68,7 +109,7 @@ await Promise.all([
     return { res, counts: { passed: all.filter((r) => r.code === 0).length, failed: all.filter((r) => r.code !== 0).length } };
   }),
 ]);
-// Stage 2: the client tests, then the server tests, each with the machine to itself.
+// Stage 2: the client tests (both phone presets), then the server tests, each with the machine to itself.
 await suite('jest', async () => {
   const out = join(tmp, 'jest.json');
     const res = await capture('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], { cwd: join(root, 'app') });
@@ -86,16 +127,12 @@ await suite('server', async () => {
   const res = await capture(process.execPath, [join(root, 'server', 'scripts', 'test.mjs')], { cwd: join(root, 'server') });
   return { res, counts: nodeTestCounts(res.output, res.code) };
 });
-// Stage 3: the two bundles side by side, then the journeys on the web build, alone.
+// Stage 3: the bundles and the start-up run side by side, then the journeys on the web build, alone.
 let built = { code: 0, output: '' };
 await Promise.all([
-  suite('android-bundle', async () => {
-    const res = await capture('npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(tmp, 'android')], {
-      cwd: join(root, 'app'),
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    });
-    return { res, counts: check(res) };
-  }),
+  suite('android-bundle', nativeBundle('android')),
+  suite('ios-bundle', nativeBundle('ios')),
+  suite('android-startup', nativeCheck('startup.test.ts')),
   wanted('web-build') || wanted('e2e')
     ? suite('web-build', async () => {
         const res = await capture(process.execPath, ['-e', "import('./scripts/lib.mjs').then(async (m) => process.exit(await m.ensureWebBuild()))"]);
@@ -106,7 +143,11 @@ await Promise.all([
 ]);
 if (built.code === 0) {
   await suite('e2e', async () => {
-    const res = await capture(process.execPath, [join(root, 'e2e', 'scripts', 'run.mjs')], { cwd: join(root, 'e2e') });
+    const res = await capture(process.execPath, [join(root, 'e2e', 'scripts', 'run.mjs')], {
+      cwd: join(root, 'e2e'),
+      // the app runs in the journeys' own child: give it the pool size `npm start` sets
+      env: { ...process.env, FORCE_COLOR: '0', UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '16' },
+    });
     return { res, counts: nodeTestCounts(res.output, res.code) };
   });
 }

@@ -388,6 +388,26 @@ const pictures = [
         `<g transform="translate(20 17) scale(0.6)">${bag(C.white, C.white)}<path d="M38 52 L50 72 L62 52" fill="none" stroke="${C.primary}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></g>`,
     ),
   },
+  {
+    // Android's adaptive icon: the mark alone on transparency, inside the middle 61 per cent
+    // that every launcher mask keeps, over the gradient layer below
+    file: 'adaptive-icon',
+    size: [1024, 1024],
+    scales: [1],
+    art: square(
+      `<g transform="translate(29 27) scale(0.42)">${bag(C.white, C.white)}<path d="M38 52 L50 72 L62 52" fill="none" stroke="${C.primary}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></g>`,
+    ),
+  },
+  {
+    file: 'adaptive-icon-background',
+    size: [1024, 1024],
+    scales: [1],
+    palette: false,
+    art: square(
+      `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${C.primary}"/><stop offset="1" stop-color="${C.primaryDark}"/></linearGradient></defs>` +
+        `<rect width="100" height="100" fill="url(#g)"/>`,
+    ),
+  },
 ];
 
 const svgOf = (art, width, height) =>

@@ -19,6 +19,7 @@ describe('loadConfig', () => {
     assert.equal(c.databaseUrl, undefined);
     assert.deepEqual(c.sms, { driver: 'outbox' });
     assert.equal(c.appScheme, 'velkaro');
+    assert.equal(c.expoGoReturn, false);
     assert.equal(c.databasePoolSize, 20);
     assert.match(c.secret, /^[A-Za-z0-9]{40}$/);
     // Generated once, then reused.
@@ -30,8 +31,9 @@ describe('loadConfig', () => {
     const c = loadConfig({
       DATA_DIR: tmp(), PORT: '9000', SECRET, PUBLIC_URL: 'https://shop.example/', DATABASE_URL: 'postgres://u@h/db',
       SMS_DRIVER: 'http', SMS_HTTP_URL: 'https://sms.example/send', SMS_HTTP_KEY: 'k', APP_SCHEME: 'velkaro-dev', DATABASE_POOL_SIZE: '40',
+      ALLOW_EXPO_GO_RETURN: '1',
     });
-    assert.deepEqual([c.appScheme, c.databasePoolSize], ['velkaro-dev', 40]);
+    assert.deepEqual([c.appScheme, c.databasePoolSize, c.expoGoReturn], ['velkaro-dev', 40, true]);
     assert.deepEqual([c.port, c.secret, c.publicUrl, c.databaseUrl], [9000, SECRET, 'https://shop.example', 'postgres://u@h/db']);
     assert.deepEqual(c.sms, { driver: 'http', url: 'https://sms.example/send', key: 'k' });
   });
@@ -52,6 +54,7 @@ describe('loadConfig', () => {
       [{ APP_SCHEME: 'Velkaro://' }, /APP_SCHEME/],
       [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
       [{ DATABASE_POOL_SIZE: 'many' }, /DATABASE_POOL_SIZE/],
+      [{ ALLOW_EXPO_GO_RETURN: 'yes' }, /ALLOW_EXPO_GO_RETURN/],
       [{ PAYMENT_DRIVER: 'zarinpal' }, /ZARINPAL_MERCHANT_ID/],
       [{ PAYMENT_DRIVER: 'zarinpal', ZARINPAL_MERCHANT_ID: 'short' }, /ZARINPAL_MERCHANT_ID/],
       [{ PAYMENT_DRIVER: 'zarinpal', ZARINPAL_MERCHANT_ID: MERCHANT, ZARINPAL_SANDBOX: 'maybe' }, /ZARINPAL_SANDBOX/],

@@ -22,6 +22,8 @@ export interface AppConfig {
   zarinpal?: ZarinpalSettings;
   /** The app's deep-link scheme (without "://"): the payment pages send the customer back only to it. */
   appScheme: string;
+  /** Development only: the payment pages may also send the customer back into Expo Go (exp://…/--/back-into-app). */
+  expoGoReturn?: boolean;
   /** Folder of the built web client; undefined when there is none. */
   webDir?: string;
   logLevel: string;
@@ -124,6 +126,12 @@ function parseAppScheme(raw: string | undefined): string {
   return raw;
 }
 
+function parseSwitch(name: string, raw: string | undefined): boolean {
+  if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  throw new ConfigError(`${name} must be 1 or 0 (true or false), not "${raw}".`);
+}
+
 function parseZarinpal(env: NodeJS.ProcessEnv): ZarinpalSettings {
   const merchantId = env.ZARINPAL_MERCHANT_ID ?? '';
   // The value itself never goes into a message: it is the shop's credential.
@@ -181,6 +189,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   const databasePoolSize = parsePoolSize(env.DATABASE_POOL_SIZE);
   const appScheme = parseAppScheme(env.APP_SCHEME);
 
+  const expoGoReturn = parseSwitch('ALLOW_EXPO_GO_RETURN', env.ALLOW_EXPO_GO_RETURN);
+
   const payment = env.PAYMENT_DRIVER || 'simulator';
   if (payment !== 'simulator' && payment !== 'zarinpal') {
     throw new ConfigError(`PAYMENT_DRIVER must be "simulator" or "zarinpal", not "${payment}".`);
@@ -197,7 +207,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   }
 
   return {
-    port, host, dataDir, databaseUrl: dbUrl, databasePoolSize, secret, publicUrl, sms, paymentDriver: payment, zarinpal, appScheme, webDir,
+    port, host, dataDir, databaseUrl: dbUrl, databasePoolSize, secret, publicUrl, sms, paymentDriver: payment, zarinpal, appScheme, expoGoReturn, webDir,
     logLevel: env.LOG_LEVEL || 'warn',
   };
 }

@@ -7,6 +7,7 @@ const { buildApp, loggerOptions } = await import('./app.ts');
 const { outboxSender, httpSender } = await import('./sms/index.ts');
 const { seedIfEmpty } = await import('./seed/index.ts');
 const { createGateway } = await import('./gateway/index.ts');
+const { bootStep } = await import('./boot-steps.ts');
 const { startReconciler } = await import('./gateway/reconciler.ts');
 type AppContext = import('./context.ts').AppContext;
 
@@ -23,7 +24,7 @@ try {
 
 const opened = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: config.databasePoolSize });
 try {
-  await migrate(opened.db, opened.dialect);
+  await bootStep('Preparing the database', () => migrate(opened.db, opened.dialect));
 } catch (err) {
   console.error(`Velkaro cannot start: ${err instanceof Error ? err.message : String(err)}`);
   await opened.close();
@@ -39,7 +40,7 @@ const ctx: AppContext = {
   sms: config.sms.driver === 'http' ? httpSender({ url: config.sms.url, key: config.sms.key }) : outboxSender(opened.db, clock),
   gateway: createGateway(config.paymentDriver, config.publicUrl, config.zarinpal),
 };
-await seedIfEmpty(ctx);
+await bootStep('Seeding the demo catalogue', () => seedIfEmpty(ctx), (seeded) => (seeded ? undefined : 'already there'));
 
 const app = await buildApp(ctx, { logger: loggerOptions(config.logLevel) });
 // Requests still running at shutdown finish before the database closes. A set, not a counter:
@@ -50,7 +51,7 @@ app.addHook('onRequest', async (req, _reply) => { running.add(req); });
 app.addHook('onResponse', async (req, _reply) => { running.delete(req); });
 app.addHook('onRequestAbort', async (req) => { running.delete(req); });
 try {
-  await app.listen({ port: config.port, host: config.host });
+  await bootStep('Listening', () => app.listen({ port: config.port, host: config.host }), () => `on ${config.host}:${config.port}`);
 } catch (err) {
   console.error(`Velkaro cannot listen on ${config.host}:${config.port}: ${err instanceof Error ? err.message : String(err)}`);
   await opened.close();

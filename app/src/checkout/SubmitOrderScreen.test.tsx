@@ -98,6 +98,9 @@ describe('SubmitOrderScreen', () => {
     });
     const navigation = await renderSubmit();
     fireEvent.changeText(codeField(), 'VELKARO10');
+    // the code stays readable as typed: no hidden entry on any platform
+    expect(codeField().props).toMatchObject({ value: 'VELKARO10', keyboardType: 'visible-password' });
+    expect(codeField().props.secureTextEntry).toBeFalsy();
     fireEvent.press(screen.getByText(Translate.checkCode));
     expect(
       await screen.findByText(`10 % ${Translate.discount}, ${Translate.withDiscountCode} VELKARO10 ${Translate.applied}`),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, Icon, IconButton } from 'react-native-paper';
 import { backIntoAppId, backIntoAppLink } from '../core/navigation/linking';
 import type { AppScreenProps } from '../core/navigation/types';
@@ -186,9 +186,10 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
             value={code}
             autoCapitalize="none"
             autoCorrect={false}
+            // a code is no secret: Android's visible-password keyboard (no suggestions, Latin keys)
+            // without secureTextEntry, which would turn it into dots depending on prop order
             keyboardType="visible-password"
-            // with the visible-password keyboard Android shows the text; elsewhere it would hide it
-            secureTextEntry={Platform.OS === 'android'}
+            autoComplete="off"
             editable={!discount}
             onChangeText={(text) => {
               setCode(text);

@@ -14,6 +14,15 @@ export async function openPaymentPage(address: string): Promise<void> {
   }
 }
 
+/** dismissBrowser rejects when no sheet is open (already closed, or another listener got there first). */
+async function closeBrowserSheet(): Promise<void> {
+  try {
+    await WebBrowser.dismissBrowser();
+  } catch {
+    // already closed
+  }
+}
+
 /**
  * Calls `onLink` with every link that opens the app until the returned function is called. A
  * phone tells of a tab closed without a link by resolving `openPaymentPage`, so `onClosed` (the
@@ -22,13 +31,7 @@ export async function openPaymentPage(address: string): Promise<void> {
 export function listenForReturn(onLink: (link: string) => void, _onClosed?: () => void): () => void {
   const subscription = Linking.addEventListener('url', ({ url }) => {
     // iOS keeps its browser sheet over the app after the page hands the link on
-    if (Platform.OS === 'ios') {
-      try {
-        WebBrowser.dismissBrowser();
-      } catch {
-        // already closed
-      }
-    }
+    if (Platform.OS === 'ios') void closeBrowserSheet();
     onLink(url);
   });
   return () => subscription.remove();

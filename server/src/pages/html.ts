@@ -46,6 +46,7 @@ h2{font-size:15px;margin:0 0 6px}
 .actions form{flex:1;margin:0}
 button,.button{display:block;width:100%;border:0;border-radius:10px;padding:11px 8px;font:inherit;font-weight:bold;cursor:pointer;text-align:center;text-decoration:none}
 .pay{background:#cb18cb;color:#fff}
+.primary{margin-top:16px;padding:16px 8px;font-size:18px;box-shadow:0 2px 8px rgba(203,24,203,.35)}
 .cancel{background:#fff;color:#f13a59;border:1px solid #f13a59}
 .steps{list-style:none;margin:0;padding:0}
 .steps li{padding:6px 0;color:#999}

@@ -41,6 +41,23 @@ describe('return links', () => {
     for (const [link, ok] of table) assert.equal(allowedReturnLink(link, rules) !== null, ok, link);
   });
 
+  it('accepts Expo Go\'s form only when the development setting allows it', () => {
+    const table: Array<[string, boolean, boolean]> = [
+      // link, allowed by default, allowed with the setting
+      ['exp://192.168.1.5:8081/--/back-into-app?id=5', false, true],
+      ['exps://abc-anon-8081.exp.direct/--/back-into-app/?id=5', false, true],
+      ['exp://192.168.1.5:8081/--/elsewhere?id=5', false, false],
+      ['exp://192.168.1.5:8081/back-into-app?id=5', false, false],
+      ['exp:///--/back-into-app?id=5', false, false],
+      ['exp://u:p@192.168.1.5/--/back-into-app', false, false],
+      ['velkaro://back-into-app?id=5', true, true],
+    ];
+    for (const [link, byDefault, withSetting] of table) {
+      assert.equal(allowedReturnLink(link, rules) !== null, byDefault, link);
+      assert.equal(allowedReturnLink(link, { ...rules, expoGo: true }) !== null, withSetting, link);
+    }
+  });
+
   it('reads the link unencoded after ?r=, whole', () => {
     assert.equal(rawReturnLink('/pay/abc?r=velkaro://back-into-app?id=5&x=1'), 'velkaro://back-into-app?id=5&x=1');
     assert.equal(rawReturnLink('/pay/abc?r=velkaro%3A%2F%2Fback-into-app%3Fid%3D5'), 'velkaro://back-into-app?id=5');
@@ -61,6 +78,9 @@ describe('the configured app scheme', () => {
     const own = await walkPayment(t, made.body.url, { link: `velkaro-dev://back-into-app?id=${made.body.id}`, follow: true });
     assert.match(own.html, /پرداخت موفق/);
     assert.ok(own.html.includes(`velkaro-dev://back-into-app?id=${made.body.id}`));
+    // A browser may refuse the automatic jump: the button is the main action, and the page says to tap it.
+    assert.match(own.html, /class="button pay primary" id="back"/);
+    assert.match(own.html, /اگر برنامه خودکار باز نشد/);
 
     const other = await t.post<Made>('/order/makeFromApp', { cart: cartText([{ id: p.id, count: 2 }]) }, c.token);
     const walk = await walkPayment(t, other.body.url, { link: `velkaro://back-into-app?id=${other.body.id}`, follow: true });

@@ -9,7 +9,7 @@ import { escapeHtml, faDigits, formatToman, pageShell } from './html.ts';
 import { allowedReturnLink, rawReturnLink, type ReturnLinkRules } from './return-link.ts';
 
 export function returnRules(ctx: AppContext): ReturnLinkRules {
-  return { appScheme: ctx.config.appScheme, publicUrl: ctx.config.publicUrl };
+  return { appScheme: ctx.config.appScheme, publicUrl: ctx.config.publicUrl, expoGo: ctx.config.expoGoReturn };
 }
 
 // Inline styles and scripts only; never framed (the pay button must not be clickjacked).
@@ -43,7 +43,8 @@ function confirmText(r: ConfirmResult): string {
 /** The end of a payment: the message, and the way back into the app when the link is the app's own. */
 function endPage(title: string, message: string, good: boolean, link: string | null, extra = ''): string {
   const back = link
-    ? `<a class="button pay" id="back" href="${escapeHtml(link)}">بازگشت به برنامه</a>
+    ? `<a class="button pay primary" id="back" href="${escapeHtml(link)}">بازگشت به برنامه</a>
+<p class="muted">اگر برنامه خودکار باز نشد، روی «بازگشت به برنامه» بزنید.</p>
 <script>setTimeout(function(){location.href=${JSON.stringify(link).replace(/</g, '\\u003c')};},1200);</script>`
     : '<p class="muted">می‌توانید این صفحه را ببندید و به برنامه برگردید.</p>';
   return pageShell(title, `

@@ -3,6 +3,11 @@ export interface ReturnLinkRules {
   appScheme: string;
   /** This service's public address; the web build of the app lives at its origin. */
   publicUrl: string;
+  /**
+   * Also Expo Go's form of the link (exp://<dev machine>/--/back-into-app…): for development
+   * only, since any exp:// address names someone's development server.
+   */
+  expoGo?: boolean;
 }
 
 const PATH = 'back-into-app';
@@ -52,6 +57,9 @@ export function allowedReturnLink(raw: string | null | undefined, rules: ReturnL
     // velkaro://back-into-app?id=1 parses with host "back-into-app"; velkaro:///back-into-app with it in the path.
     const where = `${u.host}${u.pathname}`.replace(/^\/+|\/+$/g, '');
     return where === PATH ? u.href : null;
+  }
+  if (rules.expoGo && (u.protocol === 'exp:' || u.protocol === 'exps:')) {
+    return u.host !== '' && u.pathname.replace(/\/+$/, '') === `/--/${PATH}` ? u.href : null;
   }
   if (u.protocol === 'http:' || u.protocol === 'https:') {
     let own: URL;

@@ -48,6 +48,7 @@ describe('the double back press rule', () => {
   });
 });
 
+// Runs under both presets: the Android one is Android's own, the iOS one stands in for it.
 describe('DoubleBackExit on Android', () => {
   const os = Platform.OS;
   beforeEach(() => {
@@ -147,5 +148,16 @@ describe('the back button with the navigation on Android', () => {
     act(() => jest.advanceTimersByTime(3000));
     await act(async () => pressBack());
     expect(exit).toHaveBeenCalledTimes(1);
+  });
+});
+
+(Platform.OS === 'ios' ? describe : describe.skip)('DoubleBackExit on iOS', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leaves the (absent) back button alone', () => {
+    updateAtFirstScreen(undefined);
+    const add = jest.spyOn(BackHandler, 'addEventListener');
+    render(<DoubleBackExit />);
+    expect(add).not.toHaveBeenCalled();
   });
 });
