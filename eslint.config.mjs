@@ -19,15 +19,15 @@ export default tseslint.config(
     },
   },
   {
-    // The core knows no feature: features build on it, never the other way round. Navigation and
-    // start-up still compose the screens, and type-only imports of feature records are allowed.
+    // The core knows no feature and not the shell: features build on it, and the shell (App,
+    // navigators, start-up) composes them. Type-only imports of feature records are allowed.
     files: ['app/src/core/**/*.{ts,tsx}'],
-    ignores: ['app/src/core/navigation/**', 'app/src/core/startup/**', 'app/src/core/**/*.test.{ts,tsx}'],
+    ignores: ['app/src/core/**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [{
-          regex: '^(\\.\\./)+(accounts|product|browse|checkout|orders|rewards|info)(/|$)',
-          message: 'core may not import a feature folder; move the shared piece into core.',
+          regex: '^(\\.\\./)+(accounts|product|browse|checkout|orders|rewards|info|shell)(/|$)',
+          message: 'core may not import a feature folder or the shell; move the shared piece into core.',
           allowTypeImports: true,
         }],
       }],

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { setStore, useStore } from '../store';
-import { colors } from '../theme';
+import { setStore, useStore } from '../../core/store';
+import { colors } from '../../core/theme';
 
 /** How long a message stays on show. */
 export const SNACKBAR_DURATION_MS = 1500;

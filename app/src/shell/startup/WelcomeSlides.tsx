@@ -3,11 +3,11 @@ import { Image, ImageBackground, PanResponder, StyleSheet, View, type ImageSourc
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { images } from '../../assets';
-import { a11yLabels } from '../texts/a11y';
-import { Translate } from '../texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../theme';
+import { a11yLabels } from '../../core/texts/a11y';
+import { Translate } from '../../core/texts/Translate';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { FIRST_RUN_KEY } from './firstRun';
-import { restart } from './restart';
+import { restart } from '../../core/startup/restart';
 
 interface Slide {
   picture: ImageSourcePropType;

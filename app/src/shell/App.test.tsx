@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import App from './App';
 import * as SecureStore from 'expo-secure-store';
-import { checkLogin, getSettings } from './core/server/api';
-import { getStore, setStore } from './core/store';
-import { Translate } from './core/texts/Translate';
+import { checkLogin, getSettings } from '../core/server/api';
+import { getStore, setStore } from '../core/store';
+import { Translate } from '../core/texts/Translate';
 
 // the drawer animates with reanimated, whose mock needs the worklets mock underneath
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -13,8 +13,8 @@ jest.mock('expo-linking', () => ({
   createURL: (path: string) => `velkaro://${path.replace(/^\//, '')}`,
 }));
 
-jest.mock('./core/server/api', () => ({
-  ...jest.requireActual('./core/server/api'),
+jest.mock('../core/server/api', () => ({
+  ...jest.requireActual('../core/server/api'),
   checkLogin: jest.fn(async () => ({ ok: false, status: null, data: null })),
   getSettings: jest.fn(async () => ({ ok: true, status: 200, data: { current_version: 2.4, cart_max: 3 } })),
 }));

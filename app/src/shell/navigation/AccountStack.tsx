@@ -23,8 +23,8 @@ import {
   WishlistScreen,
 } from './placeholders';
 import { customerScoped } from './CustomerScope';
-import { returnToExisting } from './routers';
-import type { AccountStackParamList } from './types';
+import { returnToExisting } from '../../core/navigation/routers';
+import type { AccountStackParamList } from '../../core/navigation/types';
 
 const Stack = createNativeStackNavigator<AccountStackParamList>();
 

@@ -1,11 +1,11 @@
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { resetStore, setStore } from '../store';
-import { Translate } from '../texts/Translate';
-import { theme } from '../theme';
+import { resetStore, setStore } from '../../core/store';
+import { Translate } from '../../core/texts/Translate';
+import { theme } from '../../core/theme';
 import { AppNavigation } from './AppNavigation';
-import { getAtFirstScreen, navigate, navigationRef } from './navigationRef';
+import { getAtFirstScreen, navigate, navigationRef } from '../../core/navigation/navigationRef';
 
 // the drawer animates with reanimated, whose mock needs the worklets mock underneath
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

@@ -14,8 +14,8 @@ import {
   WishlistScreen,
 } from './placeholders';
 import { customerScoped } from './CustomerScope';
-import { returnToExisting } from './routers';
-import type { HomeStackParamList } from './types';
+import { returnToExisting } from '../../core/navigation/routers';
+import type { HomeStackParamList } from '../../core/navigation/types';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

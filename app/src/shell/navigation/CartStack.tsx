@@ -9,8 +9,8 @@ import {
   WishlistScreen,
 } from './placeholders';
 import { customerScoped } from './CustomerScope';
-import { returnToExisting } from './routers';
-import type { CartStackParamList } from './types';
+import { returnToExisting } from '../../core/navigation/routers';
+import type { CartStackParamList } from '../../core/navigation/types';
 
 const Stack = createNativeStackNavigator<CartStackParamList>();
 

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Platform, ToastAndroid } from 'react-native';
-import { Translate } from '../texts/Translate';
-import { useAtFirstScreen } from '../navigation/navigationRef';
+import { Translate } from '../../core/texts/Translate';
+import { useAtFirstScreen } from '../../core/navigation/navigationRef';
 
 /** A second back press within this time of the previous one closes the app. */
 export const EXIT_WINDOW_MS = 4000;

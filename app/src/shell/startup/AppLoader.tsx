@@ -2,16 +2,16 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { restoreCart } from '../../checkout/cart';
-import { getSettings } from '../server/api';
-import { refreshLoginState } from '../server/refreshLoginState';
-import { setStore } from '../store';
-import { colors } from '../theme';
+import { getSettings } from '../../core/server/api';
+import { refreshLoginState } from '../../core/server/refreshLoginState';
+import { setStore } from '../../core/store';
+import { colors } from '../../core/theme';
 import { checkFirstTime } from './firstRun';
 import { NetworkLostDialog } from './NetworkLostDialog';
 import { UpdateDialog } from './UpdateDialog';
 import { isNewerVersion } from './updateCheck';
 import { WelcomeSlides } from './WelcomeSlides';
-import { markLoggedOut } from '../store/effects';
+import { markLoggedOut } from '../../core/store/effects';
 
 interface LoaderState {
   loading: boolean;

@@ -2,14 +2,14 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
-import { a11yLabels } from '../texts/a11y';
-import { Translate } from '../texts/Translate';
-import { colors } from '../theme';
+import { a11yLabels } from '../../core/texts/a11y';
+import { Translate } from '../../core/texts/Translate';
+import { colors } from '../../core/theme';
 import { DrawerContent } from './DrawerContent';
-import { linking } from './linking';
-import { navigationRef, updateAtFirstScreen } from './navigationRef';
+import { linking } from '../../core/navigation/linking';
+import { navigationRef, updateAtFirstScreen } from '../../core/navigation/navigationRef';
 import { TabNavigator } from './TabNavigator';
-import type { DrawerParamList, RouteName } from './types';
+import type { DrawerParamList, RouteName } from '../../core/navigation/types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 import { images } from '../../assets';
-import { Translate } from '../texts/Translate';
+import { Translate } from '../../core/texts/Translate';
 
 export function HeaderLogo() {
   return (

@@ -1,4 +1,4 @@
-import { APP_VERSION } from '../server/version';
+import { APP_VERSION } from '../../core/server/version';
 
 /**
  * Whether `current_version` names a newer client than ours. Versions compare as decimal

@@ -1,5 +1,5 @@
 import { Fragment, useRef, type ReactElement, type ReactNode } from 'react';
-import { useStore, type StoreState } from '../store';
+import { useStore, type StoreState } from '../../core/store';
 
 /** Who is logged in, as far as the screens are concerned: null for a guest. */
 export function customerIdentity(state: Pick<StoreState, 'isAuth' | 'user'>): string | null {

@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { baseStackOptions, bookmarkEnd, fastBadgeTitle, modalSheet, titled } from './headerOptions';
 import { FastProductsScreen, KeywordScreen, ProductScreen, SwampModal, WishlistScreen } from './placeholders';
 import { customerScoped } from './CustomerScope';
-import { returnToExisting } from './routers';
-import type { FastStackParamList } from './types';
+import { returnToExisting } from '../../core/navigation/routers';
+import type { FastStackParamList } from '../../core/navigation/types';
 
 const Stack = createNativeStackNavigator<FastStackParamList>();
 

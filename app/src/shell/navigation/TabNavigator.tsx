@@ -2,18 +2,18 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { DrawerActions } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Ionicons } from '../platform/vectorIcons';
-import { useStore } from '../store';
-import { Translate, type TextKey } from '../texts/Translate';
-import { colors, fontFamilies } from '../theme';
-import { TabLabel } from '../widgets/TabLabel';
+import { Ionicons } from '../../core/platform/vectorIcons';
+import { useStore } from '../../core/store';
+import { Translate, type TextKey } from '../../core/texts/Translate';
+import { colors, fontFamilies } from '../../core/theme';
+import { TabLabel } from '../../core/widgets/TabLabel';
 import { AccountStack } from './AccountStack';
 import { CartStack } from './CartStack';
 import { FastStack } from './FastStack';
 import { HomeStack } from './HomeStack';
-import { resolveNamesAcrossTabs } from './routers';
+import { resolveNamesAcrossTabs } from '../../core/navigation/routers';
 import { SearchStack } from './SearchStack';
-import type { TabName, TabParamList } from './types';
+import type { TabName, TabParamList } from '../../core/navigation/types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

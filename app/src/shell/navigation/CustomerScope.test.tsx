@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { resetStore, setStore, StoreProvider } from '../store';
+import { resetStore, setStore, StoreProvider } from '../../core/store';
 import { CustomerScope } from './CustomerScope';
 
 /** A screen's own state: a count that only a fresh mount resets. */

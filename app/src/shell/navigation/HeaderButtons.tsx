@@ -1,8 +1,8 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
-import { Ionicons } from '../platform/vectorIcons';
-import { Translate } from '../texts/Translate';
-import { navigate } from './navigationRef';
-import { colors } from '../theme';
+import { Ionicons } from '../../core/platform/vectorIcons';
+import { Translate } from '../../core/texts/Translate';
+import { navigate } from '../../core/navigation/navigationRef';
+import { colors } from '../../core/theme';
 
 const ICON_COLOR = colors.body;
 

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { a11yLabels } from '../texts/a11y';
+import { a11yLabels } from '../../core/texts/a11y';
 import { baseStackOptions, webBackButton } from './headerOptions';
 
 describe('header back button', () => {

@@ -3,14 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Linking, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { checkLogin, getSettings } from '../server/api';
-import type { ApiResult, AppSettings, UserRecord } from '../server/types';
-import { getStore, resetStore, StoreProvider } from '../store';
-import { Translate } from '../texts/Translate';
+import { checkLogin, getSettings } from '../../core/server/api';
+import type { ApiResult, AppSettings, UserRecord } from '../../core/server/types';
+import { getStore, resetStore, StoreProvider } from '../../core/store';
+import { Translate } from '../../core/texts/Translate';
 import { AppLoader } from './AppLoader';
-import { onRestart } from './restart';
+import { onRestart } from '../../core/startup/restart';
 
-jest.mock('../server/api', () => ({
+jest.mock('../../core/server/api', () => ({
   checkLogin: jest.fn(),
   getSettings: jest.fn(),
 }));

@@ -2,10 +2,10 @@ import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@rea
 import { Fragment, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Icon } from 'react-native-paper';
-import { Translate, type TextKey } from '../texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../theme';
-import { navigate } from './navigationRef';
-import type { RouteName } from './types';
+import { Translate, type TextKey } from '../../core/texts/Translate';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { navigate } from '../../core/navigation/navigationRef';
+import type { RouteName } from '../../core/navigation/types';
 
 export type DrawerItem = { label: TextKey; icon: string; route: RouteName };
 

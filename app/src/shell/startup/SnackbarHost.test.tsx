@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { getStore, resetStore, setStore, StoreProvider } from '../store';
+import { getStore, resetStore, setStore, StoreProvider } from '../../core/store';
 import { SnackbarHost, SNACKBAR_DURATION_MS } from './SnackbarHost';
 
 function renderHost() {

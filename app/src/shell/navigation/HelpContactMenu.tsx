@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { Translate } from '../texts/Translate';
-import { fontFamilies, fontSizes } from '../theme';
-import { navigate } from './navigationRef';
+import { Translate } from '../../core/texts/Translate';
+import { fontFamilies, fontSizes } from '../../core/theme';
+import { navigate } from '../../core/navigation/navigationRef';
 
 export function HelpContactMenu() {
   return (

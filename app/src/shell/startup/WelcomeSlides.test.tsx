@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { a11yLabels } from '../texts/a11y';
+import { a11yLabels } from '../../core/texts/a11y';
 import { WelcomeSlides } from './WelcomeSlides';
 
 beforeEach(async () => {

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, Linking, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { images } from '../../assets';
-import { Translate } from '../texts/Translate';
-import { colors } from '../theme';
+import { Translate } from '../../core/texts/Translate';
+import { colors } from '../../core/theme';
 import { openableUpdateLink } from './updateCheck';
 
 export interface UpdateDialogProps {

@@ -1,11 +1,11 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
-import { a11yLabels } from '../texts/a11y';
-import { Translate, type TextKey } from '../texts/Translate';
-import { fontFamilies } from '../theme';
-import { SectionTitle } from '../widgets/SectionTitle';
-import { FastProductsBadge } from './FastProductsBadge';
+import { a11yLabels } from '../../core/texts/a11y';
+import { Translate, type TextKey } from '../../core/texts/Translate';
+import { fontFamilies } from '../../core/theme';
+import { SectionTitle } from '../../core/widgets/SectionTitle';
+import { FastProductsBadge } from '../../core/navigation/FastProductsBadge';
 import { BookmarkButton, HomeButton } from './HeaderButtons';
 import { HeaderLogo } from './HeaderLogo';
 import { HelpContactMenu } from './HelpContactMenu';

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { GestureRoot } from './core/platform/GestureRoot';
+import { GestureRoot } from '../core/platform/GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { AppNavigation } from './core/navigation/AppNavigation';
-import { AppLoader } from './core/startup/AppLoader';
-import { DoubleBackExit } from './core/startup/DoubleBackExit';
-import { onRestart } from './core/startup/restart';
-import { SnackbarHost } from './core/startup/SnackbarHost';
-import { StoreProvider } from './core/store';
-import { fontFaces, theme } from './core/theme';
+import { AppNavigation } from './navigation/AppNavigation';
+import { AppLoader } from './startup/AppLoader';
+import { DoubleBackExit } from './startup/DoubleBackExit';
+import { onRestart } from '../core/startup/restart';
+import { SnackbarHost } from './startup/SnackbarHost';
+import { StoreProvider } from '../core/store';
+import { fontFaces, theme } from '../core/theme';
 
 // On the web the direction comes from the nearest element's `dir`; putting it above the theme
 // provider puts dialogs and menus (portals) inside it too. Phones take it from I18nManager.

@@ -4,7 +4,7 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { colors, globalStyles } from '../theme';
+import { colors, globalStyles } from '../../core/theme';
 import { loadScreens as screens } from './loadScreens';
 
 export { HomeScreen } from '../../browse/HomeScreen';

@@ -1,7 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { useStore } from '../store';
-import { Translate } from '../texts/Translate';
-import { restart } from './restart';
+import { useStore } from '../../core/store';
+import { Translate } from '../../core/texts/Translate';
+import { restart } from '../../core/startup/restart';
 
 /** Raised by the `error` slice; it cannot be dismissed, only answered by a restart. */
 export function NetworkLostDialog() {

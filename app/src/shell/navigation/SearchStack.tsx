@@ -14,8 +14,8 @@ import {
   SwampModal,
 } from './placeholders';
 import { customerScoped } from './CustomerScope';
-import { returnToExisting } from './routers';
-import type { SearchStackParamList } from './types';
+import { returnToExisting } from '../../core/navigation/routers';
+import type { SearchStackParamList } from '../../core/navigation/types';
 
 const Stack = createNativeStackNavigator<SearchStackParamList>();
 

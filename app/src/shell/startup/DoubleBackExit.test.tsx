@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, ToastAndroid } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppNavigation } from '../navigation/AppNavigation';
-import { Translate } from '../texts/Translate';
-import { theme } from '../theme';
+import { Translate } from '../../core/texts/Translate';
+import { theme } from '../../core/theme';
 import { createDoubleBackRule, DoubleBackExit, EXIT_WINDOW_MS } from './DoubleBackExit';
-import { navigate, navigationRef, updateAtFirstScreen } from '../navigation/navigationRef';
+import { navigate, navigationRef, updateAtFirstScreen } from '../../core/navigation/navigationRef';
 
 // the drawer animates with reanimated, whose mock needs the worklets mock underneath
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
