@@ -1,17 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { sql } from 'kysely';
+import type { AppConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { apiRoutes } from './routes/index.ts';
 import { pageRoutes } from './pages/index.ts';
 import { filesRoutes } from './files/routes.ts';
 import { errorBody, errorHandler, notFoundHandler } from './http/errors.ts';
 import { secretCheck } from './http/secret.ts';
+import { storableText } from './http/text.ts';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -28,6 +29,12 @@ export function loggerOptions(level: string): NonNullable<Exclude<FastifyServerO
       censor: '[hidden]',
     },
   };
+}
+
+/** TRUST_PROXY as Fastify takes it: a hop count trusts that many proxies nearest to us. */
+function proxyTrust(setting: AppConfig['trustProxy'] | undefined): boolean | string | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return setting ?? false;
 }
 
 export interface BuildOptions {
@@ -47,6 +54,11 @@ export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promis
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
+    trustProxy: proxyTrust(ctx.config.trustProxy),
+    // A path that is not valid percent-encoded UTF-8 (a lone surrogate's bytes, say) never reaches a route.
+    frameworkErrors: (err, _req, reply) => {
+      void (reply as FastifyReply).status(400).send(errorBody('invalid_request', err.message));
+    },
   });
   app.decorate('ctx', ctx);
   app.setValidatorCompiler(validatorCompiler);
@@ -54,15 +66,8 @@ export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promis
   app.setErrorHandler(errorHandler);
 
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'], maxAge: 600 });
-  // Routes opt in with `config: { rateLimit: { max, timeWindow } }`.
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_req, c) => ({
-      statusCode: 429,
-      ...errorBody('too_many_requests', `Too many requests; try again in ${Math.ceil(c.ttl / 1000)} s.`),
-    }),
-  });
   app.addHook('preValidation', secretCheck(ctx.config.secret));
+  app.addHook('preValidation', storableText);
 
   app.get('/health', async (_req, reply) => {
     try {

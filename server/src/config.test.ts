@@ -21,6 +21,8 @@ describe('loadConfig', () => {
     assert.equal(c.appScheme, 'velkaro');
     assert.equal(c.expoGoReturn, false);
     assert.equal(c.databasePoolSize, 20);
+    assert.equal(c.trustProxy, false);
+    assert.equal(c.workers, 1);
     assert.match(c.secret, /^[A-Za-z0-9]{40}$/);
     // Generated once, then reused.
     assert.equal(loadConfig({ DATA_DIR: dir }).secret, c.secret);
@@ -36,6 +38,10 @@ describe('loadConfig', () => {
     assert.deepEqual([c.appScheme, c.databasePoolSize, c.expoGoReturn], ['velkaro-dev', 40, true]);
     assert.deepEqual([c.port, c.secret, c.publicUrl, c.databaseUrl], [9000, SECRET, 'https://shop.example', 'postgres://u@h/db']);
     assert.deepEqual(c.sms, { driver: 'http', url: 'https://sms.example/send', key: 'k' });
+    for (const [raw, want] of [['1', 1], ['127.0.0.1, 10.0.0.0/8', '127.0.0.1, 10.0.0.0/8'], ['loopback', 'loopback']] as const) {
+      assert.equal(loadConfig({ DATA_DIR: tmp(), TRUST_PROXY: raw }).trustProxy, want);
+    }
+    assert.equal(loadConfig({ DATA_DIR: tmp(), WORKERS: '4' }).workers, 4);
   });
 
   test('bad values are refused with a message naming the setting', () => {
@@ -54,6 +60,10 @@ describe('loadConfig', () => {
       [{ APP_SCHEME: 'Velkaro://' }, /APP_SCHEME/],
       [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
       [{ DATABASE_POOL_SIZE: 'many' }, /DATABASE_POOL_SIZE/],
+      [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
+      [{ WORKERS: '0' }, /WORKERS/],
+      [{ WORKERS: 'all' }, /WORKERS/],
+      [{ TRUST_PROXY: '*' }, /TRUST_PROXY/],
       [{ ALLOW_EXPO_GO_RETURN: 'yes' }, /ALLOW_EXPO_GO_RETURN/],
       [{ PAYMENT_DRIVER: 'zarinpal' }, /ZARINPAL_MERCHANT_ID/],
       [{ PAYMENT_DRIVER: 'zarinpal', ZARINPAL_MERCHANT_ID: 'short' }, /ZARINPAL_MERCHANT_ID/],

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -27,6 +28,10 @@ export interface AppConfig {
   /** Folder of the built web client; undefined when there is none. */
   webDir?: string;
   logLevel: string;
+  /** Proxies whose X-Forwarded-For names the client (false: the connection's own address). */
+  trustProxy?: false | number | string;
+  /** Server processes `npm start` runs on the one port (node's cluster); 1 runs no cluster. */
+  workers?: number;
 }
 
 export type PaymentDriver = 'simulator' | 'zarinpal';
@@ -115,6 +120,14 @@ function parsePoolSize(raw: string | undefined): number {
   return Number(raw);
 }
 
+function parseWorkers(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 1;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || Number(raw) > 64) {
+    throw new ConfigError(`WORKERS must be a whole number from 1 to 64, not "${raw}".`);
+  }
+  return Number(raw);
+}
+
 // http(s) links are checked against PUBLIC_URL instead; a web scheme here would let any site through.
 const RESERVED_SCHEMES = new Set(['http', 'https', 'javascript', 'data', 'file', 'blob', 'about', 'vbscript']);
 
@@ -122,6 +135,21 @@ function parseAppScheme(raw: string | undefined): string {
   if (raw === undefined || raw === '') return 'velkaro';
   if (!/^[a-z][a-z0-9+.-]{0,31}$/.test(raw) || RESERVED_SCHEMES.has(raw)) {
     throw new ConfigError(`APP_SCHEME must be the app's own scheme (lower-case Latin letters, digits, "+", "-", "."; not a web scheme), not "${raw}".`);
+  }
+  return raw;
+}
+
+// Limits count per client address: behind a proxy that address comes from its X-Forwarded-For.
+function parseTrustProxy(raw: string | undefined): AppConfig['trustProxy'] {
+  if (raw === undefined || raw === '') return false;
+  if (/^\d{1,2}$/.test(raw)) return Number(raw);
+  const named = new Set(['loopback', 'linklocal', 'uniquelocal']);
+  const fine = (item: string) => {
+    const [addr, bits, extra] = item.split('/');
+    return named.has(item) || (extra === undefined && isIP(addr ?? '') !== 0 && (bits === undefined || /^\d{1,3}$/.test(bits)));
+  };
+  if (!raw.split(',').map((x) => x.trim()).every(fine)) {
+    throw new ConfigError(`TRUST_PROXY must be the number of proxies in front, or their addresses (e.g. 127.0.0.1,10.0.0.0/8, loopback), not "${raw}".`);
   }
   return raw;
 }
@@ -209,5 +237,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   return {
     port, host, dataDir, databaseUrl: dbUrl, databasePoolSize, secret, publicUrl, sms, paymentDriver: payment, zarinpal, appScheme, expoGoReturn, webDir,
     logLevel: env.LOG_LEVEL || 'warn',
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    workers: parseWorkers(env.WORKERS),
   };
 }

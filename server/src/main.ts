@@ -1,6 +1,8 @@
 // Argon2 and sharp share libuv's pool; the default of 4 threads queues logins behind image work.
 process.env.UV_THREADPOOL_SIZE ??= '16';
 
+const cluster = (await import('node:cluster')).default;
+const { fileURLToPath } = await import('node:url');
 const { loadConfig, ConfigError } = await import('./config.ts');
 const { migrate, openDatabase } = await import('./db/index.ts');
 const { buildApp, loggerOptions } = await import('./app.ts');
@@ -10,8 +12,9 @@ const { createGateway } = await import('./gateway/index.ts');
 const { bootStep } = await import('./boot-steps.ts');
 const { startReconciler } = await import('./gateway/reconciler.ts');
 type AppContext = import('./context.ts').AppContext;
+type AppConfig = import('./config.ts').AppConfig;
 
-let config;
+let config: AppConfig;
 try {
   config = loadConfig(process.env);
 } catch (err) {
@@ -22,59 +25,141 @@ try {
   throw err;
 }
 
-const opened = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: config.databasePoolSize });
-try {
-  await bootStep('Preparing the database', () => migrate(opened.db, opened.dialect));
-} catch (err) {
-  console.error(`Velkaro cannot start: ${err instanceof Error ? err.message : String(err)}`);
-  await opened.close();
-  process.exit(1);
+async function open(cfg: AppConfig, poolSize = cfg.databasePoolSize) {
+  const opened = await openDatabase({ databaseUrl: cfg.databaseUrl, dataDir: cfg.dataDir, poolSize });
+  const clock = () => new Date();
+  const ctx: AppContext = {
+    db: opened.db,
+    dialect: opened.dialect,
+    config: cfg,
+    clock,
+    sms: cfg.sms.driver === 'http' ? httpSender({ url: cfg.sms.url, key: cfg.sms.key }) : outboxSender(opened.db, clock),
+    gateway: createGateway(cfg.paymentDriver, cfg.publicUrl, cfg.zarinpal),
+  };
+  return { opened, ctx };
 }
 
-const clock = () => new Date();
-const ctx: AppContext = {
-  db: opened.db,
-  dialect: opened.dialect,
-  config,
-  clock,
-  sms: config.sms.driver === 'http' ? httpSender({ url: config.sms.url, key: config.sms.key }) : outboxSender(opened.db, clock),
-  gateway: createGateway(config.paymentDriver, config.publicUrl, config.zarinpal),
-};
-await bootStep('Seeding the demo catalogue', () => seedIfEmpty(ctx), (seeded) => (seeded ? undefined : 'already there'));
-
-const app = await buildApp(ctx, { logger: loggerOptions(config.logLevel) });
-// Requests still running at shutdown finish before the database closes. A set, not a counter:
-// an aborted request can pass both onRequestAbort and onResponse, and counting it twice let
-// shutdown close the database under requests still running.
-const running = new Set<unknown>();
-app.addHook('onRequest', async (req, _reply) => { running.add(req); });
-app.addHook('onResponse', async (req, _reply) => { running.delete(req); });
-app.addHook('onRequestAbort', async (req) => { running.delete(req); });
-try {
-  await bootStep('Listening', () => app.listen({ port: config.port, host: config.host }), () => `on ${config.host}:${config.port}`);
-} catch (err) {
-  console.error(`Velkaro cannot listen on ${config.host}:${config.port}: ${err instanceof Error ? err.message : String(err)}`);
-  await opened.close();
-  process.exit(1);
-}
-console.log(`Velkaro is running at ${config.publicUrl}`);
-const reconciler = startReconciler(ctx, app.log);
-
-let stopping = false;
-async function stop(signal: string): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  app.log.info({ signal }, 'shutting down');
-  const force = setTimeout(() => process.exit(1), 10_000);
-  force.unref();
+/** Migrates and seeds an empty database; exits with a message when that fails. */
+async function prepare(opened: Awaited<ReturnType<typeof open>>['opened'], ctx: AppContext): Promise<void> {
   try {
-    await reconciler.stop();
-    await app.close();
-    for (let waited = 0; running.size > 0 && waited < 5_000; waited += 20) await new Promise((r) => setTimeout(r, 20));
+    await bootStep('Preparing the database', () => migrate(opened.db, opened.dialect));
+  } catch (err) {
+    console.error(`Velkaro cannot start: ${err instanceof Error ? err.message : String(err)}`);
     await opened.close();
-  } finally {
-    process.exit(0);
+    process.exit(1);
   }
+  await bootStep('Seeding the demo catalogue', () => seedIfEmpty(ctx), (seeded) => (seeded ? undefined : 'already there'));
 }
-process.on('SIGTERM', () => void stop('SIGTERM'));
-process.on('SIGINT', () => void stop('SIGINT'));
+
+const workers = config.workers ?? 1;
+if (cluster.isPrimary && workers > 1) {
+  // The database is made ready once, here; then every worker serves the one port (node hands the
+  // connections round), and all of them share the limits and the catalogue through the database.
+  const { opened, ctx } = await open(config, 1);
+  await prepare(opened, ctx);
+  await opened.close();
+  // Workers run this file itself, TypeScript loader included, whatever started the primary (npm start
+  // loads it in-process).
+  const execArgv = process.execArgv.some((a) => a.includes('tsx')) ? process.execArgv : [...process.execArgv, '--import', 'tsx'];
+  cluster.setupPrimary({ exec: fileURLToPath(import.meta.url), args: [], execArgv });
+  let stopping = false;
+  let failed = false;
+  let listening = 0;
+  const live = new Set<number>();
+  function stopAll(signal: NodeJS.Signals): void {
+    if (stopping) return;
+    stopping = true;
+    // Each worker drains its own requests before closing the database (see stop below).
+    for (const w of Object.values(cluster.workers ?? {})) w?.process.kill(signal);
+  }
+  const listened = new Set<number>();
+  const fork = () => {
+    const w = cluster.fork();
+    live.add(w.id);
+    w.once('listening', () => {
+      listened.add(w.id);
+      if (++listening === workers) console.log(`Velkaro is running at ${config.publicUrl} (${workers} processes)`);
+    });
+  };
+  cluster.on('exit', (worker, code, signal) => {
+    live.delete(worker.id);
+    if (stopping) {
+      failed ||= code !== 0;
+      if (live.size === 0) process.exit(failed ? 1 : 0);
+      return;
+    }
+    if (!listened.has(worker.id)) {
+      // It never got as far as serving (its own message says why): starting another would fail the same way.
+      stopAll('SIGTERM');
+      failed = true;
+      if (live.size === 0) process.exit(1);
+      return;
+    }
+    console.error(`Velkaro server process ${worker.process.pid} ended (${signal ?? code}); starting another.`);
+    fork();
+  });
+  for (let i = 0; i < workers; i++) fork();
+  process.on('SIGTERM', () => stopAll('SIGTERM'));
+  process.on('SIGINT', () => stopAll('SIGINT'));
+} else {
+  await serve(cluster.isPrimary);
+}
+
+async function serve(alone: boolean): Promise<void> {
+  const { opened, ctx } = await open(config);
+  if (alone) await prepare(opened, ctx);
+
+  const app = await buildApp(ctx, { logger: loggerOptions(config.logLevel) });
+  // Requests still running at shutdown finish before the database closes. A set, not a counter:
+  // an aborted request can pass both onRequestAbort and onResponse, and counting it twice let
+  // shutdown close the database under requests still running.
+  const running = new Set<unknown>();
+  app.addHook('onRequest', async (req, _reply) => { running.add(req); });
+  app.addHook('onResponse', async (req, _reply) => { running.delete(req); });
+  app.addHook('onRequestAbort', async (req) => { running.delete(req); });
+  try {
+    const listen = () => app.listen({ port: config.port, host: config.host });
+    await (alone ? bootStep('Listening', listen, () => `on ${config.host}:${config.port}`) : listen());
+  } catch (err) {
+    console.error(`Velkaro cannot listen on ${config.host}:${config.port}: ${err instanceof Error ? err.message : String(err)}`);
+    await opened.close();
+    process.exit(1);
+  }
+  if (alone) console.log(`Velkaro is running at ${config.publicUrl}`);
+  const reconciler = startReconciler(ctx, app.log);
+
+  /** How long requests still running at shutdown may take before the database closes anyway. */
+  const DRAIN_MS = 10_000;
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  // Stop accepting, let requests in flight finish (up to DRAIN_MS), then close the database.
+  let stopping = false;
+  async function stop(signal: string): Promise<void> {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'shutting down');
+    const deadline = Date.now() + DRAIN_MS;
+    // A last guard in case closing the database itself hangs.
+    setTimeout(() => process.exit(1), DRAIN_MS + 5_000).unref();
+    let code = 0;
+    try {
+      // No new connections from here; requests arriving on open keep-alive connections get 503.
+      // Idle connections are not waited for: nothing on them needs the database.
+      void app.close();
+      const reconciling = reconciler.stop();
+      while (running.size > 0 && Date.now() < deadline) await pause(20);
+      if (running.size > 0) {
+        app.log.warn({ running: running.size }, 'requests still running at the shutdown deadline');
+        code = 1;
+      }
+      await reconciling;
+      await opened.close();
+    } catch (err) {
+      app.log.error({ err }, 'shutdown failed');
+      code = 1;
+    }
+    process.exit(code);
+  }
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  process.on('SIGINT', () => void stop('SIGINT'));
+}

@@ -138,6 +138,35 @@ describe('admin commands', () => {
     await assert.rejects(run('product-add', file), /price/);
   });
 
+  it('refuses a stock-counted product no order could match, saying why, and adds nothing', async () => {
+    const shop = await t.ctx.db.selectFrom('shops').select('id').executeTakeFirstOrThrow();
+    await sharp({ create: { width: 16, height: 16, channels: 3, background: '#43a047' } }).png().toFile(path.join(tmp, 'p.png'));
+    const black = { attribute: 'color', name: '#000000', description: 'مشکی' };
+    const cases: Array<[string, Record<string, unknown>, RegExp]> = [
+      ['no colour option', { values: [{ attribute: 'size', name: 'L' }], quantities: [{ color: null, size: 'L', quantity: 3 }] }, /needs at least one colour option/],
+      ['no stock rows', { values: [black] }, /needs stock rows/],
+      ['rows name another colour', { values: [black], quantities: [{ color: '#ffffff', quantity: 3 }] }, /No stock row names an offered colour \(offered colours: #000000\)/],
+      ['rows miss the sizes', { values: [black, { attribute: 'size', name: 'L' }], quantities: [{ color: '#000000', size: 'XL', quantity: 3 }] }, /offered colour and size/],
+      ['rows miss the shoe sizes', { values: [black, { attribute: 'shoes_size', name: '42' }], quantities: [{ color: '#000000', shoes_size: '41', quantity: 3 }] }, /offered colour and shoe size/],
+    ];
+    const count = async () => (await t.ctx.db.selectFrom('products').select('id').execute()).length;
+    const before = await count();
+    const file = path.join(tmp, 'unorderable.json');
+    for (const [label, over, why] of cases) {
+      fs.writeFileSync(file, JSON.stringify({ shop_id: shop.id, name: label, price: 1_000, manage_inventory: true, thumbnail: 'p.png', ...over }));
+      await assert.rejects(run('product-add', file), (e: Error) => e instanceof UsageError && why.test(e.message), label);
+    }
+    assert.equal(await count(), before);
+    // The same rows are fine once they match, and a product without counted stock needs no colour.
+    fs.writeFileSync(file, JSON.stringify({
+      shop_id: shop.id, name: 'کفش', price: 1_000, manage_inventory: true, thumbnail: 'p.png',
+      values: [black, { attribute: 'shoes_size', name: '42' }], quantities: [{ color: '#000000', shoes_size: '42', quantity: 1 }],
+    }));
+    assert.match(await run('product-add', file), /Product \d+ added/);
+    fs.writeFileSync(file, JSON.stringify({ shop_id: shop.id, name: 'کتاب', price: 1_000, thumbnail: 'p.png' }));
+    assert.match(await run('product-add', file), /Product \d+ added/);
+  });
+
   it('prints the SMS outbox and makes an online backup of SQLite', async () => {
     await t.ctx.sms.send('09121112233', 'کد شما: 12345');
     assert.match(await run('outbox', '09121112233'), /کد شما: 12345/);

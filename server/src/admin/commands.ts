@@ -14,6 +14,7 @@ import { searchText } from '../repo/catalogue.ts';
 import { ORDER_STATUS_KEYS } from '../domain/order-status.ts';
 import { createDiscount } from '../repo/discounts.ts';
 import { decideWithdrawal, setFestival } from '../repo/rewards.ts';
+import { unorderableReason } from './orderable.ts';
 import { markRefunded, reconcilePayments, refundsOwed } from '../repo/payments.ts';
 import { createGateway, type PaymentGateway } from '../gateway/index.ts';
 import type { OrderStatusKey } from '../db/tables/orders.ts';
@@ -103,6 +104,8 @@ async function addProduct(ctx: AdminContext, file: string): Promise<string> {
     throw new UsageError(`${file}: ${parsed.error.issues.slice(0, 5).map((i) => `${i.path.join('.') || '(top)'}: ${i.message}`).join('; ')}`);
   }
   const p = parsed.data;
+  const unorderable = unorderableReason(p);
+  if (unorderable) throw new UsageError(`${file}: ${unorderable}`);
   const shop = await ctx.db.selectFrom('shops').select('id').where('id', '=', p.shop_id).executeTakeFirst();
   if (!shop) throw new UsageError(`No shop ${p.shop_id}.`);
   const pictures = [p.thumbnail, ...p.gallery].map((name) => path.resolve(dir, name));

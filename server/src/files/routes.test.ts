@@ -37,20 +37,21 @@ describe('/FileManager/', () => {
     assert.equal((await fetch('/FileManager/clip_small.mp4')).statusCode, 404);
   });
 
-  test('unknown files and path tricks are 404, never a file outside uploads', async () => {
+  test('unknown files and path tricks are refused (404, a NUL 400), never a file outside uploads', async () => {
     assert.ok(fs.existsSync(uploadsDir(t.ctx)));
-    for (const url of [
-      '/FileManager/nothing.jpg',
-      '/FileManager/..%2Fprivate.txt',
-      '/FileManager/..%2F..%2Fetc%2Fpasswd',
-      '/FileManager/%2e%2e%2fprivate.txt',
-      '/FileManager/../private.txt',
-      '/FileManager/pic.jpg%00.png',
-      '/FileManager/pic.png',
-      '/FileManager/..\\private.txt',
-    ]) {
+    for (const [url, status] of [
+      ['/FileManager/nothing.jpg', 404],
+      ['/FileManager/..%2Fprivate.txt', 404],
+      ['/FileManager/..%2F..%2Fetc%2Fpasswd', 404],
+      ['/FileManager/%2e%2e%2fprivate.txt', 404],
+      ['/FileManager/../private.txt', 404],
+      // A NUL is text no database stores: refused as a bad request before any look-up.
+      ['/FileManager/pic.jpg%00.png', 400],
+      ['/FileManager/pic.png', 404],
+      ['/FileManager/..\\private.txt', 404],
+    ] as const) {
       const res = await fetch(url);
-      assert.equal(res.statusCode, 404, url);
+      assert.equal(res.statusCode, status, url);
       assert.ok(!res.body.includes('secret'), url);
     }
   });

@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import type { UsersTable } from '../db/tables/platform.ts';
 import { isoTimestamp } from '../db/columns.ts';
 import { fixedQuery } from '../db/index.ts';
+import { inTransaction } from '../db/tx.ts';
 import { newAccessToken, sha256, TOKEN_LIFETIME_MS } from '../domain/tokens.ts';
 import { ApiError } from './errors.ts';
 
@@ -55,19 +56,29 @@ export async function requireCustomer(request: FastifyRequest): Promise<Customer
   return customer;
 }
 
+/** Live sessions one customer may hold; a new login ends the oldest beyond this. */
+export const MAX_SESSIONS = 20;
+
 /** Issues a new bearer token for `userId`; only its hash is stored. */
 export async function issueAccessToken(ctx: AppContext, userId: number): Promise<string> {
   const now = ctx.clock();
   const token = newAccessToken();
-  await ctx.db.deleteFrom('access_tokens')
-    .where('user_id', '=', userId)
-    .where('expires_at', '<=', isoTimestamp(now))
-    .execute();
-  await ctx.db.insertInto('access_tokens').values({
-    hash: sha256(token),
-    user_id: userId,
-    expires_at: isoTimestamp(new Date(now.getTime() + TOKEN_LIFETIME_MS)),
-    created_at: isoTimestamp(now),
-  }).execute();
+  const hash = sha256(token);
+  await inTransaction(ctx.db, async (trx) => {
+    // Logins of one customer take turns here, so parallel ones can't each keep twenty.
+    if (ctx.dialect === 'postgres') await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+    await trx.insertInto('access_tokens').values({
+      hash,
+      user_id: userId,
+      expires_at: isoTimestamp(new Date(now.getTime() + TOKEN_LIFETIME_MS)),
+      created_at: isoTimestamp(now),
+    }).execute();
+    // Expired sessions and the oldest beyond the cap go; the new one always stays.
+    await trx.deleteFrom('access_tokens').where('user_id', '=', userId).where('hash', '!=', hash)
+      .where('hash', 'not in', (eb) => eb.selectFrom('access_tokens').select('hash')
+        .where('user_id', '=', userId).where('hash', '!=', hash).where('expires_at', '>', isoTimestamp(now))
+        .orderBy('created_at', 'desc').orderBy('hash', 'desc').limit(MAX_SESSIONS - 1))
+      .execute();
+  }, { isolation: 'read committed' });
   return token;
 }

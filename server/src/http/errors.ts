@@ -102,6 +102,8 @@ function isFastifyError(err: unknown): err is FastifyError {
 /** The single error handler: clear 4xx answers, 500 without internals. */
 export function errorHandler(err: unknown, request: FastifyRequest, reply: FastifyReply): void {
   if (err instanceof ApiError) {
+    const wait = (err as { retryAfterSeconds?: unknown }).retryAfterSeconds;
+    if (typeof wait === 'number') void reply.header('Retry-After', String(wait));
     void reply.status(err.status).send(errorBody(err.code, err.message));
     return;
   }

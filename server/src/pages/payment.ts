@@ -60,6 +60,8 @@ function notFoundPage(): string {
   return pageShell('پرداخت', '<div class="card"><p class="bad">این صفحه پرداخت معتبر نیست یا منقضی شده است.</p></div>');
 }
 
+const PAGE_TOKEN = /^[A-Za-z0-9_-]{10,64}$/;
+
 function formValue(body: unknown, key: string): string | null {
   if (typeof body !== 'object' || body === null) return null;
   const v = (body as Record<string, unknown>)[key];
@@ -72,6 +74,14 @@ export default async function paymentPages(app: FastifyInstance, ctx: AppContext
   // The page's own forms post url-encoded fields; only this plugin reads them.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  // Page tokens are random base64url: anything else is refused before a query sees it.
+  app.addHook('preHandler', async (req, reply) => {
+    const { token, attempt } = (req.params ?? {}) as { token?: unknown; attempt?: unknown };
+    for (const t of [token, attempt]) {
+      if (t !== undefined && !(typeof t === 'string' && PAGE_TOKEN.test(t))) return send(reply, 404, notFoundPage());
+    }
   });
 
   if (ctx.gateway.routes) await ctx.gateway.routes(app);

@@ -19,7 +19,8 @@ export default async function trackingPages(app: FastifyInstance, ctx: AppContex
     const { code } = req.params as { code: string };
     reply.type('text/html; charset=utf-8').header('Content-Security-Policy', TRACK_CSP)
       .header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-cache');
-    const order = await orderByTrackingCode(ctx.db, code.toUpperCase());
+    // Codes are short runs of Latin letters and digits; nothing else reaches the query.
+    const order = /^[A-Za-z0-9]{1,40}$/.test(code) ? await orderByTrackingCode(ctx.db, code.toUpperCase()) : undefined;
     if (!order) {
       return reply.status(404).send(pageShell('پیگیری سفارش', '<div class="card"><p class="bad">سفارشی با این کد پیدا نشد.</p></div>'));
     }

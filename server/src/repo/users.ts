@@ -4,6 +4,7 @@ import type { AddressesTable, UsersTable } from '../db/tables/platform.ts';
 import { isoTimestamp, localDay } from '../db/columns.ts';
 import { DomainError } from '../domain/errors.ts';
 import { fixedQuery, sqliteHandleOf } from '../db/index.ts';
+import { inTransaction } from '../db/tx.ts';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -106,8 +107,20 @@ export async function updateNames(db: Kysely<Database>, id: number, firstName: s
   await db.updateTable('users').set({ first_name: firstName, last_name: lastName, updated_at: isoTimestamp(now) }).where('id', '=', id).execute();
 }
 
-export async function updatePasswordHash(db: Kysely<Database>, id: number, hash: string, now: Date): Promise<void> {
-  await db.updateTable('users').set({ password_hash: hash, updated_at: isoTimestamp(now) }).where('id', '=', id).execute();
+/**
+ * Sets a new password hash and ends every other session, in one transaction. False when the
+ * stored hash is no longer `oldHash` (a simultaneous change won): nothing is written then.
+ */
+export async function replacePassword(
+  db: Kysely<Database>, id: number, oldHash: string, newHash: string, keepTokenHash: string, now: Date,
+): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    const r = await trx.updateTable('users').set({ password_hash: newHash, updated_at: isoTimestamp(now) })
+      .where('id', '=', id).where('password_hash', '=', oldHash).executeTakeFirst();
+    if (Number(r.numUpdatedRows) !== 1) return false;
+    await trx.deleteFrom('access_tokens').where('user_id', '=', id).where('hash', '!=', keepTokenHash).execute();
+    return true;
+  }, { isolation: 'read committed' });
 }
 
 export async function confirmMobile(db: Kysely<Database>, id: number, now: Date): Promise<void> {

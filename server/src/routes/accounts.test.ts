@@ -2,6 +2,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createTestApp, TEST_SECRET, type TestApp } from '../testing/harness.ts';
 import { lastOutboxMessage } from '../sms/index.ts';
+import { MAX_SESSIONS } from '../http/auth.ts';
+import { CODE_REQUEST_LIMITS, LOGIN_LIMITS, PASSWORD_CHANGE_LIMIT } from './accounts.ts';
 
 let t: TestApp;
 before(async () => { t = await createTestApp(); });
@@ -257,23 +259,134 @@ describe('code login', () => {
   });
 });
 
-describe('login throttling', () => {
-  test('after five failures the account is locked for the window, even for the right password', async () => {
+/** Statuses of requests sent all at once, counted: { 401: 5, 429: 95 }. */
+async function tally(requests: Array<Promise<{ status: number }>>): Promise<Record<number, number>> {
+  const out: Record<number, number> = {};
+  for (const r of await Promise.all(requests)) out[r.status] = (out[r.status] ?? 0) + 1;
+  return out;
+}
+const times = <T>(n: number, f: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => f(i));
+
+describe('login throttling under parallel attack', () => {
+  const { perAccountAddress, perAddress, account } = LOGIN_LIMITS;
+
+  test('guesses arriving together are checked no more often than the caps allow', async () => {
     const c = await t.customer({ password: 'correct' });
-    const statuses = [];
-    for (let i = 0; i < 5; i++) statuses.push((await t.post('/login', { username: c.mobile, password: 'bad' }, undefined, { ip: nextIp() })).status);
-    statuses.push((await t.post('/login', { username: c.mobile, password: 'correct' }, undefined, { ip: nextIp() })).status);
-    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);
-    t.clock.advance(15 * 60 * 1000);
-    assert.equal((await t.post('/login', { username: c.mobile, password: 'correct' }, undefined, { ip: nextIp() })).status, 200);
+    const oneIp = nextIp();
+    const cases: Array<[string, () => Promise<{ status: number }>, number, Record<number, number>]> = [
+      ['one account from 100 addresses', () => t.post('/login', { username: c.mobile, password: 'bad' }, undefined, { ip: nextIp() }), 100,
+        { 401: account.free, 429: 100 - account.free }],
+      ['one address over 100 accounts', () => t.post('/login', { username: nextMobile(), password: 'bad' }, undefined, { ip: oneIp }), 100,
+        { 401: perAddress, 429: 100 - perAddress }],
+    ];
+    for (const [label, send, n, expected] of cases) assert.deepEqual(await tally(times(n, send)), expected, label);
+    const d = await t.customer({ password: 'correct' });
+    const ip = nextIp();
+    assert.deepEqual(await tally(times(60, () => t.post('/login', { username: d.mobile, password: 'bad' }, undefined, { ip }))),
+      { 401: perAccountAddress, 429: 60 - perAccountAddress }, 'one account from one address');
   });
 
-  test('one client address failing on many accounts is throttled; others are not', async () => {
+  test('no stranger locks a customer out: the right password from a clean address gets in after the delay', async () => {
+    const c = await t.customer({ password: 'correct' });
+    const guess = (ip: string, password = 'bad') => t.post('/login', { username: c.mobile, password }, undefined, { ip });
+    const first = nextIp();
+    assert.deepEqual(await tally(times(perAccountAddress, () => guess(first))), { 401: perAccountAddress });
+    // That address's cap is hard, even for the right password.
+    assert.equal((await guess(first, 'correct')).status, 429);
+    // The account now waits between tries, each wait twice the one before, whatever the address.
+    const attackers = times(3, nextIp);
+    const attack = () => tally(attackers.flatMap((ip) => times(perAccountAddress, () => guess(ip))));
+    assert.deepEqual(await attack(), { 429: 3 * perAccountAddress });
+    let failures = perAccountAddress;
+    for (let round = 0; round < 3; round++) {
+      t.clock.advance(account.baseMs * 2 ** (failures - account.free));
+      assert.equal((await attack())[401], 1);
+      failures++;
+    }
+    const wait = account.baseMs * 2 ** (failures - account.free);
+    const home = nextIp();
+    const refused = await guess(home, 'correct');
+    assert.equal(refused.status, 429);
+    assert.equal(refused.headers['retry-after'], String(wait / 1000));
+    t.clock.advance(wait);
+    assert.equal((await guess(home, 'correct')).status, 200);
+    // The success erased nothing counted for other addresses: the first is still refused, and the
+    // next failure makes the account wait longer still.
+    assert.equal((await guess(first, 'correct')).status, 429);
+    assert.equal((await guess(nextIp())).status, 401);
+    const after = await guess(home, 'correct');
+    assert.equal(after.headers['retry-after'], String((2 * wait) / 1000));
+  });
+
+  test('a failing address is refused on every account; other addresses are not', async () => {
     const ip = nextIp();
-    for (let i = 0; i < 20; i++) await t.post('/login', { username: `0936${String(i).padStart(7, '0')}`, password: 'x' }, undefined, { ip });
+    await tally(times(perAddress, () => t.post('/login', { username: nextMobile(), password: 'x' }, undefined, { ip })));
     const c = await t.customer({ password: 'correct' });
     assert.equal((await t.post('/login', { username: c.mobile, password: 'correct' }, undefined, { ip })).status, 429);
     assert.equal((await t.post('/login', { username: c.mobile, password: 'correct' }, undefined, { ip: nextIp() })).status, 200);
+    t.clock.advance(LOGIN_LIMITS.windowMs);
+    assert.equal((await t.post('/login', { username: c.mobile, password: 'correct' }, undefined, { ip })).status, 200);
+  });
+});
+
+describe('codes and password changes under parallel attack', () => {
+  test('code requests at once: five per mobile, twenty per address', async () => {
+    const { perMobile, perAddress } = CODE_REQUEST_LIMITS;
+    const c = await t.customer();
+    assert.deepEqual(await tally(times(30, () => t.post('/forgetPass/setMobile', { mobile: c.mobile }, null, { ip: nextIp() }))),
+      { 200: perMobile, 429: 30 - perMobile });
+    const ip = nextIp();
+    const unknown = await tally(times(30, () => t.post('/forgetPass/setMobile', { mobile: nextMobile() }, null, { ip })));
+    assert.deepEqual(unknown, { 404: perAddress, 429: 30 - perAddress });
+    const sent = await t.ctx.db.selectFrom('sms_outbox').select('id').where('mobile', '=', c.mobile).execute();
+    assert.equal(sent.length, perMobile);
+  });
+
+  test('tries on one code at once: five are compared, then even the right code is refused', async () => {
+    const c = await t.customer();
+    await t.post('/forgetPass/setMobile', { mobile: c.mobile }, null, { ip: nextIp() });
+    const code = await lastCode(c.mobile);
+    await tally(times(40, () => t.post('/loginWithToken/checkToken', { token: wrongCodeFor(code), user_mobile: c.mobile }, undefined, { ip: nextIp() })));
+    const row = await t.ctx.db.selectFrom('sms_codes').select('tries').where('mobile', '=', c.mobile).executeTakeFirstOrThrow();
+    assert.equal(row.tries, 5);
+    assert.equal((await t.post('/loginWithToken/checkToken', { token: code, user_mobile: c.mobile }, undefined, { ip: nextIp() })).status, 401);
+  });
+
+  test('the right code sent many times at once logs in once', async () => {
+    const c = await t.customer();
+    await t.post('/forgetPass/setMobile', { mobile: c.mobile }, null, { ip: nextIp() });
+    const code = await lastCode(c.mobile);
+    assert.deepEqual(await tally(times(10, () => t.post('/loginWithToken/checkToken', { token: code, user_mobile: c.mobile }, undefined, { ip: nextIp() }))),
+      { 200: 1, 401: 9 });
+  });
+
+  test('wrong current passwords at once: five are checked; two right changes at once: one wins', async () => {
+    const c = await t.customer({ password: 'old-pw' });
+    const change = (old: string, pw: string) => t.post('/user/changeMyPassword', { old_password: old, password: pw, password_confirmation: pw }, c.token);
+    assert.deepEqual(await tally(times(30, () => change('nope', 'new-pw'))), { 403: PASSWORD_CHANGE_LIMIT.cap, 429: 30 - PASSWORD_CHANGE_LIMIT.cap });
+    t.clock.advance(PASSWORD_CHANGE_LIMIT.windowMs);
+    const [a, b] = await Promise.all([change('old-pw', 'first-pw'), change('old-pw', 'second-pw')]);
+    assert.deepEqual([a.status, b.status].sort(), [200, 409]);
+    const winner = a.status === 200 ? 'first-pw' : 'second-pw';
+    const login = async (password: string) => (await t.post('/login', { username: c.mobile, password }, undefined, { ip: nextIp() })).status;
+    assert.deepEqual([await login(winner), await login(winner === 'first-pw' ? 'second-pw' : 'first-pw'), await login('old-pw')], [200, 401, 401]);
+  });
+});
+
+describe('sessions', () => {
+  test('a customer keeps at most twenty; a new login ends the oldest', async () => {
+    const c = await t.customer({ password: 'pw-s' });
+    const login = async () => (await t.post('/login', { username: c.mobile, password: 'pw-s' }, undefined, { ip: nextIp() })).body.access_token as string;
+    const tokens: string[] = [];
+    for (let i = 0; i < MAX_SESSIONS + 2; i++) {
+      t.clock.advance(1_000);
+      tokens.push(await login());
+    }
+    const alive = await Promise.all([c.token, ...tokens].map(async (tk) => (await t.get('/checkLogin', tk)).status));
+    assert.deepEqual(alive, [401, 401, 401, ...times(MAX_SESSIONS - 1, () => 200), 200]);
+    await Promise.all(times(30, login));
+    const rows = await t.ctx.db.selectFrom('access_tokens').select('hash').where('user_id', '=', c.id).execute();
+    assert.equal(rows.length, MAX_SESSIONS);
   });
 });
 

@@ -8,16 +8,33 @@ import { hashPassword, verifyAgainstNothing, verifyPassword } from '../domain/pa
 import { sha256 } from '../domain/tokens.ts';
 import { bearerToken, issueAccessToken, requireCustomer, type CustomerRow } from '../http/auth.ts';
 import { ApiError } from '../http/errors.ts';
-import { Limiter } from '../http/limits.ts';
+import { clear, reserve, reserveAll, type LimitRule } from '../http/limits.ts';
 import { issueCode, useCode } from '../sms/codes.ts';
 import {
   confirmMobile, createUser, dailyPointsOn, findUserByLogin, findUserByMobile, getAddress, getUser,
-  isPlausibleEmail, latinDigits, loginKey, normaliseEmail, normaliseMobile, saveAddress, updateNames, updatePasswordHash,
+  isPlausibleEmail, latinDigits, loginKey, normaliseEmail, normaliseMobile, replacePassword, saveAddress, updateNames,
   userRecordParts,
 } from '../repo/users.ts';
 import { addressSchema, userRecordSchema, type UserRecord } from '../schemas/accounts.ts';
 
 const WINDOW_MS = 15 * 60 * 1000;
+
+/**
+ * Password and code failures. One address may fail `perAccountAddress` times on one account and
+ * `perAddress` times in all per window; an account itself is never locked, only slowed: past
+ * `account.free` failures (from any address) each next try waits `account.baseMs` doubling up to
+ * `account.maxMs`, and its count is forgotten `account.windowMs` after its last failure.
+ */
+export const LOGIN_LIMITS = {
+  windowMs: WINDOW_MS,
+  perAccountAddress: 5,
+  perAddress: 20,
+  account: { free: 5, baseMs: 1_000, maxMs: 5 * 60_000, windowMs: 60 * 60_000 },
+};
+/** Code requests per mobile and per address (every request counts, found or not). */
+export const CODE_REQUEST_LIMITS = { windowMs: WINDOW_MS, perMobile: 5, perAddress: 20 };
+/** Wrong current passwords per customer on the password change. */
+export const PASSWORD_CHANGE_LIMIT = { windowMs: WINDOW_MS, cap: 5 };
 
 /** The full record "/checkLogin" answers for a customer. */
 export async function userRecord(ctx: AppContext, user: CustomerRow): Promise<UserRecord> {
@@ -84,37 +101,37 @@ const done = z.object({ done: z.literal(true) });
 export default async function routes(fastify: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const clock = ctx.clock;
-  // Failed logins / password checks: per account and per client address.
-  const accountFailures = new Limiter({ max: 5, windowMs: WINDOW_MS, clock });
-  const clientFailures = new Limiter({ max: 20, windowMs: WINDOW_MS, clock });
-  // Code requests (every request counts, found or not): per mobile and per client address.
-  const mobileCodeRequests = new Limiter({ max: 5, windowMs: WINDOW_MS, clock });
-  const clientCodeRequests = new Limiter({ max: 20, windowMs: WINDOW_MS, clock });
+  const failuresOf = (request: FastifyRequest): LimitRule => ({
+    key: `fail@${request.ip}`, cap: LOGIN_LIMITS.perAddress, windowMs: LOGIN_LIMITS.windowMs,
+  });
+  const { account } = LOGIN_LIMITS;
 
-  const ipKey = (request: FastifyRequest) => `ip:${request.ip}`;
-
-  function countCodeRequest(request: FastifyRequest, mobile: string): void {
-    mobileCodeRequests.check(`m:${mobile}`);
-    clientCodeRequests.check(ipKey(request));
-    mobileCodeRequests.hit(`m:${mobile}`);
-    clientCodeRequests.hit(ipKey(request));
+  async function countCodeRequest(request: FastifyRequest, mobile: string): Promise<void> {
+    const { windowMs, perMobile, perAddress } = CODE_REQUEST_LIMITS;
+    await reserveAll(ctx, [
+      { key: `code:${mobile}`, cap: perMobile, windowMs },
+      { key: `code@${request.ip}`, cap: perAddress, windowMs },
+    ]);
   }
 
   app.post('/login', {
     schema: { body: z.object({ username: z.string().trim().min(1).max(200), password }), response: { 200: tokenAnswer } },
   }, async (request) => {
     const { username, password: pw } = request.body;
-    const acct = `login:${loginKey(username)}`;
-    accountFailures.check(acct);
-    clientFailures.check(ipKey(request));
+    const acct = loginKey(username);
+    const pair = `login:${acct}@${request.ip}`;
+    // Counted as a failure before the check, so attempts arriving together can't all be checked.
+    const slot = await reserveAll(ctx, [
+      { key: pair, cap: LOGIN_LIMITS.perAccountAddress, windowMs: LOGIN_LIMITS.windowMs },
+      failuresOf(request),
+      { key: `login:${acct}`, cap: Infinity, windowMs: account.windowMs, spacing: account },
+    ]);
     const user = await findUserByLogin(ctx.db, username);
     const ok = user ? await verifyPassword(user.password_hash, pw) : await verifyAgainstNothing(pw);
-    if (!user || !ok) {
-      accountFailures.hit(acct);
-      clientFailures.hit(ipKey(request));
-      throw new ApiError(401, 'bad_credentials', 'The username or password is wrong.');
-    }
-    accountFailures.reset(acct);
+    if (!user || !ok) throw new ApiError(401, 'bad_credentials', 'The username or password is wrong.');
+    // Failures counted for other addresses stay.
+    await slot.release();
+    await clear(ctx, pair);
     return { access_token: await issueAccessToken(ctx, user.id), token_type: 'Bearer' as const };
   });
 
@@ -156,7 +173,7 @@ export default async function routes(fastify: FastifyInstance, ctx: AppContext):
   app.get('/user/makeToken', { schema: { response: { 200: z.object({ sent: z.literal(true) }) } } }, async (request) => {
     const user = await requireCustomer(request);
     if (user.mobile_confirmed) throw new ApiError(409, 'already_confirmed', 'This mobile number is already confirmed.');
-    countCodeRequest(request, user.mobile);
+    await countCodeRequest(request, user.mobile);
     await issueCode(ctx, user.mobile, 'confirm');
     return { sent: true as const };
   });
@@ -165,11 +182,11 @@ export default async function routes(fastify: FastifyInstance, ctx: AppContext):
     schema: { body: z.object({ token: code }), response: { 200: userRecordSchema } }, serializerCompiler: userRecordSerializer,
   }, async (request) => {
     const user = await requireCustomer(request);
-    clientFailures.check(ipKey(request));
+    const slot = await reserveAll(ctx, [failuresOf(request)]);
     if (!(await useCode(ctx, user.mobile, 'confirm', request.body.token))) {
-      clientFailures.hit(ipKey(request));
       throw new ApiError(422, 'wrong_code', 'The code is wrong or has expired.');
     }
+    await slot.release();
     await confirmMobile(ctx.db, user.id, clock());
     return userRecord(ctx, (await getUser(ctx.db, user.id))!);
   });
@@ -178,7 +195,7 @@ export default async function routes(fastify: FastifyInstance, ctx: AppContext):
     schema: { body: z.object({ mobile: mobileText }), response: { 200: z.object({ sent: z.literal(true) }) } },
   }, async (request) => {
     const mobile = normaliseMobile(request.body.mobile);
-    countCodeRequest(request, mobile ?? latinDigits(request.body.mobile));
+    await countCodeRequest(request, mobile ?? latinDigits(request.body.mobile));
     // The client tells an unknown number apart ("mobile not found"); throttling above keeps probing slow.
     const user = mobile ? await findUserByMobile(ctx.db, mobile) : undefined;
     if (!user) throw new ApiError(404, 'mobile_not_found', 'No account has this mobile number.');
@@ -192,13 +209,13 @@ export default async function routes(fastify: FastifyInstance, ctx: AppContext):
       response: { 200: z.object({ accessToken: z.string(), token_type: z.literal('Bearer') }) },
     },
   }, async (request) => {
-    clientFailures.check(ipKey(request));
+    const slot = await reserveAll(ctx, [failuresOf(request)]);
     const mobile = normaliseMobile(request.body.user_mobile);
     const user = mobile ? await findUserByMobile(ctx.db, mobile) : undefined;
     if (!user || !(await useCode(ctx, user.mobile, 'login', request.body.token))) {
-      clientFailures.hit(ipKey(request));
       throw new ApiError(401, 'wrong_code', 'The code is wrong or has expired.');
     }
+    await slot.release();
     return { accessToken: await issueAccessToken(ctx, user.id), token_type: 'Bearer' as const };
   });
 
@@ -220,19 +237,17 @@ export default async function routes(fastify: FastifyInstance, ctx: AppContext):
   }, async (request) => {
     const user = await requireCustomer(request);
     const b = request.body;
-    const key = `pw:${user.id}`;
-    accountFailures.check(key);
+    if (b.password_confirmation !== b.password) throw new ApiError(400, 'password_mismatch', 'The password confirmation does not match.');
+    const slot = await reserve(ctx, `password:${user.id}`, PASSWORD_CHANGE_LIMIT.cap, PASSWORD_CHANGE_LIMIT.windowMs);
     if (!(await verifyPassword(user.password_hash, b.old_password))) {
-      accountFailures.hit(key);
       throw new ApiError(403, 'wrong_password', 'The current password is wrong.');
     }
-    if (b.password_confirmation !== b.password) throw new ApiError(400, 'password_mismatch', 'The password confirmation does not match.');
-    await updatePasswordHash(ctx.db, user.id, await hashPassword(b.password), clock());
+    await slot.release();
     // Other sessions end with the old password; this one stays logged in.
     const current = bearerToken(request);
-    await ctx.db.deleteFrom('access_tokens').where('user_id', '=', user.id)
-      .where('hash', '!=', current ? sha256(current) : '').execute();
-    accountFailures.reset(key);
+    const changed = await replacePassword(ctx.db, user.id, user.password_hash, await hashPassword(b.password),
+      current ? sha256(current) : '', clock());
+    if (!changed) throw new ApiError(409, 'password_changed', 'The password was changed meanwhile; log in again.');
     return { done: true as const };
   });
 

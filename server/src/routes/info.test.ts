@@ -51,4 +51,17 @@ describe('about and contact', () => {
     t.clock.advance(CONTACT_LIMIT.windowMs);
     assert.equal((await t.post('/contact/make', message, null, { ip })).status, 200);
   });
+
+  test('messages sent together keep the limit per address and per customer', async () => {
+    const count = async () => (await t.ctx.db.selectFrom('contacts').select('id').execute()).length;
+    const before = await count();
+    const c = await t.customer();
+    const sent = await Promise.all([
+      ...Array.from({ length: 15 }, () => t.post('/contact/make', message, null, { ip: '10.0.1.1' })),
+      ...Array.from({ length: 15 }, (_, i) => t.post('/contact/make', message, c.token, { ip: `10.0.2.${i}` })),
+    ]);
+    assert.equal(sent.filter((r) => r.status === 200).length, 2 * CONTACT_LIMIT.max);
+    assert.ok(sent.every((r) => r.status === 200 || r.status === 429));
+    assert.equal(await count(), before + 2 * CONTACT_LIMIT.max);
+  });
 });

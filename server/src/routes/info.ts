@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { customerOf } from '../http/auth.ts';
 import { errorBodySchema } from '../http/errors.ts';
-import { Limiter } from '../http/limits.ts';
+import { reserveAll } from '../http/limits.ts';
 import { isoTimestamp } from '../db/columns.ts';
 import { isPlausibleEmail } from '../repo/users.ts';
 import { aboutSchema } from '../schemas/info.ts';
@@ -21,7 +21,6 @@ export const CONTACT_LIMIT = { max: 5, windowMs: 60 * 60 * 1000 };
 export default async function routes(base: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = ctx;
-  const limiter = new Limiter({ ...CONTACT_LIMIT, clock: ctx.clock });
 
   app.get('/about/get', { schema: { response: { 200: aboutSchema } } }, async () => {
     const row = await db.selectFrom('about')
@@ -45,9 +44,8 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
     },
   }, async (req) => {
     const customer = await customerOf(req);
-    const keys = [`contact:ip:${req.ip}`, ...(customer ? [`contact:user:${customer.id}`] : [])];
-    limiter.check(...keys);
-    for (const k of keys) limiter.hit(k);
+    const keys = [`contact@${req.ip}`, ...(customer ? [`contact:${customer.id}`] : [])];
+    await reserveAll(ctx, keys.map((key) => ({ key, cap: CONTACT_LIMIT.max, windowMs: CONTACT_LIMIT.windowMs })));
     const { full_name, mobile, email, subject, message } = req.body;
     await db.insertInto('contacts').values({
       user_id: customer?.id ?? null, full_name, mobile, email, subject, message,

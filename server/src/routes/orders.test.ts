@@ -4,6 +4,7 @@ import { createTestApp, type TestApp, type TestCustomer } from '../testing/harne
 import { addProduct, cartText, giveAddress, walkPayment, type AddedProduct } from '../testing/orders.ts';
 import { createDiscount } from '../repo/discounts.ts';
 import { setSetting } from '../db/settings.ts';
+import { GUESS_LIMITS } from './orders.ts';
 
 interface Made { id: number; url: string }
 
@@ -226,6 +227,29 @@ describe('discount codes', () => {
     assert.equal((await t.post('/discount/check', { discount: 'TEN' }, c.token, { ip })).status, 429);
     t.clock.advance(16 * 60_000);
     assert.equal((await t.post('/discount/check', { discount: 'TEN' }, c.token, { ip })).status, 200);
+  });
+
+  it('checks no more guesses than the caps when they arrive together, through either route', async () => {
+    const { perCustomer, perAddress } = GUESS_LIMITS;
+    const statuses = async (requests: Array<Promise<{ status: number }>>) => {
+      const out: Record<number, number> = {};
+      for (const r of await Promise.all(requests)) out[r.status] = (out[r.status] ?? 0) + 1;
+      return out;
+    };
+    const c = await buyer(t);
+    const cart = cartText([{ id: product.id, count: 1 }]);
+    const before = await factorCount(t);
+    const one = await statuses(Array.from({ length: 60 }, (_, i) => i % 2
+      ? t.post('/discount/check', { discount: `P${i}` }, c.token, { ip: `10.7.0.${i}` })
+      : t.post('/order/makeFromApp', { discount_code: `P${i}`, cart }, c.token, { ip: `10.7.0.${i}` })));
+    assert.deepEqual(one, { 404: perCustomer, 429: 60 - perCustomer });
+    assert.equal(await factorCount(t), before);
+    const many = await Promise.all(Array.from({ length: 60 }, () => t.customer()));
+    assert.deepEqual(await statuses(many.map((m, i) => t.post('/discount/check', { discount: `Q${i}` }, m.token, { ip: '10.7.1.1' }))),
+      { 404: perAddress, 429: 60 - perAddress });
+    // Codes that exist are not guesses: checking one often costs nothing.
+    const fresh = await t.customer();
+    for (let i = 0; i < perCustomer + 2; i++) assert.equal((await t.post('/discount/check', { discount: 'TEN' }, fresh.token, { ip: '10.7.2.1' })).status, 200);
   });
 });
 

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { ApiError, errorBodySchema } from '../http/errors.ts';
-import { Limiter } from '../http/limits.ts';
+import { reserveAll } from '../http/limits.ts';
 import { factorSchema, factorWithOrdersSchema, orderSchema } from '../schemas/orders.ts';
 import { ownIdParams } from '../schemas/params.ts';
 import { isDomainError } from '../domain/errors.ts';
@@ -25,26 +25,27 @@ const errors = { 400: errorBodySchema, 401: errorBodySchema, 403: errorBodySchem
 
 // Unknown codes tried per customer, and per client address (shared behind NAT, so looser),
 // before further checks are refused outright.
-const GUESS_MAX = 10;
-const GUESS_MAX_PER_ADDRESS = 40;
-const GUESS_WINDOW_MS = 15 * 60_000;
+export const GUESS_LIMITS = { perCustomer: 10, perAddress: 40, windowMs: 15 * 60_000 };
 
 export default async function routes(base: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = base.withTypeProvider<ZodTypeProvider>();
-  const perCustomer = new Limiter({ max: GUESS_MAX, windowMs: GUESS_WINDOW_MS, clock: ctx.clock });
-  const perAddress = new Limiter({ max: GUESS_MAX_PER_ADDRESS, windowMs: GUESS_WINDOW_MS, clock: ctx.clock });
 
-  /** Runs a code check; a code that does not exist counts against the customer and the address. */
+  /**
+   * Runs a code check. Its slot is taken first, so simultaneous guesses can't all be checked; it is
+   * given back unless the code did not exist.
+   */
   async function guarded<T>(customerId: number, ip: string, check: () => Promise<T>): Promise<T> {
-    perCustomer.check(`u:${customerId}`);
-    perAddress.check(`ip:${ip}`);
+    const { perCustomer, perAddress, windowMs } = GUESS_LIMITS;
+    const slot = await reserveAll(ctx, [
+      { key: `discount:${customerId}`, cap: perCustomer, windowMs },
+      { key: `discount@${ip}`, cap: perAddress, windowMs },
+    ]);
     try {
-      return await check();
+      const result = await check();
+      await slot.release();
+      return result;
     } catch (e) {
-      if (isDomainError(e, 'discount_not_found')) {
-        perCustomer.hit(`u:${customerId}`);
-        perAddress.hit(`ip:${ip}`);
-      }
+      if (!isDomainError(e, 'discount_not_found')) await slot.release();
       throw e;
     }
   }

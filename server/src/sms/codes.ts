@@ -51,16 +51,19 @@ export async function issueCode(ctx: AppContext, mobile: string, purpose: CodePu
 export async function useCode(ctx: AppContext, mobile: string, purpose: CodePurpose, code: string): Promise<boolean> {
   const now = isoTimestamp(ctx.clock());
   return inTransaction(ctx.db, async (trx) => {
-    const row = await trx.selectFrom('sms_codes').select(['id', 'code_hash', 'tries'])
+    const row = await trx.selectFrom('sms_codes').select(['id', 'code_hash'])
       .where('mobile', '=', mobile).where('purpose', '=', purpose)
       .where('used_at', 'is', null).where('expires_at', '>', now)
       .orderBy('id', 'desc').limit(1).executeTakeFirst();
-    if (!row || row.tries >= CODE_MAX_TRIES) return false;
-    if (sameText(row.code_hash, codeHash(mobile, purpose, code.trim()))) {
-      await trx.updateTable('sms_codes').set({ used_at: now }).where('id', '=', row.id).execute();
-      return true;
-    }
-    await trx.updateTable('sms_codes').set({ tries: row.tries + 1 }).where('id', '=', row.id).execute();
-    return false;
-  });
+    if (!row) return false;
+    // The try is counted before the comparison, in one conditional write: simultaneous tries
+    // take turns on the row, and none past the last is compared.
+    const counted = await trx.updateTable('sms_codes').set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('id', '=', row.id).where('used_at', 'is', null).where('tries', '<', CODE_MAX_TRIES).executeTakeFirst();
+    if (Number(counted.numUpdatedRows) !== 1) return false;
+    if (!sameText(row.code_hash, codeHash(mobile, purpose, code.trim()))) return false;
+    const used = await trx.updateTable('sms_codes').set({ used_at: now })
+      .where('id', '=', row.id).where('used_at', 'is', null).executeTakeFirst();
+    return Number(used.numUpdatedRows) === 1;
+  }, { isolation: 'read committed' });
 }

@@ -6,6 +6,7 @@ import { migration as readCache } from './004_read_cache.ts';
 import { migration as catalogueNotify } from './005_catalogue_notify.ts';
 import { migration as gatewayPayments } from './009_gateway_payments.ts';
 import { migration as orderIdempotency } from './010_order_idempotency.ts';
+import { migration as rateLimits } from './006_rate_limits.ts';
 
 /** Applied in this order, each once; never edit a step that has shipped, add a new one. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_catalogue_notify': catalogueNotify,
   '009_gateway_payments': gatewayPayments,
   '010_order_idempotency': orderIdempotency,
+  '006_rate_limits': rateLimits,
 };

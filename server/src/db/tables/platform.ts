@@ -65,6 +65,14 @@ export interface SettingsTable {
   value: string;
 }
 
+/** One attempt counter of http/limits.ts; times are milliseconds since 1970. */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  reset_at: number;
+  next_at: Generated<number>;
+}
+
 export interface PlatformTables {
   users: UsersTable;
   access_tokens: AccessTokensTable;
@@ -72,4 +80,5 @@ export interface PlatformTables {
   sms_codes: SmsCodesTable;
   sms_outbox: SmsOutboxTable;
   settings: SettingsTable;
+  rate_limits: RateLimitsTable;
 }
