@@ -277,12 +277,13 @@ export async function removeLine(key: number): Promise<boolean> {
  */
 function restoredLine(value: unknown): CartLine | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const line = value as Record<string, unknown>;
+  // whatever was stored: every member may be missing or of another type
+  const line = value as Partial<CartLine>;
   const count = readInt(line.count);
   const key = readInt(line.key);
   if (count === null || count < 1 || key === null) return null;
-  const values = line.values !== null && typeof line.values === 'object' ? (line.values as CartLineValues) : lineValues({});
-  return { ...(line as unknown as CartLine), key, count, values };
+  const values = line.values !== null && typeof line.values === 'object' ? line.values : lineValues({});
+  return { ...(line as CartLine), key, count, values };
 }
 
 /** Loads the stored cart at start. Unreadable text or a non-list gives an empty cart; bad lines are dropped. */

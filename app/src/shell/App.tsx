@@ -15,7 +15,8 @@ import { fontFaces, theme } from '../core/theme';
 
 // On the web the direction comes from the nearest element's `dir`; putting it above the theme
 // provider puts dialogs and menus (portals) inside it too. Phones take it from I18nManager.
-const rtlRoot = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as unknown as ViewProps;
+const webRoot: ViewProps & { dir: 'rtl' } = { dir: 'rtl' };
+const rtlRoot: ViewProps = Platform.OS === 'web' ? webRoot : {};
 
 /**
  * Everything under the fonts: rebuilt from scratch on every restart. The drawer is a navigator
