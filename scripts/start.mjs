@@ -52,6 +52,13 @@ await step(
   () => ensureWebBuild({ logFd: log.fd }),
   (code) => (code !== 0 ? false : wasFresh ? upToDate : undefined),
 );
+const { consoleBuildFresh, ensureConsoleBuild } = await import('./console.mjs');
+const consoleWasFresh = consoleBuildFresh();
+await step(
+  "Building the operators' console",
+  async () => ensureConsoleBuild({ logFd: log.fd }),
+  (code) => (code !== 0 ? false : consoleWasFresh ? upToDate : undefined),
+);
 
 process.env.PORT ??= '8080';
 process.env.DATA_DIR = dataDir;

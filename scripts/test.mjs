@@ -104,7 +104,7 @@ await Promise.all([
     return { res, counts: check(res) };
   }),
   suite('typecheck', async () => {
-    const all = await Promise.all(['contract', 'app', 'server', 'e2e'].map((p) => capture('npx', ['tsc', '--noEmit', '-p', p])));
+    const all = await Promise.all(['contract', 'app', 'server', 'e2e', 'console'].map((p) => capture('npx', ['tsc', '--noEmit', '-p', p])));
     const res = { code: all.some((r) => r.code !== 0) ? 1 : 0, output: all.map((r) => r.output).join('\n') };
     return { res, counts: { passed: all.filter((r) => r.code === 0).length, failed: all.filter((r) => r.code !== 0).length } };
   }),
@@ -135,7 +135,7 @@ await Promise.all([
   suite('android-startup', nativeCheck('startup.test.ts')),
   wanted('web-build') || wanted('e2e')
     ? suite('web-build', async () => {
-        const res = await capture(process.execPath, ['-e', "import('./scripts/lib.mjs').then(async (m) => process.exit(await m.ensureWebBuild()))"]);
+        const res = await capture(process.execPath, ['-e', "import('./scripts/lib.mjs').then(async (m) => process.exit(await m.ensureWebBuild() || (await import('./scripts/console.mjs')).ensureConsoleBuild()))"]);
         built = res;
         return { res, counts: check(res) };
       })

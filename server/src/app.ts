@@ -12,6 +12,7 @@ import { pageRoutes } from './pages/index.ts';
 import { filesRoutes } from './files/routes.ts';
 import { errorBody, errorHandler, notFoundHandler } from './http/errors.ts';
 import { secretCheck } from './http/secret.ts';
+import { consoleRoutes } from './console/index.ts';
 import { storableText } from './http/text.ts';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -84,6 +85,7 @@ export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promis
   }, { prefix: '/api' });
   for (const pages of pageRoutes) await app.register(async (child) => pages(child, ctx));
   await app.register(async (child) => filesRoutes(child, ctx));
+  await consoleRoutes(app, ctx);
 
   const webDir = ctx.config.webDir;
   if (webDir) {

@@ -1,7 +1,8 @@
 /* npm run admin -- <command>: the operator's tools against the configured database. */
 import { loadConfig, ConfigError } from '../config.ts';
 import { migrate, openDatabase } from '../db/index.ts';
-import { HELP, runCommand, UsageError } from './commands.ts';
+import { HELP, runCommand, UsageError, type AdminInput } from './commands.ts';
+import { readPassword } from './password-input.ts';
 
 const argv = process.argv.slice(2);
 if (argv.length === 0 || ['--help', '-h', 'help'].includes(argv[0]!)) {
@@ -24,7 +25,8 @@ const opened = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: co
 let code = 0;
 try {
   await migrate(opened.db, opened.dialect);
-  const out = await runCommand({ db: opened.db, dialect: opened.dialect, config, clock: () => new Date() }, argv);
+  const input: AdminInput = { readPassword: () => readPassword(process.stdin, process.stderr, process.env) };
+  const out = await runCommand({ db: opened.db, dialect: opened.dialect, config, clock: () => new Date() }, argv, input);
   console.log(out);
 } catch (err) {
   code = 1;

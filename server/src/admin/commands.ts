@@ -18,6 +18,8 @@ import { unorderableReason } from './orderable.ts';
 import { markRefunded, reconcilePayments, refundsOwed } from '../repo/payments.ts';
 import { createGateway, type PaymentGateway } from '../gateway/index.ts';
 import type { OrderStatusKey } from '../db/tables/orders.ts';
+import { createOperator, OperatorError, removeOperator } from '../console/operators.ts';
+import { recordAudit } from '../console/audit.ts';
 
 /** `gateway` is made from the settings when not given (the command line); the server passes its own. */
 export type AdminContext = Pick<AppContext, 'db' | 'dialect' | 'config' | 'clock'> & { gateway?: PaymentGateway };
@@ -47,6 +49,10 @@ Settings
   version <number>                                    current_version offered to the client
 Catalogue
   product-add <file.json>                             a product with its pictures (paths relative to the file)
+Console operators
+  operator-add <name> [--role owner|staff]            password from standard input (or OPERATOR_PASSWORD
+                                                      when there is no terminal); the first one is an owner
+  operator-remove <name>                              removes the operator and ends their sessions
 Maintenance
   backup <destination file>                           consistent online copy of the SQLite database
   outbox [--mobile 09…] [--limit N]                   SMS messages kept by the outbox driver (the last one for a mobile)
@@ -144,8 +150,15 @@ async function addProduct(ctx: AdminContext, file: string): Promise<string> {
   return `Product ${id} added with ${stored.length} picture(s).`;
 }
 
+/** What a command may ask of the person at the terminal. */
+export interface AdminInput {
+  readPassword(): Promise<string>;
+}
+
+const NO_INPUT: AdminInput = { readPassword: async () => { throw new UsageError('No password given.'); } };
+
 /** Runs one command; returns what to print. Throws UsageError for a wrong command line. */
-export async function runCommand(ctx: AdminContext, argv: string[]): Promise<string> {
+export async function runCommand(ctx: AdminContext, argv: string[], input: AdminInput = NO_INPUT): Promise<string> {
   const [command, ...rest] = argv;
   if (!command || command === '--help' || command === '-h' || command === 'help') return HELP;
   const { values, positionals } = parseArgs({
@@ -154,7 +167,7 @@ export async function runCommand(ctx: AdminContext, argv: string[]): Promise<str
     options: {
       status: { type: 'string' }, limit: { type: 'string' }, 'per-customer': { type: 'string' },
       from: { type: 'string' }, until: { type: 'string' }, text: { type: 'string' }, picture: { type: 'string' },
-      mobile: { type: 'string' },
+      mobile: { type: 'string' }, role: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -321,6 +334,31 @@ export async function runCommand(ctx: AdminContext, argv: string[]): Promise<str
       const limit = values.limit ? wholeNumber(values.limit, '--limit') : 20;
       const rows = await ctx.db.selectFrom('sms_outbox').select(['mobile', 'text', 'created_at']).orderBy('id', 'desc').limit(limit).execute();
       return rows.length ? rows.map((m) => `${m.created_at} ${m.mobile}: ${m.text}`).join('\n') : 'The outbox is empty.';
+    }
+    case 'operator-add': {
+      const name = positionals[0];
+      if (!name) throw new UsageError('Usage: operator-add <name> [--role owner|staff]');
+      const first = !(await ctx.db.selectFrom('operators').select('id').limit(1).executeTakeFirst());
+      const role = values.role ?? (first ? 'owner' : 'staff');
+      if (role !== 'owner' && role !== 'staff') throw new UsageError('The role is owner or staff.');
+      try {
+        const op = await createOperator(ctx.db, name, await input.readPassword(), role, now);
+        await recordAudit(ctx.db, { id: null, name: 'command line' }, { action: 'create', entity: 'operators', entityId: op.id, after: op }, now);
+      } catch (e) {
+        throw e instanceof OperatorError ? new UsageError(e.message) : e;
+      }
+      return `Operator ${name} added as ${role}; sign in at ${ctx.config.publicUrl}/admin/`;
+    }
+    case 'operator-remove': {
+      const name = positionals[0];
+      if (!name) throw new UsageError('Usage: operator-remove <name>');
+      try {
+        await removeOperator(ctx.db, name);
+      } catch (e) {
+        throw e instanceof OperatorError ? new UsageError(e.message) : e;
+      }
+      await recordAudit(ctx.db, { id: null, name: 'command line' }, { action: 'delete', entity: 'operators', before: { name } }, now);
+      return `Operator ${name} removed.`;
     }
     default:
       throw new UsageError(`Unknown command "${command}". Run with --help for the list.`);

@@ -7,6 +7,7 @@ import { migration as catalogueNotify } from './005_catalogue_notify.ts';
 import { migration as gatewayPayments } from './009_gateway_payments.ts';
 import { migration as orderIdempotency } from './010_order_idempotency.ts';
 import { migration as rateLimits } from './006_rate_limits.ts';
+import { migration as consoleTables } from './011_console.ts';
 
 /** Applied in this order, each once; never edit a step that has shipped, add a new one. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '009_gateway_payments': gatewayPayments,
   '010_order_idempotency': orderIdempotency,
   '006_rate_limits': rateLimits,
+  '011_console': consoleTables,
 };
