@@ -1,13 +1,15 @@
 /* Operators for the console's tests: a signed-in cookie and its CSRF token, requests under /admin/api. */
-import type { TestApp, TestResponse } from '../testing/harness.ts';
-import { createOperator } from './operators.ts';
-import { CSRF_HEADER, SESSION_COOKIE } from './guard.ts';
+import type { TestApp, TestResponse } from './harness.ts';
+import { createOperator } from '../console/operators.ts';
+import { CSRF_HEADER, SESSION_COOKIE } from '../console/guard.ts';
 import type { OperatorRole } from '../db/tables/console.ts';
 
 export interface ConsoleClient {
   name: string;
   cookie: string | null;
   csrf: string | null;
+  // Answers are read freely by each test, as the harness's are.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   call<T = any>(method: string, path: string, body?: unknown, opts?: { csrf?: string | null; ip?: string }): Promise<TestResponse<T>>;
 }
 
