@@ -107,5 +107,6 @@ console.log(`All JS (gzip)       app ${kb(appJs.all)} incl. screens loaded on fi
 console.log(`Tabs shown app ${appTime.toFixed(0)} ms   baseline ${baseTime.toFixed(0)} ms   ratio ${(appTime / baseTime).toFixed(2)} (goal <= 1.30), median of ${RUNS} cold loads`);
 rmSync(tmp, { recursive: true, force: true });
 
+if (!process.env.BENCH_SKIP_LISTS && (await run('npm', ['run', 'bench:lists', '-w', 'server'])) !== 0) process.exit(1);
 const serverPkg = JSON.parse(readFileSync(join(root, 'server', 'package.json'), 'utf8'));
 if (serverPkg.scripts?.['bench:server'] && !process.env.BENCH_CLIENT_ONLY) process.exit(await run('npm', ['run', 'bench:server', '-w', 'server']));

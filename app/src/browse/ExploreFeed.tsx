@@ -5,6 +5,7 @@ import { getExploreFeed } from '../core/server/api';
 import { getStore, useStore } from '../core/store';
 import { colors } from '../core/theme';
 import { CircleRowSkeleton } from '../core/widgets';
+import { mosaicWindow } from '../product/listWindow';
 import { usePagedList } from '../product/paging';
 import { DiamondFestivalDialog } from '../rewards/DiamondFestivalDialog';
 import { isFestivalOn } from '../rewards/diamondHunt';
@@ -90,9 +91,7 @@ export function ExploreFeed({ navigation, explore, fast, discount, reload, listR
         ListFooterComponent={feed.footerBusy ? <ActivityIndicator size="small" color={colors.primary} style={styles.footer} /> : null}
         ListEmptyComponent={<ExploreEmpty navigation={navigation} />}
         refreshControl={<RefreshControl refreshing={reloading} onRefresh={onRefresh} colors={[colors.primary]} />}
-        initialNumToRender={15}
-        maxToRenderPerBatch={15}
-        removeClippedSubviews
+        {...mosaicWindow}
         {...feed.listProps}
         testID="explore-feed"
       />

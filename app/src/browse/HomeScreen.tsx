@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import type { AppScreenProps } from '../core/navigation/types';
 import { getHomeShops } from '../core/server/api';
 import { colors } from '../core/theme';
+import { rowWindow } from '../product/listWindow';
 import { usePagedList } from '../product/paging';
 import { readInt } from '../core/records/readers';
 import type { Shop } from '../product/records';
@@ -34,6 +35,7 @@ export function HomeScreen({ navigation }: AppScreenProps<'homeScreen'>) {
       // also the first page's placeholder: the header shows from the start
       ListFooterComponent={shops.footerBusy ? <HomeListSkeleton /> : null}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />}
+      {...rowWindow}
       {...shops.listProps}
       testID="home-list"
     />

@@ -4,15 +4,12 @@ import type { AppScreenProps } from '../core/navigation/types';
 import { getFeed } from '../core/server/api';
 import { setStore, useStore } from '../core/store';
 import { colors } from '../core/theme';
+import { cardWindow } from '../product/listWindow';
 import { readPage, usePagedList } from '../product/paging';
 import { ProductCard } from '../product/ProductCard';
 import { readInt } from '../core/records/readers';
 import type { Product } from '../product/records';
 import { PostSkeleton } from './feeds/PostSkeleton';
-
-const CARDS_PER_BATCH = 6;
-/** About six screen heights kept drawn above and below the visible part. */
-const WINDOW_SIZE = 13;
 
 /** The full-width product feed of "allProducts" and "followingScreen". */
 export function ProductFeed({ navigation }: AppScreenProps<'allProducts' | 'followingScreen'>) {
@@ -65,10 +62,7 @@ export function ProductFeed({ navigation }: AppScreenProps<'allProducts' | 'foll
         extraData={revisit}
         ListFooterComponent={products.footerBusy ? <PostSkeleton /> : null}
         refreshControl={<RefreshControl refreshing={reloading} onRefresh={onRefresh} colors={[colors.primary]} />}
-        initialNumToRender={CARDS_PER_BATCH}
-        maxToRenderPerBatch={CARDS_PER_BATCH}
-        windowSize={WINDOW_SIZE}
-        removeClippedSubviews
+        {...cardWindow}
         {...products.listProps}
         testID="product-feed"
       />

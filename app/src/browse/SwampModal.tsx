@@ -4,14 +4,12 @@ import { getOtherProductsInfinite } from '../core/server/api';
 import { Translate } from '../core/texts/Translate';
 import { colors } from '../core/theme';
 import { GridSkeleton } from '../product/GridSkeleton';
+import { gridWindow } from '../product/listWindow';
 import { usePagedList } from '../product/paging';
 import { ProductTile } from '../product/ProductTile';
 import { readInt } from '../core/records/readers';
 import type { Product } from '../product/records';
 import { gridStyles } from './shop/gridStyles';
-
-/** Five rows of three: the first batch and every later one. */
-const ROWS_PER_BATCH = 5;
 
 /** The other products of one product, as an endless grid in a modal sheet. */
 export function SwampModal({ navigation, route }: AppScreenProps<'SwampModal'>) {
@@ -34,9 +32,7 @@ export function SwampModal({ navigation, route }: AppScreenProps<'SwampModal'>) 
           ListFooterComponent={
             products.footerBusy ? <ActivityIndicator color={colors.primary} style={gridStyles.footer} /> : null
           }
-          initialNumToRender={ROWS_PER_BATCH}
-          maxToRenderPerBatch={ROWS_PER_BATCH}
-          removeClippedSubviews
+          {...gridWindow}
           {...products.listProps}
           testID="swamp-list"
         />

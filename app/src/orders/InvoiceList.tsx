@@ -5,6 +5,7 @@ import type { AppNavigationProp } from '../core/navigation/types';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
+import { rowWindow } from '../product/listWindow';
 import { InvoiceCard } from './InvoiceCard';
 import type { FactorStatus } from './records';
 import { useInvoiceList } from './useInvoiceList';
@@ -42,6 +43,7 @@ export function InvoiceList({ status, active, navigation }: Props) {
           keyExtractor={(factor, index) => `${String(factor.id)}-${index}`}
           renderItem={({ item }) => <InvoiceCard factor={item} navigation={navigation} onRemoved={refresh} />}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} />}
+          {...rowWindow}
           testID={`invoices-${status}`}
         />
       </View>
@@ -64,7 +66,7 @@ export function InvoiceList({ status, active, navigation }: Props) {
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   page: { flex: 1, backgroundColor: colors.panel },
-  list: { width: '100%' },
+  list: { flex: 1, width: '100%' },
   content: { padding: 10, maxWidth: 500, width: '100%', alignSelf: 'center' },
   empty: { alignItems: 'center', padding: 20 },
   emptyText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.large, color: colors.textTertiary, marginBottom: 10 },

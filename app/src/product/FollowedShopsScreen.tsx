@@ -8,6 +8,7 @@ import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { CenteredPage } from '../core/widgets/CenteredPage';
+import { rowWindow } from './listWindow';
 import { readPage, usePagedList } from './paging';
 import type { Shop } from './records';
 import { ShopCardHeader } from './ShopCardHeader';
@@ -57,8 +58,10 @@ export function FollowedShopsScreen({ navigation }: FollowedShopsScreenProps) {
         )}
         refreshing={false}
         onRefresh={list.refresh}
+        {...rowWindow}
         {...list.listProps}
         ListFooterComponent={list.footerBusy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+        testID="followed-shops-list"
       />
     </CenteredPage>
   );
@@ -66,7 +69,7 @@ export function FollowedShopsScreen({ navigation }: FollowedShopsScreenProps) {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.panel },
-  fill: { width: '100%' },
+  fill: { flex: 1, width: '100%' },
   card: { backgroundColor: colors.white, marginHorizontal: 10, marginVertical: 5 },
   emptyText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, color: colors.textSecondary, marginBottom: 16 },
   emptyPicture: { width: 200, height: 200 },

@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { pageAt, scrollerGeometry } from '../core/platform/horizontalScroll';
 import type { FileRef } from '../core/server/types';
 import { colors } from '../core/theme';
 import { GalleryVideo } from './GalleryVideo';
@@ -37,9 +38,8 @@ export const ProductGallery = memo(function ProductGallery({ thumbnail, gallery 
 
   // Followed on every scroll: the web reports no drag or momentum end for wheel and touch paging.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // RTL scroll offsets run negative on the web
-    const index = Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width);
-    setCurrent(Math.max(0, Math.min(slides.length - 1, index)));
+    const geometry = scrollerGeometry(width * slides.length, width);
+    setCurrent(pageAt(event.nativeEvent.contentOffset.x, width, slides.length, geometry));
   };
 
   return (

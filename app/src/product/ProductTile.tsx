@@ -23,6 +23,7 @@ export const ProductTile = memo(function ProductTile(props: ProductTileProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={product.name}
+      testID="product-tile"
       onPress={() =>
         props.route === 'singleProductFromShop'
           ? props.navigation.navigate('singleProductFromShop', { product })

@@ -22,6 +22,7 @@ export const RowTile = memo(function RowTile({ product, large = false, width, na
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={product.name}
+      testID="product-tile"
       onPress={() => navigation.navigate('singleProduct', explore === undefined ? { product } : { product, explore })}
     >
       <TileImage

@@ -7,6 +7,7 @@ import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { ActionButton } from '../core/widgets/ActionButton';
 import { CenteredPage } from '../core/widgets/CenteredPage';
+import { rowWindow } from './listWindow';
 import { readPage, usePagedList } from './paging';
 import { WishlistItem } from './WishlistItem';
 
@@ -52,14 +53,17 @@ export function WishlistScreen({ navigation }: WishlistScreenProps) {
   return (
     <CenteredPage>
       <FlatList
+        style={styles.fill}
         data={entries}
         keyExtractor={(entry, i) => `${String(entry.id ?? '')}:${String(entry.product.id ?? i)}`}
         renderItem={({ item }) => <WishlistItem item={item.product} navigation={navigation} />}
         contentContainerStyle={styles.list}
         refreshing={false}
         onRefresh={refresh}
+        {...rowWindow}
         {...list.listProps}
         ListFooterComponent={list.footerBusy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+        testID="wishlist-list"
       />
     </CenteredPage>
   );
@@ -67,6 +71,7 @@ export function WishlistScreen({ navigation }: WishlistScreenProps) {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.panel },
+  fill: { flex: 1, width: '100%' },
   list: { alignItems: 'center', paddingVertical: 10 },
   emptyText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, color: colors.textSecondary, marginBottom: 16 },
   emptyPicture: { width: 200, height: 200, marginBottom: 16 },

@@ -1,4 +1,4 @@
-/* The demo catalogue: deterministic, drawn by us, fast (a small set of pictures reused across products). */
+/* The demo catalogue: deterministic, drawn by us, fast (each picture drawn once, shared by the products it shows). */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +12,8 @@ import { hashPassword } from '../domain/passwords.ts';
 import { createUser } from '../repo/users.ts';
 import { catalogueChanged, searchText } from '../repo/catalogue.ts';
 import { storeFile, storeImage, type StoredFile } from '../files/store.ts';
-import { bannerSvg, labelSvg, PALETTE } from './pictures.ts';
+import { CATEGORY_DRAWINGS, drawingFor, labelledArt, productArt, SHOP_DRAWINGS, type View } from './art.ts';
+import { bannerSvg, PALETTE } from './pictures.ts';
 import { seedOrdersDemo } from './orders.ts';
 import {
   ABOUT, ADJECTIVES, CATEGORIES, COLOURS, KEYWORDS, LONG_TEXT, SHOE_SIZES, SHOPS, SHORT_DESCRIPTIONS, SIZES, SMALL_SHOP, SPECS,
@@ -35,7 +36,10 @@ export const DEMO_CUSTOMERS = [
   { first_name: 'علی', last_name: 'رضایی', email: 'ali@velkaro.example', mobile: '09120000002', mobile_confirmed: 0 as const },
 ];
 
-const PRODUCT_PICTURES = 24;
+/** The drawings of each product kind: the front first (the thumbnail), then the gallery's views. */
+const PRODUCT_VIEWS: { view: View; recolour?: boolean }[] = [{ view: 'front' }, { view: 'back' }, { view: 'front', recolour: true }, { view: 'close' }];
+/** The other colour a kind's gallery shows it in. */
+const SECOND_COLOURS = ['#d32f2f', '#1976d2', '#388e3c', '#fbc02d', '#8e24aa', '#212121'];
 const VIDEO_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets', 'demo-video.mp4');
 
 /** Small deterministic generator (mulberry32), so every seed gives the same catalogue. */
@@ -88,63 +92,49 @@ export async function seedDemo(ctx: SeedContext, opts: SeedOptions = {}): Promis
   const rnd = random(20260301);
   const now = ctx.clock();
 
-  // ---- pictures (drawn once, reused)
+  // ---- shop and category pictures
   const pictureJobs: (() => Promise<StoredFile>)[] = [];
   const shopLogos = new Map<number, StoredFile>();
   const categoryPics = new Map<number, StoredFile>();
-  const productPics: StoredFile[] = [];
   SHOPS.forEach((s, i) => pictureJobs.push(async () => {
-    const f = await storeImage(ctx, labelSvg({ size: 400, label: s.name, colours: PALETTE[i % PALETTE.length]!, round: true }), `demo-shop-${s.id}`);
+    const art = labelledArt({ drawing: SHOP_DRAWINGS[s.id] ?? drawingFor(''), label: s.name, ground: PALETTE[i % PALETTE.length]! });
+    const f = await storeImage(ctx, art, `demo-shop-${s.id}`);
     shopLogos.set(s.id, f);
     return f;
   }));
   for (const top of CATEGORIES) {
     for (const c of [top, ...top.children]) {
       pictureJobs.push(async () => {
-        const f = await storeImage(ctx, labelSvg({ size: 400, label: c.name, colours: PALETTE[c.id % PALETTE.length]!, round: true }), `demo-category-${c.id}`);
+        const art = labelledArt({ drawing: CATEGORY_DRAWINGS[c.name] ?? drawingFor(''), label: c.name, ground: PALETTE[top.id % PALETTE.length]! });
+        const f = await storeImage(ctx, art, `demo-category-${c.id}`);
         categoryPics.set(c.id, f);
         return f;
       });
     }
   }
-  const nouns = CATEGORIES.flatMap((t) => t.children.flatMap((c) => c.nouns));
-  for (let i = 0; i < PRODUCT_PICTURES; i++) {
-    pictureJobs.push(async () => {
-      const f = await storeImage(ctx, labelSvg({ size: 800, label: nouns[i % nouns.length]!, sub: `ولکارو ${persianDigits(i + 1)}`, colours: PALETTE[i % PALETTE.length]! }), `demo-product-${i + 1}`);
-      productPics[i] = f;
-      return f;
-    });
-  }
   pictureJobs.push(() => storeImage(ctx, bannerSvg('فروش به زودی'), 'demo-stop-sell'));
-  const total = pictureJobs.length;
-  let done = 0;
-  report('pictures', 0, total);
-  // A few at a time: sharp works on the thread pool.
-  const queue = [...pictureJobs];
-  await Promise.all(Array.from({ length: 4 }, async () => {
-    for (let job = queue.shift(); job; job = queue.shift()) {
-      await job();
-      report('pictures', ++done, total);
-    }
-  }));
   const video = await storeFile(ctx, fs.readFileSync(VIDEO_FILE), 'demo-video', 'mp4', 'video');
 
-  // ---- catalogue rows, all in one transaction
-  report('catalogue', 0, productCount);
-  await inTransaction(db, async (trx) => {
-    const ts = isoTimestamp(now);
-    await insertChunked(trx, 'shops', SHOPS.map((s, i) => ({
-      id: s.id, name: s.name, bio: s.bio, description: s.description, logo_file_id: shopLogos.get(s.id)!.id,
-      rating: s.rating, search: searchText(s.name, s.bio), position: i, created_at: ts,
-    })));
-    await insertChunked(trx, 'categories', CATEGORIES.map((t, i) => ({
-      id: t.id, parent_id: null, name: t.name, description: t.description, thumbnail_file_id: categoryPics.get(t.id)!.id, position: i,
-    })));
-    await insertChunked(trx, 'categories', CATEGORIES.flatMap((t) => t.children.map((c, i) => ({
-      id: c.id, parent_id: t.id, name: c.name, description: `${t.name} / ${c.name}`, thumbnail_file_id: categoryPics.get(c.id)!.id, position: i,
-    }))));
-    await insertChunked(trx, 'keywords', [...KEYWORDS, UNUSED_KEYWORD].map((k, i) => ({ id: i + 1, name: k, search: searchText(k) })));
+  // ---- product pictures: each product kind from the front (the thumbnail), then for galleries
+  // from the back, in another colour and close up; four drawings a kind keep seeding quick
+  const productArtJobs: (() => Promise<StoredFile>)[] = [];
+  const productArtFiles = new Map<string, StoredFile[]>();
+  CATEGORIES.forEach((top) => top.children.forEach((leaf) => leaf.nouns.forEach((noun) => {
+    const n = productArtJobs.length / PRODUCT_VIEWS.length;
+    const files: StoredFile[] = [];
+    productArtFiles.set(noun, files);
+    PRODUCT_VIEWS.forEach(({ view, recolour }, k) => productArtJobs.push(async () => {
+      const colour = recolour ? SECOND_COLOURS[n % SECOND_COLOURS.length] : undefined;
+      const art = productArt({ drawing: drawingFor(noun), colour, view, ground: PALETTE[top.id % PALETTE.length]! });
+      const f = await storeImage(ctx, art, `demo-product-${n + 1}-${k + 1}`);
+      files[k] = f;
+      return f;
+    }));
+  })));
 
+  // ---- catalogue rows, made first (they name the pictures), written in one transaction
+  report('catalogue', 0, productCount);
+  const rows = (() => {
     const products: Insertable<Database['products']>[] = [];
     const values: Insertable<Database['product_values']>[] = [];
     const quantities: Insertable<Database['product_quantities']>[] = [];
@@ -152,6 +142,9 @@ export async function seedDemo(ctx: SeedContext, opts: SeedOptions = {}): Promis
     const specs: Insertable<Database['product_specs']>[] = [];
     const gallery: Insertable<Database['product_gallery']>[] = [];
     const keywordLinks: Insertable<Database['product_keywords']>[] = [];
+    // the product word of each product and the view of each gallery row (null: the video)
+    const nounOf: string[] = [];
+    const galleryOf: ({ noun: string; view: number } | null)[] = [];
     // Sub-categories without nouns stay empty: they show the "no products" pages.
     const leaves = CATEGORIES.flatMap((t) => t.children.filter((c) => c.nouns.length > 0).map((c) => ({ top: t, leaf: c })));
     let smallShopTaken = 0;
@@ -180,14 +173,13 @@ export async function seedDemo(ctx: SeedContext, opts: SeedOptions = {}): Promis
       const bareDress = top.kind === 'dress' && i % 17 === 2 && Math.floor(i / 17) % 5 === 1;
       const multi = hasColours && !bareDress && i % 6 === 0 ? 1 : 0;
       const textKind = i % 5;
-      const pic = productPics[i % PRODUCT_PICTURES]!;
       products.push({
         id, shop_id: shopId, category_id: leaf.id, name, description: SHORT_DESCRIPTIONS[i % SHORT_DESCRIPTIONS.length]!,
         price, discount_price: discount, has_discount: discount !== null && discount < price ? 1 : 0,
         fast_product: fast, is_dress: top.kind === 'dress' ? 1 : 0, manage_inventory: manage, multi_price: multi, toman,
         ship_price: rnd.int(2, 60), airplane_price: rnd.int(60, 200), fast_transfer_price: rnd.int(1, 30),
         text: textKind === 0 ? '' : textKind === 1 ? LONG_TEXT : `${noun} با کیفیت عالی. ${LONG_TEXT.split('\n\n')[0]}`,
-        code: `VK-${1000 + id}`, thumbnail_file_id: pic.id,
+        code: `VK-${1000 + id}`, thumbnail_file_id: 0,
         search: searchText(name, `VK-${1000 + id}`),
         created_at: isoTimestamp(new Date(now.getTime() - (productCount - i) * 3_600_000)),
       });
@@ -231,15 +223,57 @@ export async function seedDemo(ctx: SeedContext, opts: SeedOptions = {}): Promis
       }
       const specCount = i % 7 === 3 ? 0 : rnd.int(1, SPECS.length);
       for (let k = 0; k < specCount; k++) specs.push({ product_id: id, name: SPECS[k]![0], value: rnd.pick(SPECS[k]![1]), position: k });
-      const galleryCount = i % 6 === 5 ? 0 : rnd.int(1, 4);
-      for (let k = 0; k < galleryCount; k++) gallery.push({ product_id: id, file_id: productPics[(i + 7 * (k + 1)) % PRODUCT_PICTURES]!.id, position: k });
-      if (i % 25 === 0) gallery.push({ product_id: id, file_id: video.id, position: galleryCount });
+      // the thumbnail shows the product from the front, the gallery the other views of the same kind
+      nounOf.push(noun);
+      const galleryCount = Math.min(i % 6 === 5 ? 0 : rnd.int(1, 4), PRODUCT_VIEWS.length - 1);
+      for (let k = 0; k < galleryCount; k++) {
+        galleryOf.push({ noun, view: k + 1 });
+        gallery.push({ product_id: id, file_id: 0, position: k });
+      }
+      if (i % 25 === 0) {
+        galleryOf.push(null);
+        gallery.push({ product_id: id, file_id: video.id, position: galleryCount });
+      }
       const kw = new Set<number>([1 + (i % KEYWORDS.length), 1 + ((i * 7 + 3) % KEYWORDS.length)]);
       if (fast) kw.add(KEYWORDS.indexOf('ارسال_سریع') + 1);
       if (discount) kw.add(KEYWORDS.indexOf('تخفیف_ویژه') + 1);
       for (const k of kw) keywordLinks.push({ product_id: id, keyword_id: k });
       if ((i + 1) % 50 === 0) report('catalogue', i + 1, productCount);
     }
+    return { products, values, quantities, pricings, specs, gallery, keywordLinks, perShop, nounOf, galleryOf };
+  })();
+
+  // ---- every picture, a few at a time: sharp works on the thread pool
+  const pictureTotal = pictureJobs.length + productArtJobs.length;
+  let done = 0;
+  report('pictures', 0, pictureTotal);
+  const queue = [...pictureJobs, ...productArtJobs];
+  await Promise.all(Array.from({ length: 4 }, async () => {
+    for (let job = queue.shift(); job; job = queue.shift()) {
+      await job();
+      report('pictures', ++done, pictureTotal);
+    }
+  }));
+  const { products, values, quantities, pricings, specs, gallery, keywordLinks, perShop, nounOf, galleryOf } = rows;
+  products.forEach((p, k) => (p.thumbnail_file_id = productArtFiles.get(nounOf[k]!)![0]!.id));
+  gallery.forEach((g, k) => {
+    const shown = galleryOf[k];
+    if (shown) g.file_id = productArtFiles.get(shown.noun)![shown.view]!.id;
+  });
+
+  await inTransaction(db, async (trx) => {
+    const ts = isoTimestamp(now);
+    await insertChunked(trx, 'shops', SHOPS.map((s, i) => ({
+      id: s.id, name: s.name, bio: s.bio, description: s.description, logo_file_id: shopLogos.get(s.id)!.id,
+      rating: s.rating, search: searchText(s.name, s.bio), position: i, created_at: ts,
+    })));
+    await insertChunked(trx, 'categories', CATEGORIES.map((t, i) => ({
+      id: t.id, parent_id: null, name: t.name, description: t.description, thumbnail_file_id: categoryPics.get(t.id)!.id, position: i,
+    })));
+    await insertChunked(trx, 'categories', CATEGORIES.flatMap((t) => t.children.map((c, i) => ({
+      id: c.id, parent_id: t.id, name: c.name, description: `${t.name} / ${c.name}`, thumbnail_file_id: categoryPics.get(c.id)!.id, position: i,
+    }))));
+    await insertChunked(trx, 'keywords', [...KEYWORDS, UNUSED_KEYWORD].map((k, i) => ({ id: i + 1, name: k, search: searchText(k) })));
     await insertChunked(trx, 'products', products);
     await insertChunked(trx, 'product_values', values);
     await insertChunked(trx, 'product_quantities', quantities);

@@ -5,6 +5,7 @@ import { getCategoryProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { GridSkeleton } from '../../product/GridSkeleton';
+import { mosaicWindow } from '../../product/listWindow';
 import { usePagedList } from '../../product/paging';
 import { readInt } from '../../core/records/readers';
 import type { Category } from '../../product/records';
@@ -42,9 +43,7 @@ export function CategoryProductList({ category, navigation }: CategoryProductLis
       renderItem={renderRow}
       ListEmptyComponent={<Text style={styles.empty}>{Translate.noProductFound}</Text>}
       ListFooterComponent={rows.footerBusy ? <ActivityIndicator size="small" color={colors.primary} style={styles.footer} /> : null}
-      initialNumToRender={15}
-      maxToRenderPerBatch={15}
-      removeClippedSubviews
+      {...mosaicWindow}
       {...rows.listProps}
       testID="category-product-list"
     />

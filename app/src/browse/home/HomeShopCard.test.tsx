@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { I18nManager, ScrollView } from 'react-native';
 import { Translate } from '../../core/texts/Translate';
 import type { Product, Shop } from '../../product/records';
 import { product, renderWithProviders, testNavigation } from '../../testing';
@@ -75,20 +75,32 @@ describe('HomeShopCard', () => {
     expect(navigation.navigate).toHaveBeenLastCalledWith('singleProduct', { product: list[1] });
   });
 
-  it('advances its strip every two seconds from the fourth of six, starts over, and stops when removed', () => {
+  // On a phone in right to left, offsets count from the left edge: the start is the largest one.
+  it.each([
+    ['left to right', false, (fromStart: number) => fromStart],
+    ['right to left', true, (fromStart: number) => 538 - fromStart],
+  ])('advances its strip every two seconds from the fourth of six, starts over, and stops when removed (%s)', (_, rtl, x) => {
     jest.useFakeTimers();
+    jest.replaceProperty(I18nManager, 'isRTL', rtl);
     const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
     try {
       const view = renderWithProviders(<HomeShopCard shop={shop({ products: products(6) })} navigation={testNavigation()} />);
       scrollTo.mockClear();
-      act(() => jest.advanceTimersByTime(STRIP_PERIOD_MS * 3));
+      const strip = screen.getByTestId('home-shop-strip');
+      // one thumb (106) visible of six thumbs and the padding (644)
+      fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 106, height: 106 } } });
+      fireEvent(strip, 'contentSizeChange', 644, 106);
       const step = 106;
-      expect(scrollTo.mock.calls.map(([to]) => to.x)).toEqual([4 * step, 5 * step, 0]);
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: x(3 * step), animated: false });
+      scrollTo.mockClear();
+      act(() => jest.advanceTimersByTime(STRIP_PERIOD_MS * 3));
+      expect(scrollTo.mock.calls.map(([to]) => to.x)).toEqual([x(4 * step), x(5 * step), x(0)]);
       view.unmount();
       act(() => jest.advanceTimersByTime(STRIP_PERIOD_MS * 3));
       expect(scrollTo).toHaveBeenCalledTimes(3);
     } finally {
       jest.useRealTimers();
+      jest.restoreAllMocks();
     }
   });
 });

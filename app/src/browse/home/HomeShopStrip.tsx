@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
+import { scrollerGeometry } from '../../core/platform/horizontalScroll';
 import { readInt } from '../../core/records/readers';
 import type { Product } from '../../product/records';
 import { HomeShopProductThumb, THUMB_SIZE } from './HomeShopProductThumb';
@@ -14,17 +15,25 @@ const STEP = THUMB_SIZE + 6;
 export function HomeShopStrip({ products, navigation }: HomeShopStripProps) {
   const scroller = useRef<ScrollView>(null);
   const index = useRef(firstStripIndex(products.length));
+  // phones count offsets from the left edge, so the strip's widths are needed to find its start
+  const widths = useRef({ content: 0, viewport: 0 });
   const count = products.length;
+
+  const show = useCallback((animated: boolean) => {
+    const { content, viewport } = widths.current;
+    if (content === 0 || viewport === 0) return;
+    scroller.current?.scrollTo({ x: stripScrollX(index.current, STEP, scrollerGeometry(content, viewport)), animated });
+  }, []);
 
   useEffect(() => {
     index.current = firstStripIndex(count);
     if (count < 2) return undefined;
     const timer = setInterval(() => {
       index.current = nextStripIndex(index.current, count);
-      scroller.current?.scrollTo({ x: stripScrollX(index.current * STEP), animated: true });
+      show(true);
     }, STRIP_PERIOD_MS);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, show]);
 
   return (
     <ScrollView
@@ -32,8 +41,15 @@ export function HomeShopStrip({ products, navigation }: HomeShopStripProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.content}
-      // the opening slide is set once the row has a width to scroll in
-      onLayout={() => scroller.current?.scrollTo({ x: stripScrollX(index.current * STEP), animated: false })}
+      // the opening slide is set once the row and its content have widths
+      onLayout={(e) => {
+        widths.current.viewport = e.nativeEvent.layout.width;
+        show(false);
+      }}
+      onContentSizeChange={(width) => {
+        widths.current.content = width;
+        show(false);
+      }}
       testID="home-shop-strip"
     >
       {products.map((product, i) => (

@@ -1,4 +1,4 @@
-import { I18nManager, Platform } from 'react-native';
+import { scrollXFor, type ScrollerGeometry } from '../../core/platform/horizontalScroll';
 
 /** Auto-advance period of a shop's product strip. */
 export const STRIP_PERIOD_MS = 2000;
@@ -13,10 +13,7 @@ export function nextStripIndex(index: number, count: number): number {
   return count > 0 ? (index + 1) % count : 0;
 }
 
-/**
- * The scroll position of an offset counted from the strip's start. Browsers count a right-to-left
- * scroller's position from its right edge with negative values; phones count from the start.
- */
-export function stripScrollX(offset: number): number {
-  return Platform.OS === 'web' && I18nManager.isRTL ? -offset : offset;
+/** The `scrollTo` x that shows the strip from item `index` (items `step` apart from its start). */
+export function stripScrollX(index: number, step: number, geometry: ScrollerGeometry): number {
+  return scrollXFor(index * step, geometry);
 }

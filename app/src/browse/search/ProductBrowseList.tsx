@@ -5,6 +5,7 @@ import { searchProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
 import { GridSkeleton } from '../../product/GridSkeleton';
+import { mosaicWindow } from '../../product/listWindow';
 import { usePagedList } from '../../product/paging';
 import { asRowPage, type MosaicRow } from '../explore/mosaic';
 import { MosaicTileRow } from '../explore/MosaicTileRow';
@@ -42,9 +43,7 @@ export function ProductBrowseList({ navigation }: ProductBrowseListProps) {
       keyboardShouldPersistTaps="handled"
       ListEmptyComponent={<SearchEmpty text={Translate.noProductFound} />}
       ListFooterComponent={rows.footerBusy ? <ActivityIndicator size="small" color={colors.primary} style={styles.footer} /> : null}
-      initialNumToRender={15}
-      maxToRenderPerBatch={15}
-      removeClippedSubviews
+      {...mosaicWindow}
       {...rows.listProps}
       testID="product-browse-list"
     />

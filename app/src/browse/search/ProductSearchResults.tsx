@@ -4,6 +4,7 @@ import type { AppNavigationProp } from '../../core/navigation/types';
 import { searchProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
+import { gridWindow } from '../../product/listWindow';
 import { ProductTile } from '../../product/ProductTile';
 import type { Product } from '../../product/records';
 import { asKeyedPage, type Keyed } from '../explore/mosaic';
@@ -39,7 +40,7 @@ export function ProductSearchResults({ search, navigation }: ProductSearchResult
       keyboardShouldPersistTaps="handled"
       ListEmptyComponent={<SearchEmpty text={Translate.noProductFound} />}
       ListFooterComponent={list.footerBusy ? <ActivityIndicator size="small" color={colors.primary} style={styles.footer} /> : null}
-      removeClippedSubviews
+      {...gridWindow}
       {...list.listProps}
       testID="product-search-results"
     />

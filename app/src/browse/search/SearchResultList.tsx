@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList } from 'react-native';
 import type { ApiResult } from '../../core/server/types';
 import { colors } from '../../core/theme';
+import { rowWindow } from '../../product/listWindow';
 import type { PagedList } from '../../product/records';
 import { asKeyedPage, type Keyed } from '../explore/mosaic';
 import { SearchEmpty } from './SearchEmpty';
@@ -35,7 +36,7 @@ export function SearchResultList<T>({ search, fetchPage, kind, renderRecord, emp
       keyboardShouldPersistTaps="handled"
       ListEmptyComponent={<SearchEmpty text={emptyText} />}
       ListFooterComponent={list.footerBusy ? <ActivityIndicator size="small" color={colors.primary} style={styles.footer} /> : null}
-      removeClippedSubviews
+      {...rowWindow}
       {...list.listProps}
       testID={testID}
     />

@@ -3,6 +3,7 @@ import type { AppNavigationProp } from '../../core/navigation/types';
 import { getKeywordProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
+import { gridWindow } from '../../product/listWindow';
 import { usePagedList } from '../../product/paging';
 import { GridSkeleton } from '../../product/GridSkeleton';
 import { readInt } from '../../core/records/readers';
@@ -28,8 +29,7 @@ export function KeywordProductList({ keyword, navigation }: KeywordProductListPr
       renderItem={({ item }) => <KeywordProductTile product={item} navigation={navigation} />}
       ListEmptyComponent={<Text style={styles.empty}>{Translate.noProductFound}</Text>}
       ListFooterComponent={products.footerBusy ? <ActivityIndicator color={colors.primary} style={styles.footer} /> : null}
-      initialNumToRender={6}
-      removeClippedSubviews
+      {...gridWindow}
       {...products.listProps}
       testID="keyword-product-list"
     />

@@ -14,6 +14,7 @@ export const KeywordProductTile = memo(function KeywordProductTile({ product, na
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={product.name}
+      testID="product-tile"
       onPress={() => navigation.navigate('singleProduct', { product })}
     >
       <TileImage

@@ -4,6 +4,7 @@ import type { AppNavigationProp } from '../../core/navigation/types';
 import { getShopProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
+import { gridWindow } from '../../product/listWindow';
 import { usePagedList } from '../../product/paging';
 import { readInt } from '../../core/records/readers';
 import type { IntLike, Product } from '../../product/records';
@@ -30,8 +31,7 @@ export function ShopProductList({ id, header, navigation }: ShopProductListProps
       ListHeaderComponent={header}
       ListEmptyComponent={<Text style={styles.empty}>{Translate.noProductFound}</Text>}
       ListFooterComponent={products.footerBusy ? <ActivityIndicator color={colors.primary} style={styles.footer} /> : null}
-      initialNumToRender={6}
-      removeClippedSubviews
+      {...gridWindow}
       {...products.listProps}
       testID="shop-product-list"
     />

@@ -5,9 +5,9 @@ import { colors } from '../theme';
 export type CenteredPageProps = { children?: ReactNode };
 
 /**
- * A grey page centring its content both ways. It fills the area its screen is given (between
- * the header and the tab bar) rather than the whole window height, which would push the end of
- * the content under the tab bar where nothing can reach it.
+ * A grey page centring its content both ways. It is exactly as high as the area its screen is
+ * given (between the header and the tab bar): growing to its content instead would push the end
+ * under the tab bar, and a list inside would measure itself fully visible and never scroll.
  */
 export function CenteredPage({ children }: CenteredPageProps) {
   return <View style={styles.page}>{children}</View>;
@@ -15,7 +15,7 @@ export function CenteredPage({ children }: CenteredPageProps) {
 
 const styles = StyleSheet.create({
   page: {
-    flexGrow: 1,
+    flex: 1,
     width: '100%',
     justifyContent: 'center',
     alignItems: 'center',
