@@ -1,112 +1,241 @@
-// `npm run bench`: the client's web bundle and start-up time against a bare Expo + Paper +
-// navigation baseline built in the same run, then the server benchmark when it exists.
-// Goals: app JS (gzip) <= 1.4x baseline, time to the Home tab's first content <= 1.3x baseline.
+// `npm run bench`: the web client against a bare Expo + Paper + navigation page built in the same
+// run (bench/baseline: same icon imports and redirects as the app), both served by the app's own
+// server from a fresh data folder, each load cold in a fresh browser context. Then Lighthouse on
+// the Home tab, then the server benchmark when it exists.
+//
+// Rows: unthrottled, and a cheap phone on a slow network (CPU slowed 4x, 150 ms round trip,
+// 1.6 Mbps down, 750 kbps up), both set through the browser's devtools protocol.
+// Time: navigation start to the Home tab's first shop card (the baseline: its first content).
+// JS: the bytes of script the server actually sent (compressed, headers excluded) up to then.
+// Goals in both rows: time <= 1.2x the baseline's, JS sent <= 1.2x.
+// Lighthouse (mobile defaults, welcome already seen): performance >= 90, largest contentful
+// paint <= 2.5 s, best practices 100, accessibility 100.
+// BENCH_RUNS sets the cold loads per row (default 5); BENCH_APP_URL benches a server already
+// running instead of starting one (the baseline is still built and served here).
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { ensureInstalled, ensureWebBuild, root, run, webDist } from './lib.mjs';
+import { join } from 'node:path';
+import { ensureInstalled, ensureWebBuild, root, run } from './lib.mjs';
 
 ensureInstalled();
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const tmp = mkdtempSync(join(tmpdir(), 'velkaro-bench-'));
 const baselineDist = join(tmp, 'baseline');
 
+const PROFILES = [
+  { name: 'unthrottled', cpu: 1, network: null },
+  {
+    name: '4x CPU + slow 4G',
+    cpu: 4,
+    network: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+  },
+];
+const GOAL_RATIO = 1.2;
+
 if ((await ensureWebBuild()) !== 0) process.exit(1);
-if ((await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', baselineDist], { cwd: join(root, 'bench', 'baseline'), env: { ...process.env, CI: '1' } })) !== 0) process.exit(1);
+const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', baselineDist], {
+  cwd: join(root, 'bench', 'baseline'),
+  env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+});
+if (built !== 0) process.exit(1);
+(await import('../app/scripts/precompress.mjs')).precompress(baselineDist);
 
-/** Gzip sizes of the JS a cold start loads (the scripts index.html names) and of all JS files. */
-function jsGzip(dist) {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const sum = { startRaw: 0, start: 0, all: 0 };
-  for (const f of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
-    const buf = readFileSync(join(dir, f));
-    const gz = gzipSync(buf, { level: 9 }).length;
-    sum.all += gz;
-    if (html.includes(f)) {
-      sum.start += gz;
-      sum.startRaw += buf.length;
-    }
-  }
-  return sum;
-}
-
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.ttf': 'font/ttf', '.png': 'image/png', '.json': 'application/json' };
-function serveStatic(dir) {
+function freePort() {
   return new Promise((resolve) => {
-    const srv = createServer((req, res) => {
-      const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-      let file = join(dir, path);
-      if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      createReadStream(file).pipe(res);
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
     });
-    srv.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${srv.address().port}/`, close: () => srv.close() }));
   });
 }
 
-async function startApp() {
-  const dataDir = join(tmp, 'data');
-  const port = 18000 + Math.floor(Math.random() * 2000);
-  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+/** The app's server (as `npm start` runs it) serving `webDir`, or the app's own build. */
+async function startServer(name, webDir) {
+  const port = await freePort();
+  const env = { ...process.env, PORT: String(port), DATA_DIR: join(tmp, `data-${name}`) };
+  if (webDir) env.WEB_DIR = webDir;
+  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;
       const m = /Velkaro is running at (\S+)/.exec(out);
-      if (m) resolve(m[1]);
+      if (m) resolve(m[1].replace(/\/?$/, '/'));
     });
-    child.on('exit', () => reject(new Error('the app stopped before it was ready')));
+    child.on('exit', () => reject(new Error(`the ${name} server stopped before it was ready`)));
   });
   return { url, close: () => child.kill('SIGTERM') };
 }
 
 const { chromium } = await import('playwright-core');
 const executablePath = ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync) ?? process.env.CHROMIUM_PATH;
-const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath, headless: true, args });
+const chromeFlags = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
 
-/** Median milliseconds from navigation start to a visible tab bar, over cold loads. */
-async function timeToTabs(url, init) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    if (init) await context.addInitScript(init);
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => document.querySelectorAll('[role="tab"]').length >= 2, null, { timeout: 30000 });
-    times.push(await page.evaluate(() => performance.now()));
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+/**
+ * One cold load: milliseconds from navigation start to the first content being drawn, and the
+ * script bytes received by then (as encoded on the wire, so compressed when it was sent so).
+ */
+async function coldLoad(browser, target, profile) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' });
+  if (target.init) await context.addInitScript(target.init);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
+  if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  const types = new Map();
+  const sent = { js: 0, all: 0 };
+  let counting = true;
+  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.loadingFinished', (e) => {
+    if (!counting) return;
+    sent.all += e.encodedDataLength;
+    if (types.get(e.requestId) === 'Script') sent.js += e.encodedDataLength;
+  });
+  await page.goto(target.url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (selector) => {
+      const el = document.querySelector(selector);
+      const box = el?.getBoundingClientRect();
+      return box && box.width > 0 && box.height > 0 ? performance.now() : false;
+    },
+    target.selector,
+    { timeout: 120_000, polling: 'raf' },
+  );
+  const ms = await handle.jsonValue();
+  counting = false;
+  await context.close();
+  return { ms, ...sent };
 }
 
-const base = await serveStatic(baselineDist);
-const app = await startApp();
-const baseTime = await timeToTabs(base.url);
-const appTime = await timeToTabs(app.url, () => window.localStorage.setItem('NFT', 'yes'));
-await browser.close();
-base.close();
-app.close();
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
 
-const appJs = jsGzip(webDist);
-const baseJs = jsGzip(baselineDist);
+async function measure(browser, target, profile) {
+  const loads = [];
+  for (let i = 0; i < RUNS; i++) loads.push(await coldLoad(browser, target, profile));
+  return { ms: median(loads.map((l) => l.ms)), js: median(loads.map((l) => l.js)), all: median(loads.map((l) => l.all)) };
+}
+
+/** Lighthouse 12 with its mobile defaults on a page, with the welcome slides already seen. */
+async function lighthouse(url, init) {
+  const { default: run } = await import('lighthouse');
+  const port = await freePort();
+  const profileDir = join(tmp, `lighthouse-${port}`);
+  const chrome = spawn(executablePath, [...chromeFlags, '--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profileDir}`, 'about:blank'], {
+    stdio: 'ignore',
+  });
+  try {
+    let browser;
+    for (let i = 0; i < 100 && !browser; i++) {
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => new Promise((r) => setTimeout(r, 100)));
+    }
+    if (init) {
+      // set what the page reads at start, then forget every cached file so the audited load is cold
+      const page = await browser.contexts()[0].newPage();
+      await page.goto(new URL('/robots.txt', url).href);
+      await page.evaluate(init);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await page.close();
+    }
+    await browser.close();
+    const result = await run(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: true,
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    const { categories, audits } = result.lhr;
+    return {
+      performance: Math.round(categories.performance.score * 100),
+      accessibility: Math.round(categories.accessibility.score * 100),
+      bestPractices: Math.round(categories['best-practices'].score * 100),
+      lcp: audits['largest-contentful-paint'].numericValue,
+      fcp: audits['first-contentful-paint'].numericValue,
+      tti: audits.interactive.numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      failed: Object.values(audits)
+        .filter((a) => a.score !== null && a.score < 1 && ['binary', 'numeric'].includes(a.scoreDisplayMode) && !a.details?.type?.startsWith('debug'))
+        .map((a) => a.id),
+    };
+  } finally {
+    chrome.kill('SIGTERM');
+  }
+}
+
+const seenWelcome = () => window.localStorage.setItem('NFT', 'yes');
+const baseServer = await startServer('baseline', baselineDist);
+const appServer = process.env.BENCH_APP_URL ? { url: process.env.BENCH_APP_URL.replace(/\/?$/, '/'), close: () => {} } : await startServer('app');
+const targets = {
+  app: { url: appServer.url, selector: '[data-testid="home-shop-card"]', init: seenWelcome },
+  baseline: { url: baseServer.url, selector: '[data-testid="first-content"]' },
+};
+
+const misses = [];
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
-console.log('\nWeb client benchmark');
-console.log(`JS at start (gzip)  app ${kb(appJs.start)} (raw ${kb(appJs.startRaw)})   baseline ${kb(baseJs.start)} (raw ${kb(baseJs.startRaw)})   ratio ${(appJs.start / baseJs.start).toFixed(2)} (goal <= 1.40)`);
-console.log(`All JS (gzip)       app ${kb(appJs.all)} incl. screens loaded on first use   baseline ${kb(baseJs.all)}   ratio ${(appJs.all / baseJs.all).toFixed(2)}`);
-console.log(`Tabs shown app ${appTime.toFixed(0)} ms   baseline ${baseTime.toFixed(0)} ms   ratio ${(appTime / baseTime).toFixed(2)} (goal <= 1.30), median of ${RUNS} cold loads`);
-rmSync(tmp, { recursive: true, force: true });
+const check = (label, value, goal, atMost = true) => {
+  const ok = atMost ? value <= goal : value >= goal;
+  if (!ok) misses.push(label);
+  return ok ? 'met' : 'MISSED';
+};
 
-if (!process.env.BENCH_SKIP_LISTS && (await run('npm', ['run', 'bench:lists', '-w', 'server'])) !== 0) process.exit(1);
-const serverPkg = JSON.parse(readFileSync(join(root, 'server', 'package.json'), 'utf8'));
-if (serverPkg.scripts?.['bench:server'] && !process.env.BENCH_CLIENT_ONLY) process.exit(await run('npm', ['run', 'bench:server', '-w', 'server']));
+const rows = [];
+try {
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromeFlags });
+  // one load of each first, so the servers' own first-request costs are not measured
+  for (const t of Object.values(targets)) await coldLoad(browser, t, PROFILES[0]);
+  for (const profile of PROFILES) {
+    rows.push({ profile, app: await measure(browser, targets.app, profile), baseline: await measure(browser, targets.baseline, profile) });
+  }
+  await browser.close();
+
+  console.log(`\nWeb client benchmark (median of ${RUNS} cold loads per row)`);
+  for (const { profile, app, baseline } of rows) {
+    const time = app.ms / baseline.ms;
+    const js = app.js / baseline.js;
+    console.log(`\n  ${profile.name}`);
+    console.log(
+      `    first content   app ${app.ms.toFixed(0)} ms (Home tab's first shop card)   baseline ${baseline.ms.toFixed(0)} ms   ratio ${time.toFixed(2)} (goal <= ${GOAL_RATIO}: ${check(`${profile.name} time`, time, GOAL_RATIO)})`,
+    );
+    console.log(`    JS sent         app ${kb(app.js)}   baseline ${kb(baseline.js)}   ratio ${js.toFixed(2)} (goal <= ${GOAL_RATIO}: ${check(`${profile.name} JS`, js, GOAL_RATIO)})`);
+    console.log(`    all bytes sent  app ${kb(app.all)} (incl. data and pictures)   baseline ${kb(baseline.all)}`);
+  }
+
+  const lh = await lighthouse(targets.app.url, seenWelcome);
+  const lhBase = await lighthouse(targets.baseline.url);
+  const s = (ms) => `${(ms / 1000).toFixed(1)} s`;
+  console.log('\nLighthouse 12 (mobile defaults), Home tab with the welcome seen');
+  console.log(`    performance     app ${lh.performance} (goal >= 90: ${check('Lighthouse performance', lh.performance, 90, false)})   baseline ${lhBase.performance}`);
+  console.log(`    largest contentful paint  app ${s(lh.lcp)} (goal <= 2.5 s: ${check('Lighthouse LCP', lh.lcp, 2500)})   baseline ${s(lhBase.lcp)}`);
+  console.log(`    first contentful paint    app ${s(lh.fcp)}   baseline ${s(lhBase.fcp)}`);
+  console.log(`    time to interactive       app ${s(lh.tti)}   baseline ${s(lhBase.tti)}`);
+  console.log(`    total blocking time       app ${lh.tbt.toFixed(0)} ms   baseline ${lhBase.tbt.toFixed(0)} ms`);
+  console.log(`    best practices  app ${lh.bestPractices} (goal 100: ${check('Lighthouse best practices', lh.bestPractices, 100, false)})   baseline ${lhBase.bestPractices}`);
+  console.log(`    accessibility   app ${lh.accessibility} (goal 100: ${check('Lighthouse accessibility', lh.accessibility, 100, false)})   baseline ${lhBase.accessibility}`);
+  if (lh.failed.length) console.log(`    audits not passed (app): ${lh.failed.join(', ')}`);
+} finally {
+  baseServer.close();
+  appServer.close();
+  await new Promise((r) => setTimeout(r, 500));
+  rmSync(tmp, { recursive: true, force: true });
+}
+
+console.log(misses.length ? `\nGoals missed: ${misses.join('; ')}` : '\nEvery goal met.');
+if (misses.length) process.exitCode = 1;
+if (!process.env.BENCH_SKIP_LISTS) {
+  const code = await run('npm', ['run', 'bench:lists', '-w', 'server']);
+  if (code !== 0) process.exitCode = code;
+}
+if (!process.env.BENCH_CLIENT_ONLY) {
+  const code = await run('npm', ['run', 'bench:server', '-w', 'server']);
+  if (code !== 0) process.exitCode = code;
+}

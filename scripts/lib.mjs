@@ -78,11 +78,13 @@ export function webBuildFresh() {
 export async function ensureWebBuild({ force = false, logFd } = {}) {
   if (!force && webBuildFresh()) return 0;
   if (logFd === undefined) console.log('Building the web client…');
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: join(root, 'app'),
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     logFd,
   });
+  if (code === 0) (await import('../app/scripts/precompress.mjs')).precompress(webDist);
+  return code;
 }
 
 /**

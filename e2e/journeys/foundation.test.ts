@@ -202,7 +202,8 @@ describe('the app shell', () => {
       const loginButton = button(page, 'ورود');
       await loginButton.waitFor();
       const buttonBox = await box(loginButton);
-      const icon = loginButton.getByTestId('button-icon-container').locator('[role="img"]');
+      // the icon glyph is decoration, hidden from assistive technology (the button has its text)
+      const icon = loginButton.getByTestId('button-icon-container').locator('[aria-hidden="true"]').first();
       const iconBox = await box(icon);
       const iconGlyph = await textBox(icon);
       const labelBox = await textBox(loginButton.getByTestId('button-text'));

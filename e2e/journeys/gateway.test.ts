@@ -63,7 +63,7 @@ process.env.E2E_DATA_DIR = app.dataDir;
 const { launch, phonePage, skipWelcome } = await import('../lib/browser.ts');
 const { button, openAccount, openApp, screenshot, storeCartOnce, storeToken, tab, waitForHeaderTitle, waitForTabs } = await import('../lib/app.ts');
 const { apiGet, confirmedCustomer } = await import('../lib/server.ts');
-const { myFactors, pageToman, placeOrder, purchase, saveAddress, seaProducts, texts, visible } = await import('../lib/shopping.ts');
+const { myFactors, placeOrder, purchase, saveAddress, seaProducts, texts, toman, visible } = await import('../lib/shopping.ts');
 
 type ShopProduct = Awaited<ReturnType<typeof seaProducts>>[number];
 
@@ -132,7 +132,7 @@ describe('paying through the gateway driver', () => {
 
       const payment = await purchase(context, page);
       const payable = product.unitPrice + product.shipPrice;
-      await payment.getByText(pageToman(payable)).first().waitFor();
+      await payment.getByText(toman(payable)).first().waitFor();
       await payAtGateway(payment, true, texts.successPayment);
       await page.getByTestId('payment-result').getByRole('heading', { name: texts.successPayment, exact: true }).waitFor();
       await screenshot(page, 'gateway-paid');

@@ -26,7 +26,6 @@ import {
   openProductFromShop,
   openShopFromHome,
   openTransferDialog,
-  pageToman,
   placeOrder,
   purchase,
   saveAddress,
@@ -162,7 +161,7 @@ describe('shopping', () => {
 
       const payment = await purchase(context, page);
       // the payment page shows the invoice with the discount taken off
-      await payment.getByText(pageToman(payable)).first().waitFor();
+      await payment.getByText(toman(payable)).first().waitFor();
       // behind it the app has emptied the cart and shows the orders list
       await waitForCartBadge(page, '');
       await waitForHeaderTitle(page, texts.myOrders);
@@ -232,7 +231,7 @@ describe('shopping', () => {
       const opened = context.waitForEvent('page');
       await card.getByRole('button', { name: texts.purchaseFactor, exact: true }).click();
       const payment = await opened;
-      await payment.getByText(pageToman(payable)).first().waitFor();
+      await payment.getByText(toman(payable)).first().waitFor();
       await finishPayment(payment, true);
       const later = resultWindow(page);
       await later.getByRole('heading', { name: texts.successPayment, exact: true }).waitFor();

@@ -74,14 +74,9 @@ export async function seaProducts(shopId: number): Promise<ShopProduct[]> {
   return found;
 }
 
-/** Money as the app writes it: thousands separated by commas, then the currency. */
+/** Money as the app and the server's payment pages write it: thousands separated by commas, then the currency. */
 export function toman(amount: number): string {
   return `${String(Math.trunc(amount)).replace(/\B(?=(\d{3})+$)/g, ',')} تومان`;
-}
-
-/** Money as the server's payment pages write it: Persian digits and separators. */
-export function pageToman(amount: number): string {
-  return `${new Intl.NumberFormat('fa-IR').format(amount)} تومان`;
 }
 
 /** Text that may be split over several elements, matched as a whole inside one of them. */
@@ -103,9 +98,15 @@ export async function openShopFromHome(page: Page, shopName: string): Promise<vo
   await visible(page.getByRole('button', { name: 'دنبال کردن', exact: true })).waitFor();
 }
 
+/** A product's tile: named by the product, then the prices on it. */
+export function productTile(page: Page, product: { name: string }): Locator {
+  const name = product.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return visible(page.getByRole('button', { name: new RegExp(`^${name}، `) }));
+}
+
 /** Opens a product from the shop page's grid of tiles. */
 export async function openProductFromShop(page: Page, product: ShopProduct): Promise<void> {
-  const tile = visible(page.getByRole('button', { name: product.name, exact: true }));
+  const tile = productTile(page, product);
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
   await visible(page.getByTestId('add-to-cart')).waitFor();

@@ -1,5 +1,5 @@
 // Runs the browser journeys: starts the app exactly as `npm start` does (fresh data folder,
-// free port), waits for its ready line, then runs every journey file against it.
+// free port), waits for its ready line, then runs every journey file (or those named) against it.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -44,9 +44,13 @@ const baseUrl = await new Promise((resolve, reject) => {
   process.exit(1);
 });
 
-const files = readdirSync(join(here, '..', 'journeys'))
-  .filter((f) => f.endsWith('.test.ts'))
-  .map((f) => join('journeys', f));
+// `node scripts/run.mjs journeys/x.test.ts …` runs only the files named
+const named = process.argv.slice(2);
+const files = named.length
+  ? named
+  : readdirSync(join(here, '..', 'journeys'))
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => join('journeys', f));
 const tests = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   cwd: join(here, '..'),
   env: { ...process.env, BASE_URL: baseUrl, E2E_DATA_DIR: dataDir },

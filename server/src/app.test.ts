@@ -3,8 +3,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { Writable } from 'node:stream';
-import { buildApp, loggerOptions } from './app.ts';
+import { buildApp, IMMUTABLE, loggerOptions } from './app.ts';
 import { createTestApp, TEST_SECRET, type TestApp } from './testing/harness.ts';
 import { ApiError } from './http/errors.ts';
 
@@ -66,6 +67,8 @@ describe('platform', () => {
   });
 });
 
+const BIG_JS = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+
 describe('web client', () => {
   let dir: string;
   let web: TestApp;
@@ -74,6 +77,12 @@ describe('web client', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), '<html><head><title>V</title></head><body></body></html>');
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
+    const hashedDir = path.join(dir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(hashedDir, { recursive: true });
+    fs.writeFileSync(path.join(hashedDir, 'index-0123.js'), BIG_JS);
+    fs.writeFileSync(path.join(hashedDir, 'index-0123.js.br'), zlib.brotliCompressSync(BIG_JS));
+    fs.writeFileSync(path.join(hashedDir, 'index-0123.js.gz'), zlib.gzipSync(BIG_JS));
+    fs.writeFileSync(path.join(dir, 'assets', 'logo.0123456789abcdef0123456789abcdef@2x.png'), 'png');
     web = await createTestApp({ config: { webDir: dir } });
   });
   after(async () => {
@@ -95,5 +104,31 @@ describe('web client', () => {
     const api = await web.app.inject({ method: 'GET', url: '/api/nothing' });
     assert.equal(api.statusCode, 404);
     assert.equal(api.json().error.code, 'not_found');
+  });
+
+  test('text goes out as brotli, else gzip, else raw; hashed files are kept a year, the index never', async () => {
+    const decode: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b };
+    const cases: [url: string, accept: string | undefined, encoding: string, cache: string][] = [
+      ['/_expo/static/js/web/index-0123.js', 'gzip, deflate, br, zstd', 'br', IMMUTABLE],
+      ['/_expo/static/js/web/index-0123.js', 'gzip, deflate', 'gzip', IMMUTABLE],
+      ['/_expo/static/js/web/index-0123.js', 'br;q=0, gzip', 'gzip', IMMUTABLE],
+      ['/_expo/static/js/web/index-0123.js', undefined, 'none', IMMUTABLE],
+      ['/assets/logo.0123456789abcdef0123456789abcdef@2x.png', 'br', 'none', IMMUTABLE],
+      ['/assets/app.js', 'br', 'none', 'no-cache'],
+      ['/', 'gzip, deflate, br', 'br', 'no-cache'],
+      ['/orders/3', 'gzip', 'gzip', 'no-cache'],
+      ['/', undefined, 'none', 'no-cache'],
+    ];
+    for (const [url, accept, encoding, cache] of cases) {
+      const r = await web.app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} });
+      const what = `${url} (${accept})`;
+      assert.equal(r.statusCode, 200, what);
+      assert.equal(r.headers['content-encoding'] ?? 'none', encoding, what);
+      assert.equal(r.headers['cache-control'], cache, what);
+      const body = decode[encoding](r.rawPayload).toString();
+      if (url.endsWith('.js') && url.includes('0123')) assert.equal(body, BIG_JS, what);
+      if (!path.extname(url)) assert.ok(body.includes('__VELKARO_CONFIG__'), what);
+      if (encoding !== 'none' || url.endsWith('.js')) assert.match(String(r.headers.vary), /accept-encoding/i, what);
+    }
   });
 });

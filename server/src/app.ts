@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import zlib from 'node:zlib';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
@@ -40,6 +41,29 @@ function proxyTrust(setting: AppConfig['trustProxy'] | undefined): boolean | str
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
+}
+
+/** Files whose names carry a content hash (the bundler's output): their address changes with their content. */
+const HASHED = /(^|[\\/])_expo[\\/]static[\\/]|\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.(br|gz))?$/i;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The index page is built once at boot; keep it with its brotli and gzip forms. */
+function compressedForms(html: string): Record<'br' | 'gzip' | 'identity', Buffer> {
+  const raw = Buffer.from(html);
+  return { br: zlib.brotliCompressSync(raw), gzip: zlib.gzipSync(raw, { level: 9 }), identity: raw };
+}
+
+/** The encoding to answer with: brotli, else gzip, else none (q=0 refuses one). */
+export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | 'identity' {
+  const offered = new Map<string, number>();
+  for (const part of (accept ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((x) => /^\s*q=([\d.]+)/.exec(x)?.[1]).find(Boolean);
+    offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const ok = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  return ok('br') ? 'br' : ok('gzip') ? 'gzip' : 'identity';
 }
 
 function injectedIndex(webDir: string, secret: string): string {
@@ -89,13 +113,29 @@ export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promis
 
   const webDir = ctx.config.webDir;
   if (webDir) {
-    const index = injectedIndex(webDir, ctx.config.secret);
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: false, wildcard: true });
-    app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(index));
+    const index = compressedForms(injectedIndex(webDir, ctx.config.secret));
+    const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
+      const encoding = pickEncoding(request.headers['accept-encoding']);
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding');
+      if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+      return reply.send(index[encoding]);
+    };
+    // Text files come with .br/.gz forms written beside them at build time.
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      preCompressed: true,
+      setHeaders: (reply, file) => {
+        reply.header('Cache-Control', HASHED.test(path.relative(webDir, file)) ? IMMUTABLE : 'no-cache');
+      },
+    });
+    app.get('/', sendIndex);
     app.setNotFoundHandler((request, reply) => {
       const p = request.url.split('?')[0];
       if (request.method === 'GET' && !p.startsWith('/api/') && !p.startsWith('/FileManager/') && !path.extname(p)) {
-        return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(index);
+        return sendIndex(request, reply);
       }
       return notFoundHandler(request, reply);
     });

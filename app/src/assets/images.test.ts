@@ -71,3 +71,10 @@ describe('images', () => {
     expect(Object.keys(transferImages).sort()).toEqual(['airplane', 'fast', 'ship']);
   });
 });
+
+describe('pictures on a dense web screen', () => {
+  it('take the @2x file the web export copies beside the @1x one', () => {
+    const { denseUri } = require('./denseFiles.web') as typeof import('./denseFiles.web');
+    expect(denseUri('/assets/src/assets/cart.7fa477f02936ec39.png')).toBe('/assets/src/assets/cart.7fa477f02936ec39@2x.png');
+  });
+});

@@ -1,6 +1,8 @@
 // The app's own pictures (drawn by scripts/make-artwork.mjs). Metro picks the @2x/@3x
-// files beside each one by screen density.
-export const images = {
+// files beside each one by screen density (on the web, withDenseFiles does).
+import { withDenseFiles } from './denseFiles';
+
+export const images = withDenseFiles({
   // brand
   logo: require('./logo.png'), // square mark, 200
   logoDark: require('./logo-dark.png'), // dark mark + wordmark, 175 x 56 (headers show it at 125 x 40)
@@ -47,7 +49,7 @@ export const images = {
   // payment result, 128 square
   paymentSuccess: require('./payment-success.png'),
   paymentFailure: require('./payment-failure.png'),
-} as const;
+} as const);
 
 export type ImageName = keyof typeof images;
 

@@ -58,7 +58,7 @@ describe('CategoryProductsScreen', () => {
       ['2', '7'],
     ]);
     // no explore mark from a category
-    fireEvent.press(screen.getByLabelText('کالا 1'));
+    fireEvent.press(screen.getByLabelText(/^کالا 1، /));
     expect(navigation.navigate).toHaveBeenCalledWith('singleProduct', { product: expect.objectContaining({ id: 1 }) });
   });
 

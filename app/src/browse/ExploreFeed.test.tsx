@@ -62,12 +62,12 @@ describe('the mosaic', () => {
   test('a tile opens the product with the explore mark only when the feed has it', async () => {
     serve({ 1: pageOf(products(1, 3)) });
     const explore = show({ explore: true });
-    fireEvent.press(await screen.findByLabelText('کالا 1'));
+    fireEvent.press(await screen.findByLabelText(/^کالا 1، /));
     expect(explore.navigation.navigate).toHaveBeenCalledWith('singleProduct', expect.objectContaining({ explore: true }));
     explore.unmount();
 
     const fast = show({ fast: true });
-    fireEvent.press(await screen.findByLabelText('کالا 1'));
+    fireEvent.press(await screen.findByLabelText(/^کالا 1، /));
     expect(fast.navigation.navigate.mock.calls[0][1].explore).toBeFalsy();
   });
 

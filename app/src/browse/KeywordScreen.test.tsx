@@ -27,7 +27,7 @@ describe('KeywordScreen', () => {
     fetchProducts.mockResolvedValue(page(list, 1, 1));
     renderKeyword({ id: '14', name: 'تابستانه', extra: 'ignored' }, name);
     expect(screen.getByText('تابستانه')).toBeTruthy();
-    fireEvent.press(await screen.findByRole('button', { name: 'کالا 2' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^کالا 2، / }));
     expect(navigation.navigate).toHaveBeenCalledWith('singleProduct', { product: list[1] });
     expect(fetchProducts.mock.calls).toEqual([[1, 14]]);
   });
@@ -49,7 +49,7 @@ describe('KeywordScreen', () => {
   it('pages on near the end and asks for nothing more after a failed page', async () => {
     fetchProducts.mockResolvedValueOnce(page([product(1)], 1, 3)).mockResolvedValueOnce(failed);
     renderKeyword({ id: 3, name: 'تگ' });
-    await screen.findByRole('button', { name: 'کالا 1' });
+    await screen.findByRole('button', { name: /^کالا 1، / });
     const list = screen.getByTestId('keyword-product-list');
     await act(async () => list.props.onEndReached());
     await act(async () => list.props.onEndReached());
@@ -57,7 +57,7 @@ describe('KeywordScreen', () => {
       [1, 3],
       [2, 3],
     ]);
-    expect(screen.getByRole('button', { name: 'کالا 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^کالا 1، / })).toBeTruthy();
   });
 
   it('keeps the grid skeleton when the first page fails', async () => {

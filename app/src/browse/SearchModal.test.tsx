@@ -75,7 +75,7 @@ test('opens on the product mosaic of all products; the other tabs wait until sho
   ]);
   // the standard header set, for guests and customers alike
   expect(calls[0].authorization).toBeUndefined();
-  fireEvent.press(screen.getByLabelText('کالا 4'));
+  fireEvent.press(screen.getByLabelText(/^کالا 4، /));
   expect(navigation.navigate).toHaveBeenCalledWith('singleProduct', { product: expect.objectContaining({ id: 4 }) });
 });
 
@@ -88,10 +88,10 @@ test('searches once per pause in typing, for the whole text', async () => {
   act(() => jest.advanceTimersByTime(SETTLE_DELAY - 1));
   expect(searchesOf(calls, PRODUCTS)).toEqual(['']);
   await settle();
-  expect(await screen.findByLabelText('کالا 9')).toBeTruthy();
+  expect(await screen.findByLabelText(/^کالا 9، /)).toBeTruthy();
   expect(searchesOf(calls, PRODUCTS)).toEqual(['', 'abc']);
   // a found product opens on top, even over a product page
-  fireEvent.press(screen.getByLabelText('کالا 9'));
+  fireEvent.press(screen.getByLabelText(/^کالا 9، /));
   expect(navigation.push).toHaveBeenCalledWith('singleProduct', { product: expect.objectContaining({ id: 9 }) });
 });
 
@@ -141,7 +141,7 @@ test('each tab shows its own empty view; a shop row opens the shop', async () =>
   const empty = within(screen.getByTestId('search-empty'));
   expect(empty.UNSAFE_getByType(Image).props.source).toBe(images.notFound);
   openTab(Translate.products);
-  expect(await screen.findByLabelText('کالا 1')).toBeTruthy();
+  expect(await screen.findByLabelText(/^کالا 1، /)).toBeTruthy();
   expect(screen.queryByText(Translate.noProductFound)).toBeNull();
 });
 

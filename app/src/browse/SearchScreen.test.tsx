@@ -27,19 +27,19 @@ test('the search bar opens the search modal and the feed opens products with the
   const navigation = show();
   fireEvent.press(screen.getByTestId('search-entry-bar'));
   expect(navigation.navigate).toHaveBeenCalledWith('SearchModal');
-  fireEvent.press(await screen.findByLabelText('کالا 2'));
+  fireEvent.press(await screen.findByLabelText(/^کالا 2، /));
   expect(navigation.navigate).toHaveBeenLastCalledWith('singleProduct', expect.objectContaining({ explore: true }));
 });
 
 test('a guest is offered the favourite categories over the screen after the delay', async () => {
   stubServer((call) => (isFeed(call.path) ? pageOf(products(1, 3)) : ok([])));
   show();
-  await screen.findByLabelText('کالا 1');
+  await screen.findByLabelText(/^کالا 1، /);
   expect(screen.queryByText(Translate.youDidentChooseYourCategory)).toBeNull();
   act(() => jest.advanceTimersByTime(PROMPT_DELAY));
   expect(screen.getByText(Translate.youDidentChooseYourCategory)).toBeTruthy();
   // the feed stays under it
-  expect(screen.getByLabelText('کالا 1')).toBeTruthy();
+  expect(screen.getByLabelText(/^کالا 1، /)).toBeTruthy();
 });
 
 test('saving favourites through the prompt restarts the feed from page 1', async () => {
@@ -51,12 +51,12 @@ test('saving favourites through the prompt restarts the feed from page 1', async
     return ok([]);
   });
   show();
-  await screen.findByLabelText('کالا 1');
+  await screen.findByLabelText(/^کالا 1، /);
   act(() => jest.advanceTimersByTime(PROMPT_DELAY));
   fireEvent.press(screen.getByRole('button', { name: Translate.chooseCategory }));
   fireEvent.press(await screen.findByRole('checkbox', { name: 'کیف' }));
   fireEvent.press(screen.getByRole('button', { name: Translate.save }));
   await waitFor(() => expect(calls.filter((c) => isFeed(c.path))).toHaveLength(2));
   expect(calls.filter((c) => isFeed(c.path)).map((c) => c.query.get('page'))).toEqual(['1', '1']);
-  expect(await screen.findByLabelText('کالا 1')).toBeTruthy();
+  expect(await screen.findByLabelText(/^کالا 1، /)).toBeTruthy();
 });

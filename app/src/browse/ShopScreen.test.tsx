@@ -69,7 +69,7 @@ describe('ShopScreen', () => {
     const list = [product(1)];
     fetchProducts.mockResolvedValue(page(list, 1, 1));
     renderShop('9', 'singleShopFromSearch');
-    fireEvent.press(await screen.findByRole('button', { name: 'کالا 1' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^کالا 1، / }));
     expect(navigation.navigate).toHaveBeenCalledWith('singleProductFromShop', { product: list[0] });
   });
 

@@ -29,10 +29,10 @@ describe('SwampModal', () => {
     const first = [product(1), product(2), product(3), product(4)];
     fetchOthers.mockResolvedValueOnce(page(first, 1, 2)).mockResolvedValueOnce(page([product(5)], 2, 2));
     renderSwamp(8);
-    fireEvent.press(await screen.findByRole('button', { name: 'کالا 4' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^کالا 4، / }));
     expect(navigation.push).toHaveBeenCalledWith('singleProduct', { product: first[3] });
     await act(async () => screen.getByTestId('swamp-list').props.onEndReached());
-    expect(await screen.findByRole('button', { name: 'کالا 5' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^کالا 5، / })).toBeTruthy();
     expect(fetchOthers.mock.calls).toEqual([
       [1, 8],
       [2, 8],

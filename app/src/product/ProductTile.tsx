@@ -4,6 +4,7 @@ import { fileAddress } from '../core/server/files';
 import type { ProductNavigation } from './productRules';
 import type { Product } from './records';
 import { TileImage } from './TileImage';
+import { tileName } from './TilePrice';
 
 /** A new "singleProduct" on top by default; a shop grid opens "singleProductFromShop". */
 export type ProductTileProps = { product: Product } & (
@@ -22,7 +23,7 @@ export const ProductTile = memo(function ProductTile(props: ProductTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.name}
+      accessibilityLabel={tileName(product)}
       testID="product-tile"
       onPress={() =>
         props.route === 'singleProductFromShop'

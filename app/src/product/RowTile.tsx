@@ -4,6 +4,7 @@ import { fileAddress } from '../core/server/files';
 import type { ProductNavigation } from './productRules';
 import type { Product } from './records';
 import { TileImage } from './TileImage';
+import { tileName } from './TilePrice';
 
 export type RowTileProps = {
   product: Product | undefined;
@@ -21,7 +22,7 @@ export const RowTile = memo(function RowTile({ product, large = false, width, na
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.name}
+      accessibilityLabel={tileName(product)}
       testID="product-tile"
       onPress={() => navigation.navigate('singleProduct', explore === undefined ? { product } : { product, explore })}
     >

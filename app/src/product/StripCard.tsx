@@ -4,6 +4,7 @@ import { fileAddress } from '../core/server/files';
 import type { ProductNavigation } from './productRules';
 import type { Product } from './records';
 import { TileImage } from './TileImage';
+import { tileName } from './TilePrice';
 
 export type StripCardProps = { product: Product; navigation: Pick<ProductNavigation, 'push'> };
 
@@ -14,7 +15,7 @@ export const StripCard = memo(function StripCard({ product, navigation }: StripC
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.name}
+      accessibilityLabel={tileName(product)}
       style={styles.card}
       onPress={() => navigation.push('singleProduct', { product })}
     >

@@ -3,7 +3,7 @@ import { Translate } from '../core/texts/Translate';
 import { ProductTile } from './ProductTile';
 import type { Product } from './records';
 import { StripCard } from './StripCard';
-import { TilePrice } from './TilePrice';
+import { TilePrice, tileName } from './TilePrice';
 import { TileRowEven } from './TileRowEven';
 import { TileRowLargeFirst } from './TileRowLargeFirst';
 import { TileRowLargeLast } from './TileRowLargeLast';
@@ -16,8 +16,8 @@ const product = (id: number, extra: Partial<Product> = {}): Product => ({
   ...extra,
 });
 
-const uriOf = (label: string) => {
-  const images = screen.getByLabelText(label).findAll((node) => typeof node.props.source?.uri === 'string');
+const uriOf = (name: string) => {
+  const images = screen.getByLabelText(new RegExp(`^${name}، `)).findAll((node) => typeof node.props.source?.uri === 'string');
   return images[0].props.source.uri as string;
 };
 
@@ -33,6 +33,13 @@ describe('TilePrice', () => {
     expect(screen.getByText(` 120,000 ${Translate.currency} `)).toBeTruthy();
     expect(screen.queryByTestId('tile-price-struck')).toBeNull();
   });
+
+  it.each([
+    ['no discount', undefined, `کالا 1، 120,000 ${Translate.currency}`],
+    ['a discount', '99000', `کالا 1، 99,000 ${Translate.currency}، 120,000 ${Translate.currency}`],
+  ])('a tile is named by the product, then the prices it shows (%s)', (_case, discount, name) => {
+    expect(tileName(product(1, { discount_price: discount }))).toBe(name);
+  });
 });
 
 describe('tiles and strip cards', () => {
@@ -44,7 +51,7 @@ describe('tiles and strip cards', () => {
     const p = product(3);
     render(<Piece product={p} navigation={navigation} />);
     expect(uriOf('کالا 3')).toMatch(/\/FileManager\/p3_small\.jpg$/);
-    fireEvent.press(screen.getByLabelText('کالا 3'));
+    fireEvent.press(screen.getByLabelText(/^کالا 3، /));
     expect(navigation.push).toHaveBeenCalledWith('singleProduct', { product: p });
   });
 });
@@ -58,7 +65,7 @@ describe('tile rows', () => {
 
   it.each(rows)('%s lays the tiles out from the start side', (_name, Row, order) => {
     render(<Row products={[product(1), product(2), product(3)]} navigation={{ navigate: jest.fn() }} />);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(order);
+    expect(screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel).split('، ')[0])).toEqual(order);
   });
 
   it.each(rows)('%s leaves the slot of a missing third product empty', (_name, Row) => {
@@ -80,10 +87,10 @@ describe('tile rows', () => {
     const navigation = { navigate: jest.fn() };
     const p = product(1);
     const view = render(<TileRowEven products={[p]} navigation={navigation} explore />);
-    fireEvent.press(screen.getByLabelText('کالا 1'));
+    fireEvent.press(screen.getByLabelText(/^کالا 1، /));
     expect(navigation.navigate).toHaveBeenLastCalledWith('singleProduct', { product: p, explore: true });
     view.rerender(<TileRowEven products={[p]} navigation={navigation} />);
-    fireEvent.press(screen.getByLabelText('کالا 1'));
+    fireEvent.press(screen.getByLabelText(/^کالا 1، /));
     expect(navigation.navigate).toHaveBeenLastCalledWith('singleProduct', { product: p });
   });
 });

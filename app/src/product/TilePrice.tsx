@@ -10,6 +10,13 @@ export type TilePriceProps = { price: MoneyLike; discount_price?: MoneyLike };
 
 const line = (value: MoneyLike) => ` ${priceFunc(value ?? '')} ${Translate.currency} `;
 
+/** A tile's name for a screen reader: the product, then the prices it shows, in the same words. */
+export function tileName(product: { name: string; price: MoneyLike; discount_price?: MoneyLike }): string {
+  const discounted = discountOf(product.discount_price);
+  const prices = discounted === null ? [product.price] : [discounted, product.price];
+  return [product.name, ...prices.map((p) => line(p).trim())].join('، ');
+}
+
 /** The price over a tile's dark band: the discounted price first, then the list price struck. */
 export const TilePrice = memo(function TilePrice({ price, discount_price }: TilePriceProps) {
   const discounted = discountOf(discount_price);

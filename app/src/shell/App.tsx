@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { GestureRoot } from '../core/platform/GestureRoot';
+import { PhoneColumn } from '../core/platform/PhoneColumn';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { useFonts } from 'expo-font';
@@ -48,7 +49,9 @@ export default function App() {
   useEffect(() => onRestart(() => setGeneration((g) => g + 1)), []);
 
   // A face that fails to load should not keep the splash up for good: draw with what there is.
-  const ready = fontsLoaded || fontError !== null;
+  // The web page draws at once (the browser holds text back briefly until its face arrives), so
+  // the first data is asked for while the font files are still downloading.
+  const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
@@ -57,9 +60,11 @@ export default function App() {
 
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <RootShell key={generation} />
-      </SafeAreaProvider>
+      <PhoneColumn>
+        <SafeAreaProvider>
+          <RootShell key={generation} />
+        </SafeAreaProvider>
+      </PhoneColumn>
     </GestureRoot>
   );
 }

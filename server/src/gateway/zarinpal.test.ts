@@ -101,7 +101,8 @@ describe('the zarinpal driver against a local gateway', () => {
       assert.equal(first.statusCode, 200, what);
       assert.match(first.body, /پرداخت موفق/, what);
       const refId = String(fake.payments.get(authority!)!.refId);
-      assert.ok(first.body.includes(refId.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)))), `${what}: the reference code is shown`);
+      // the pages write codes in the app's Latin digits
+      assert.ok(first.body.includes(refId), `${what}: the reference code is shown`);
       assert.ok(first.body.includes(LINK + made.id), `${what}: the way back into the app`);
       const again = await Promise.all([back(authority!), back(authority!), back(authority!)]);
       for (const r of again) assert.match(r.body, /پرداخت موفق/, what);

@@ -4,16 +4,19 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => ESCAPES[ch]!);
 }
 
-const faNumber = new Intl.NumberFormat('fa-IR');
+// Amounts and numbers as the app writes them: Latin digits, a comma between thousands.
+const appNumber = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
-/** Whole toman with Persian digits and separators. */
+/** Whole toman, written as the app writes prices. */
 export function formatToman(amount: number): string {
-  return `${faNumber.format(amount)} تومان`;
+  return `${appNumber.format(amount)} تومان`;
 }
 
-/** Persian digits for codes and numbers shown as text. */
-export function faDigits(text: string | number): string {
-  return String(text).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+/** Codes and numbers shown as text, in the app's (Latin) digits whatever digits they came in. */
+export function appDigits(text: string | number): string {
+  return String(text)
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 }
 
 const jalaliDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { day: 'numeric', month: 'long', year: 'numeric' });
@@ -26,8 +29,14 @@ export function jalali(iso: string, withTime = false): string {
   return Number.isNaN(d.getTime()) ? '' : (withTime ? jalaliDateTime : jalaliDate).format(d);
 }
 
-// Everything inline: the pages must work inside a small in-app web view with no other requests.
+/** Where the pages' two font faces (the app's own font) are served. */
+export const PAGE_FONTS_PATH = '/page-fonts';
+
+// Everything inline but the font (the app's, cached for long): the pages must work inside a small
+// in-app web view with next to no other requests.
 const STYLE = `
+@font-face{font-family:Vazirmatn;src:url(${PAGE_FONTS_PATH}/Vazirmatn-Regular.woff2) format("woff2");font-weight:400;font-display:swap}
+@font-face{font-family:Vazirmatn;src:url(${PAGE_FONTS_PATH}/Vazirmatn-Bold.woff2) format("woff2");font-weight:700;font-display:swap}
 *{box-sizing:border-box}
 html,body{margin:0;padding:0}
 body{font-family:Vazirmatn,Tahoma,"Segoe UI",Arial,sans-serif;background:#f4f4f6;color:#222;font-size:15px;line-height:1.7;direction:rtl}

@@ -110,7 +110,10 @@ describe('payment through the page and the gateway', () => {
     assert.match(page.body, /dir="rtl"/);
     assert.match(page.body, /پرداخت/);
     assert.match(page.body, /انصراف/);
-    assert.match(page.body, /۱۸۲٬۰۰۰ تومان/);
+    // amounts as the app writes them, in the app's font
+    assert.match(page.body, /182,000 تومان/);
+    assert.match(page.body, /@font-face\{font-family:Vazirmatn;src:url\(\/page-fonts\/Vazirmatn-Regular\.woff2\)/);
+    assert.match(String(page.headers['content-security-policy']), /font-src 'self'/);
 
     const walk = await walkPayment(t, made.body.url, { link: `velkaro://back-into-app?id=${made.body.id}` });
     assert.ok(walk.callback);
@@ -279,6 +282,27 @@ describe('the reward balance pays first', () => {
   });
 });
 
+describe('the pages\' font', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await createTestApp();
+  });
+  after(() => t.close());
+
+  it('serves the two faces as woff2 for a week and nothing else under its path', async () => {
+    for (const face of ['Vazirmatn-Regular.woff2', 'Vazirmatn-Bold.woff2']) {
+      const res = await t.app.inject({ method: 'GET', url: `/page-fonts/${face}` });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-type'], 'font/woff2');
+      assert.equal(res.rawPayload.subarray(0, 4).toString('latin1'), 'wOF2');
+      assert.match(String(res.headers['cache-control']), /max-age=604800/);
+    }
+    for (const url of ['/page-fonts/Vazirmatn-Black.woff2', '/page-fonts/..%2f..%2fpackage.json', '/page-fonts/%2e%2e']) {
+      assert.equal((await t.app.inject({ method: 'GET', url })).statusCode, 404, url);
+    }
+  });
+});
+
 describe('tracking page', () => {
   let t: TestApp;
   before(async () => {
@@ -298,7 +322,8 @@ describe('tracking page', () => {
     assert.match(page.body, /name="viewport"/);
     assert.match(page.body, /در حال بررسی/);
     assert.match(page.body, /ارسال دریایی/);
-    assert.match(page.body, /۳/);
+    assert.match(page.body, /<span>تعداد اقلام<\/span><span>3<\/span>/);
+    assert.match(String(page.headers['content-security-policy']), /font-src 'self'/);
     assert.ok(!page.body.includes('سارا'), 'no customer details on a public page');
     assert.ok(!/<(link|img|script)[^>]+(src|href)="https?:/.test(page.body), 'no outside assets');
     const missing = await t.app.inject({ method: 'GET', url: '/app-track/NOSUCHCODE1' });

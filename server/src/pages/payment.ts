@@ -5,7 +5,7 @@ import { factorByPayToken } from '../repo/invoices.ts';
 import { cancelPayment, confirmPayment, startPayment, type ConfirmResult } from '../repo/payments.ts';
 import { stockGoneText } from '../http/errors.ts';
 import type { TransferType } from '../domain/cart-pricing.ts';
-import { escapeHtml, faDigits, formatToman, pageShell } from './html.ts';
+import { escapeHtml, appDigits, formatToman, pageShell } from './html.ts';
 import { allowedReturnLink, rawReturnLink, type ReturnLinkRules } from './return-link.ts';
 
 export function returnRules(ctx: AppContext): ReturnLinkRules {
@@ -13,7 +13,7 @@ export function returnRules(ctx: AppContext): ReturnLinkRules {
 }
 
 // Inline styles and scripts only; never framed (the pay button must not be clickjacked).
-const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; frame-ancestors 'none'";
+const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; script-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; frame-ancestors 'none'";
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply.status(status).type('text/html; charset=utf-8')
@@ -92,17 +92,17 @@ export default async function paymentPages(app: FastifyInstance, ctx: AppContext
     if (!factor) return send(reply, 404, notFoundPage());
     const link = allowedReturnLink(rawReturnLink(req.url), rules);
     if (factor.status === 'payed') {
-      return send(reply, 200, endPage('فاکتور ' + faDigits(factor.number), 'این فاکتور پرداخت شده است.', true, link));
+      return send(reply, 200, endPage('فاکتور ' + appDigits(factor.number), 'این فاکتور پرداخت شده است.', true, link));
     }
     const hidden = link ? `<input type="hidden" name="r" value="${escapeHtml(link)}">` : '';
     const lines = factor.orders.map((o) => `
 <div class="card">
   <h2>${escapeHtml(TRANSFER_NAMES[o.transfer_type as TransferType] ?? o.transfer_type)}</h2>
-  ${o.products.map((p) => row(`${p.name} (${faDigits(p.pivot.count)} عدد)`, formatToman((p.pivot.discount_price ?? p.pivot.price) * p.pivot.count))).join('')}
+  ${o.products.map((p) => row(`${p.name} (${appDigits(p.pivot.count)} عدد)`, formatToman((p.pivot.discount_price ?? p.pivot.price) * p.pivot.count))).join('')}
 </div>`).join('');
     const body = `
 <div class="card">
-  <h1>پرداخت فاکتور ${escapeHtml(faDigits(factor.number))}</h1>
+  <h1>پرداخت فاکتور ${escapeHtml(appDigits(factor.number))}</h1>
   ${row('جمع سبد خرید', formatToman(factor.total_price_cart))}
   ${row('هزینه حمل و نقل', formatToman(factor.total_transfer_price))}
   ${factor.discount_price > 0 ? row('تخفیف', '- ' + formatToman(factor.discount_price)) : ''}
@@ -114,7 +114,7 @@ export default async function paymentPages(app: FastifyInstance, ctx: AppContext
   </div>
 </div>
 ${lines}`;
-    return send(reply, 200, pageShell(`پرداخت فاکتور ${faDigits(factor.number)}`, body));
+    return send(reply, 200, pageShell(`پرداخت فاکتور ${appDigits(factor.number)}`, body));
   });
 
   app.post('/pay/:token/start', async (req, reply) => {
@@ -168,7 +168,7 @@ ${lines}`;
     }
     if (result.outcome === 'unknown') return send(reply, 404, notFoundPage());
     const good = result.outcome === 'payed' || result.outcome === 'already_payed' && result.refrenceId !== null;
-    const extra = result.refrenceId ? row('کد پیگیری پرداخت', faDigits(result.refrenceId)) : '';
+    const extra = result.refrenceId ? row('کد پیگیری پرداخت', appDigits(result.refrenceId)) : '';
     return send(reply, 200, endPage(good ? 'پرداخت موفق' : 'پرداخت ناموفق', confirmText(result), good, result.returnUrl, extra));
   });
 }

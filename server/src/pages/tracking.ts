@@ -3,10 +3,10 @@ import type { AppContext } from '../context.ts';
 import type { TransferType } from '../domain/cart-pricing.ts';
 import { statusOf, TRANSFER_NAMES } from '../domain/order-status.ts';
 import { orderByTrackingCode } from '../repo/tracking.ts';
-import { escapeHtml, faDigits, jalali, pageShell } from './html.ts';
+import { escapeHtml, appDigits, jalali, pageShell } from './html.ts';
 
 // Framed by the web build of the app (same origin) and shown in the phone app's web view.
-const TRACK_CSP = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'self'";
+const TRACK_CSP = "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; base-uri 'none'; frame-ancestors 'self'";
 
 const STEPS = ['checking', 'transferring', 'archive'] as const;
 
@@ -51,7 +51,7 @@ export default async function trackingPages(app: FastifyInstance, ctx: AppContex
   <h1>پیگیری سفارش</h1>
   ${line('کد سفارش', order.tracking_code)}
   ${line('نوع ارسال', TRANSFER_NAMES[type] ?? order.transfer_type)}
-  ${line('تعداد اقلام', faDigits(order.pieces))}
+  ${line('تعداد اقلام', appDigits(order.pieces))}
   ${line('تاریخ ثبت', jalali(order.created_at))}
   ${line('تاریخ تقریبی تحویل', delivery)}
 </div>

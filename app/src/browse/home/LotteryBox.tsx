@@ -42,6 +42,7 @@ export function LotteryBox({ isAuth, user, settings, onMoreInfo }: LotteryBoxPro
             color={colors.primary}
             style={styles.bar}
             testID="lottery-progress"
+            accessibilityLabel={Translate.lottery_points}
             accessibilityValue={{ min: 0, max: 100, now: Math.round(state.progress * 100) }}
           />
         </>

@@ -14,21 +14,27 @@ export type ShopRowProps = { shop: Shop; navigation: Pick<AppNavigationProp, 'na
 export const ShopRow = memo(function ShopRow({ shop, navigation }: ShopRowProps) {
   return (
     <View style={styles.row}>
-      <List.Item
-        title={shop.name}
-        description={readText(shop.bio) || undefined}
-        titleStyle={styles.title}
-        descriptionStyle={styles.bio}
-        onPress={() => navigation.navigate('singleShopFromSearch', { id: shop.id })}
-        accessibilityRole="button"
-        accessibilityLabel={shop.name}
-        left={() => (
-          <View style={styles.ring}>
-            <Avatar.Image size={50} source={{ uri: fileAddress(shop.logo, 'small') }} style={styles.avatar} />
-          </View>
-        )}
-        right={() => <FollowButton id={shop.id} navigation={navigation} />}
-      />
+      {/* the follow button sits beside the row's pressable part, not inside it */}
+      <View style={styles.line}>
+        <List.Item
+          title={shop.name}
+          description={readText(shop.bio) || undefined}
+          titleStyle={styles.title}
+          descriptionStyle={styles.bio}
+          onPress={() => navigation.navigate('singleShopFromSearch', { id: shop.id })}
+          accessibilityRole="button"
+          accessibilityLabel={shop.name}
+          style={styles.item}
+          left={() => (
+            <View style={styles.ring}>
+              <Avatar.Image size={50} source={{ uri: fileAddress(shop.logo, 'small') }} style={styles.avatar} />
+            </View>
+          )}
+        />
+        <View style={styles.follow}>
+          <FollowButton id={shop.id} navigation={navigation} />
+        </View>
+      </View>
       <Divider />
     </View>
   );
@@ -36,6 +42,9 @@ export const ShopRow = memo(function ShopRow({ shop, navigation }: ShopRowProps)
 
 const styles = StyleSheet.create({
   row: { width: '100%', backgroundColor: colors.white },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  item: { flex: 1 },
+  follow: { paddingEnd: 16 },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.small, color: colors.body, textAlign: 'left' },
   bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.caption, textAlign: 'left' },
   ring: { borderRadius: 27, borderWidth: 2, borderColor: colors.primary, padding: 0, alignSelf: 'center' },

@@ -4,6 +4,7 @@ import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import type { Product } from '../../product/records';
 import { TileImage } from '../../product/TileImage';
+import { tileName } from '../../product/TilePrice';
 
 export type KeywordProductTileProps = { product: Product; navigation: Pick<AppNavigationProp, 'navigate'> };
 
@@ -13,7 +14,7 @@ export const KeywordProductTile = memo(function KeywordProductTile({ product, na
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.name}
+      accessibilityLabel={tileName(product)}
       testID="product-tile"
       onPress={() => navigation.navigate('singleProduct', { product })}
     >

@@ -15,6 +15,8 @@ export const colors = {
   text: '#090411',
   onPrimary: '#ffffff',
   muted: '#888888',
+  // small grey text that must stay readable on white and light tints (contrast above 4.5:1)
+  secondaryText: '#666666',
   border: '#e0e0e0',
   errorText: '#b9442f',
   success: '#2e9d5b',
@@ -74,6 +76,8 @@ export const colors = {
   rate4: '#eda81d',
   rate5: '#a8ed1d',
   rate6: '#2d7f0f',
+  // around the phone-width column on a wide browser window
+  pageOutside: '#e4e4e4',
 } as const;
 
 export type ColorToken = keyof typeof colors;

@@ -19,11 +19,12 @@ export type StarRowProps = {
 export function StarRow({ count, rating, color = colors.star, offColor = colors.starOff, size = 18, onChange, testID }: StarRowProps) {
   const stars = Array.from({ length: count }, (_, i) => i + 1);
   return (
-    <View style={styles.row} testID={testID} accessibilityLabel={`${rating}/${count}`}>
+    // read-only it is one picture of the score; to choose, a group of one button per score
+    <View style={styles.row} testID={testID} accessibilityLabel={`${rating}/${count}`} role={onChange ? 'group' : 'img'}>
       {stars.map((n) => {
         const icon = <Icon source="star" size={size} color={n <= rating ? color : offColor} />;
         return onChange ? (
-          <Pressable key={n} onPress={() => onChange(n)} hitSlop={4} accessibilityRole="button" testID={`star-${n}`} style={styles.pressable}>
+          <Pressable key={n} onPress={() => onChange(n)} hitSlop={4} accessibilityRole="button" accessibilityLabel={`${n}/${count}`} accessibilityState={{ selected: n <= rating }} testID={`star-${n}`} style={styles.pressable}>
             {icon}
           </Pressable>
         ) : (

@@ -80,7 +80,12 @@ export function TabNavigator() {
       <Tab.Screen
         name="cart"
         component={CartStack}
-        options={{ ...tabs.cart, tabBarBadge: cartCount > 0 ? cartCount : undefined }}
+        options={
+          cartCount > 0
+            ? // the badge's number is part of what the tab shows, so it is part of its name
+              { ...tabs.cart, tabBarBadge: cartCount, tabBarAccessibilityLabel: `${Translate.cart}، ${cartCount}` }
+            : tabs.cart
+        }
       />
       <Tab.Screen name="fast_products" component={FastStack} options={tabs.fast_products} />
       <Tab.Screen name="search" component={SearchStack} options={tabs.search} />

@@ -36,3 +36,13 @@ declare module 'react-native-web/dist/exports/StyleSheet/compiler' {
 declare module 'react-native-web/dist/modules/pick' {
   export default function pick(obj: Record<string, unknown>, list: Record<string, boolean>): Record<string, unknown>;
 }
+
+declare module 'react-native-web/dist/exports/Dimensions' {
+  const Dimensions: {
+    get(dimension: string): unknown;
+    set(initial: unknown): void;
+    addEventListener(type: string, handler: (dims: never) => void): { remove: () => void };
+    removeEventListener(type: string, handler: (dims: never) => void): void;
+  };
+  export default Dimensions;
+}

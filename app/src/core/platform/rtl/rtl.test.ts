@@ -12,6 +12,7 @@ const redirects = require('./metroRedirects') as {
   ): (ctx: { originModulePath: string }, name: string, platform: string | null) => { type: string; filePath?: string };
   WEB_SHIMS: { target: string; shim: string }[];
   ICONS_SHIM: string;
+  WEB_ICON_SETS: Record<string, string>;
   RTL_DIR: string;
 };
 
@@ -97,5 +98,25 @@ describe('the Metro redirects still match react-native-web’s files', () => {
     expect(resolve(ctx, 'react-native', 'android').filePath).toContain('react-native-web');
     expect(resolve(ctx, '@expo/vector-icons', 'android').filePath).toBe(redirects.ICONS_SHIM);
     expect(resolve(ctx, 'lodash', 'web').filePath).toBe('/x.js');
+    for (const [name, file] of Object.entries(redirects.WEB_ICON_SETS)) {
+      expect(resolve(ctx, name, 'web').filePath).toBe(file);
+      expect(resolve(ctx, name, 'android').filePath).toBe('/x.js');
+      expect(fs.existsSync(file)).toBe(true);
+    }
+  });
+});
+
+describe('the window the screens see on a wide browser is the phone-width column', () => {
+  const { columnWindow, PHONE_COLUMN_WIDTH } = require('./Dimensions') as typeof import('./Dimensions');
+  const size = (width: number) => ({ width, height: 800, scale: 1, fontScale: 1 });
+  it.each([
+    [390, 390],
+    [PHONE_COLUMN_WIDTH, PHONE_COLUMN_WIDTH],
+    [1280, PHONE_COLUMN_WIDTH],
+  ])('%i wide reads as %i', (width, seen) => {
+    const window = size(width);
+    expect(columnWindow(window)).toEqual({ ...window, width: seen });
+    // the same object while nothing changed, so size hooks do not redraw for nothing
+    expect(columnWindow(window)).toBe(columnWindow(window));
   });
 });

@@ -1,0 +1,317 @@
+// Every screen a shopper meets, audited with axe-core: a finding that would stop a screen-reader
+// or keyboard user (critical or serious) fails the journey. Screens are reached the way a
+// customer reaches them; the findings of all screens are reported together at the end.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
+import { AuditLog } from '../lib/audit.ts';
+import {
+  button,
+  cartLine,
+  drawerItem,
+  goBack,
+  openAccount,
+  openDrawer,
+  screenshot,
+  storeCartOnce,
+  storeToken,
+  tab,
+  waitForHeaderTitle,
+  waitForTabs,
+} from '../lib/app.ts';
+import { baseUrl } from '../lib/browser.ts';
+import { confirmedCustomer } from '../lib/server.ts';
+import { finishPayment, myFactors, placeOrder, productTile, seaProducts, visible, type ShopProduct } from '../lib/shopping.ts';
+
+/** The digital shop: its plain products come in several colours. */
+const SHOP_ID = 83;
+const log = new AuditLog();
+
+/** One audited screen: how to get there from the screen before, and what shows it has opened. */
+type Step = [screen: string, reach: (page: Page) => Promise<unknown>];
+
+async function walk(page: Page, steps: Step[]): Promise<void> {
+  for (const [screen, reach] of steps) {
+    try {
+      await reach(page);
+    } catch (e) {
+      await screenshot(page, `audit-unreached-${screen.replace(/\W+/g, '-')}`).catch(() => {});
+      throw new Error(`could not reach "${screen}": ${(e as Error).message}`);
+    }
+    await log.check(page, screen);
+  }
+}
+
+const text = (page: Page, t: string) => visible(page.getByText(t, { exact: true }));
+const dialog = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+
+/** Closes a dialog as a customer does, by a tap outside it. */
+async function closeDialog(page: Page, testId: string): Promise<void> {
+  await page.mouse.click(5, 120);
+  await dialog(page, testId).waitFor({ state: 'hidden' });
+}
+
+async function fromDrawer(page: Page, label: string): Promise<void> {
+  await openDrawer(page);
+  await drawerItem(page, label).click();
+  await waitForHeaderTitle(page, label);
+}
+
+describe('accessibility of every screen', () => {
+  let browser: Browser;
+  let product: ShopProduct;
+  before(async () => {
+    browser = await launch();
+    [product] = await seaProducts(SHOP_ID);
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  async function session(setUp: (context: BrowserContext) => Promise<void>, steps: Step[], first = `${baseUrl}/`): Promise<void> {
+    const { context, page, errors } = await phonePage(browser);
+    try {
+      page.setDefaultTimeout(10_000);
+      await setUp(context);
+      await page.goto(first);
+      await walk(page, steps);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  }
+
+  test('a guest: welcome, browsing, search, a product with its dialogs, cart, information, login forms', async () => {
+    await session(async (context) => storeCartOnce(context, JSON.stringify([cartLine(1, 2)])), [
+      ['welcome slides', (p) => p.getByTestId('welcome-slides').waitFor()],
+      ['home', async (p) => {
+        await p.getByRole('button', { name: 'ورود به اپلیکیشن' }).click({ trial: true }).catch(() => {});
+        await p.evaluate(() => localStorage.setItem('NFT', 'yes'));
+        await p.reload();
+        await waitForTabs(p);
+        await p.getByTestId('home-shop-card').first().waitFor();
+      }],
+      ['lottery information dialog', async (p) => {
+        await visible(p.getByTestId('lottery-box')).getByRole('button').first().click();
+        await dialog(p, 'lottery-info-dialog').waitFor();
+      }],
+      ['shop', async (p) => {
+        await closeDialog(p, 'lottery-info-dialog');
+        const link = p.getByRole('link', { name: product.shop.name, exact: true });
+        await link.scrollIntoViewIfNeeded();
+        await link.click();
+        await visible(p.getByRole('button', { name: 'دنبال کردن', exact: true })).waitFor();
+      }],
+      ['login prompt dialog', async (p) => {
+        await visible(p.getByRole('button', { name: 'دنبال کردن', exact: true })).click();
+        await p.getByText('ورود به حساب کاربری', { exact: true }).locator('visible=true').first().waitFor();
+      }],
+      ['product page', async (p) => {
+        await p.mouse.click(5, 200);
+        await p.waitForTimeout(500);
+        const tile = productTile(p, product);
+        await tile.scrollIntoViewIfNeeded();
+        await tile.click();
+        await visible(p.getByTestId('add-to-cart')).waitFor();
+      }],
+      ['transfer type dialog', async (p) => {
+        await visible(p.getByTestId('add-to-cart')).click();
+        await dialog(p, 'transfer-type-dialog').waitFor();
+      }],
+      ['keyword', async (p) => {
+        await closeDialog(p, 'transfer-type-dialog');
+        const chip = visible(p.getByTestId('chip'));
+        await chip.scrollIntoViewIfNeeded();
+        await chip.click();
+        await p.waitForTimeout(1500);
+      }],
+      ['explore', async (p) => {
+        await tab(p, 'اکسپلور').click();
+        await visible(p.getByTestId('explore-feed')).waitFor();
+      }],
+      ['category', async (p) => {
+        await visible(p.getByTestId('parent-categories')).getByRole('button').first().click();
+        await p.waitForTimeout(1500);
+      }],
+      ['search: products', async (p) => {
+        await goBack(p);
+        await visible(p.getByRole('button', { name: 'باشه برای بعد' })).click().catch(() => {});
+        await visible(p.getByTestId('search-entry-bar')).click();
+        await visible(p.getByTestId('search-field')).waitFor();
+      }],
+      ['search: products found', async (p) => {
+        await p.locator('input:visible').first().fill('کفش');
+        await visible(p.getByTestId('product-search-results')).waitFor();
+        await p.waitForTimeout(1000);
+      }],
+      ['search: shops', async (p) => {
+        await visible(p.getByRole('tab', { name: 'فروشندگان' })).click();
+        await visible(p.getByTestId('shop-search-list')).waitFor();
+        await p.waitForTimeout(1000);
+      }],
+      ['search: hashtags', async (p) => {
+        await visible(p.getByRole('tab', { name: 'هشتگ‌ها' })).click();
+        await visible(p.getByTestId('hashtag-search-list')).waitFor();
+        await p.waitForTimeout(1000);
+      }],
+      ['fast products', async (p) => {
+        await p.keyboard.press('Escape');
+        await tab(p, 'ارسال سریع').click();
+        await p.waitForTimeout(2000);
+      }],
+      ['cart', async (p) => {
+        await tab(p, 'سبد خرید').click();
+        await waitForHeaderTitle(p, 'سبد خرید');
+      }],
+      ['drawer', (p) => openDrawer(p)],
+      ['contact', async (p) => {
+        await drawerItem(p, 'تماس با ما').click();
+        await waitForHeaderTitle(p, 'تماس با ما');
+      }],
+      ['about', (p) => fromDrawer(p, 'راهنمای اپلیکیشن')],
+      ['account landing', async (p) => {
+        await openAccount(p);
+        await waitForHeaderTitle(p, 'حساب کاربری');
+      }],
+      ['privacy', async (p) => {
+        await visible(p.getByRole('link', { name: /حریم خصوصی/ })).click();
+        await waitForHeaderTitle(p, 'قوانین حریم خصوصی');
+      }],
+      ['login', async (p) => {
+        await goBack(p);
+        await visible(button(p, 'ورود')).click();
+        await waitForHeaderTitle(p, 'ورود');
+      }],
+      ['code login', async (p) => {
+        await visible(p.getByRole('link', { name: 'ورود با رمز یکبار مصرف', exact: true })).click();
+        await waitForHeaderTitle(p, 'ورود با رمز یکبار مصرف');
+      }],
+      ['registration', async (p) => {
+        await goBack(p);
+        await goBack(p);
+        await visible(button(p, 'ثبت نام')).click();
+        await waitForHeaderTitle(p, 'ثبت نام');
+      }],
+    ]);
+  });
+
+  test('a customer: dashboard, profile forms, wishlist, follows, checkout, orders, wallet', async () => {
+    const customer = await confirmedCustomer('نسرین', 'رحیمی');
+    const { id } = await placeOrder(customer.token, product, product.colours[0]);
+    const paidNumber = (await myFactors(customer.token, 'not_payed'))[0]?.number;
+    await session(
+      async (context) => {
+        await skipWelcome(context);
+        await storeToken(context, customer.token);
+      },
+      [
+        ['payment result window', (p) => p.getByTestId('payment-result').waitFor()],
+        ['dashboard', async (p) => {
+          await visible(p.getByTestId('payment-result')).getByRole('button', { name: 'سفارش\u200c های من', exact: true }).click();
+          await p.getByTestId('payment-result').waitFor({ state: 'detached' });
+          await text(p, 'درود، نسرین رحیمی').waitFor();
+        }],
+        ['orders: unpaid', async (p) => {
+          await visible(p.getByText(/^سفارش\u200c? ?های من$/)).click();
+          await waitForHeaderTitle(p, 'سفارش\u200c های من');
+          await visible(p.getByRole('button', { name: 'پرداخت فاکتور' })).waitFor();
+        }],
+        ['payment result window after paying', async (p) => {
+          const opened = p.context().waitForEvent('page');
+          await visible(p.getByRole('button', { name: 'پرداخت فاکتور' })).click();
+          await finishPayment(await opened, true);
+          await visible(p.getByTestId('payment-result')).getByRole('heading', { name: 'پرداخت موفق' }).waitFor();
+        }],
+        ['orders: paid', async (p) => {
+          await visible(p.getByTestId('payment-result')).getByRole('button', { name: 'سفارش\u200c های من', exact: true }).click();
+          await p.getByTestId('payment-result').waitFor({ state: 'detached' });
+          await visible(p.getByText(/^سفارش\u200c? ?های من$/)).click();
+          await visible(p.getByRole('tab', { name: 'پرداخت شده', exact: true })).click();
+          await visible(p.getByText(`فاکتور ${paidNumber}`, { exact: true })).waitFor();
+        }],
+        ['order detail', async (p) => {
+          await visible(p.getByText('جزئیات سفارش', { exact: true })).click();
+          await p.waitForTimeout(2500);
+        }],
+        ['dashboard again', async (p) => {
+          await goBack(p);
+          await goBack(p);
+          await text(p, 'درود، نسرین رحیمی').waitFor();
+        }],
+        ['profile form', async (p) => {
+          await visible(button(p, 'اطلاعات کاربری')).click();
+          await waitForHeaderTitle(p, 'ویرایش حساب کاربری');
+        }],
+        ['address form', async (p) => {
+          await goBack(p);
+          await visible(button(p, 'ویرایش آدرس')).click();
+          await waitForHeaderTitle(p, 'ویرایش آدرس');
+        }],
+        ['password form', async (p) => {
+          await goBack(p);
+          await visible(button(p, 'تغییر رمز عبور')).click();
+          await waitForHeaderTitle(p, 'تغییر رمز عبور');
+        }],
+        ['wallet', async (p) => {
+          await goBack(p);
+          const wallet = visible(p.getByRole('button', { name: /الماس/ }));
+          await wallet.scrollIntoViewIfNeeded();
+          await wallet.click();
+          await p.waitForTimeout(1500);
+        }],
+        ['wallet withdrawal form', async (p) => {
+          const open = visible(p.getByRole('button', { name: 'درخواست برداشت نقدی جایزه', exact: true }));
+          await open.scrollIntoViewIfNeeded();
+          await open.click();
+          await visible(p.getByLabel('شماره شبا')).waitFor();
+        }],
+        ['followed shops', async (p) => {
+          // the withdrawal form is a dialog: a tap outside closes it
+          await p.mouse.click(5, 120);
+          await p.getByLabel('شماره شبا').first().waitFor({ state: 'hidden' });
+          await goBack(p);
+          const tile = visible(p.getByRole('button', { name: 'فروشگاه‌های دنبال شده', exact: true }));
+          await tile.scrollIntoViewIfNeeded();
+          await tile.click();
+          await waitForHeaderTitle(p, 'فروشگاه‌های دنبال شده');
+        }],
+        ['wishlist', async (p) => {
+          await goBack(p);
+          const tile = visible(p.getByRole('button', { name: 'لیست علاقه‌مندی‌ها', exact: true }));
+          await tile.scrollIntoViewIfNeeded();
+          await tile.click();
+          await waitForHeaderTitle(p, 'علاقه‌مندی‌ها');
+        }],
+        ['cart with a line', async (p) => {
+          await tab(p, 'خانه').click();
+          const link = p.getByRole('link', { name: product.shop.name, exact: true });
+          await link.scrollIntoViewIfNeeded();
+          await link.click();
+          const tile = productTile(p, product);
+          await tile.scrollIntoViewIfNeeded();
+          await tile.click();
+          await visible(p.getByTestId('add-to-cart')).click();
+          await dialog(p, 'transfer-type-dialog').getByTestId('transfer-add').click();
+          await tab(p, 'سبد خرید').click();
+          await waitForHeaderTitle(p, 'سبد خرید');
+          await visible(p.getByRole('button', { name: 'ادامه فرایند خرید' })).waitFor();
+        }],
+        ['order address', async (p) => {
+          await visible(p.getByRole('button', { name: 'ادامه فرایند خرید' })).click();
+          await waitForHeaderTitle(p, 'آدرس سفارش');
+        }],
+        ['order submission', async (p) => {
+          await visible(button(p, 'ذخیره و ادامه')).click();
+          await waitForHeaderTitle(p, 'ثبت سفارش');
+        }],
+      ],
+      `${baseUrl}/back-into-app?id=${id}`,
+    );
+  });
+
+  test('no screen has a critical or serious finding', () => {
+    assert.ok(log.screens.length >= 30, `only ${log.screens.length} screens were audited`);
+    assert.deepEqual(log.failures, [], log.report());
+  });
+});
