@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { benchOrders } from './bench-orders.ts';
+import { benchTraffic } from './bench-traffic.ts';
 // @ts-expect-error plain JS helper shared with the test runner
 import { freePort, startPostgres } from './pg.mjs';
 
@@ -25,6 +26,11 @@ if (flag('help')) {
   --products <n>         catalogue size (50000)
   --only <text>          only the targets whose name contains the text (hello always runs)
   --skip-orders          no order run at the end
+  --skip-traffic         no run of mixed traffic (guests and customers browsing, registering, ordering)
+  --guests <n>           guests of the traffic run (30)
+  --traffic-customers <n> customers of the traffic run (20)
+  --traffic-duration <s> seconds of the traffic run (20)
+  --soak <minutes>       only the traffic run, for that long, printing the server's RSS every minute
   --customers <n>        customers of the order run (200)
   --orders-duration <s>  seconds of the order run (20)
   --cpu-prof <dir>       the server writes a V8 CPU profile into <dir> when it stops`);
@@ -40,15 +46,29 @@ interface Target {
   name: string;
   path: string;
   token?: boolean;
+  /** Each request asks for a page drawn at random from 1 to the feed's last page (`{page}` in the path). */
+  randomPage?: boolean;
   /** Not counted when the route answers anything but 200 (e.g. not built yet). */
   optional?: boolean;
 }
+
+// The explore feed's query as the client sends it: empty search, both flags present.
+const explore = '&search=&fast=&discount=';
 
 // Feed targets need the catalogue (prepared before the server starts); skipped when the route is absent.
 const targets: Target[] = [
   { name: 'hello', path: '/hello' },
   { name: 'guest feed page 1', path: '/api/products/getForApp?page=1', optional: true },
   { name: 'guest feed page 2,000', path: '/api/products/getForApp?page=2000', optional: true },
+  { name: 'guest feed random pages', path: '/api/products/getForApp?page={page}', randomPage: true },
+  { name: 'guest explore random', path: `/api/products/getForAppWithSearch?page={page}${explore}`, randomPage: true },
+  { name: 'signed-in feed page 1', path: '/api/products/getAuthForApp?page=1', token: true },
+  { name: 'signed-in feed page 2,000', path: '/api/products/getAuthForApp?page=2000', token: true },
+  { name: 'signed-in feed random', path: '/api/products/getAuthForApp?page={page}', token: true, randomPage: true },
+  { name: 'signed-in explore page 1', path: `/api/products/getForAppWithSearchForUsers?page=1${explore}`, token: true },
+  { name: 'signed-in explore page 2,000', path: `/api/products/getForAppWithSearchForUsers?page=2000${explore}`, token: true },
+  { name: 'signed-in explore random', path: `/api/products/getForAppWithSearchForUsers?page={page}${explore}`, token: true, randomPage: true },
+  { name: 'signed-in fast random', path: '/api/products/getForAppWithSearchForUsers?page={page}&search=&fast=yes&discount=', token: true, randomPage: true },
   { name: 'checkLogin', path: '/api/checkLogin', token: true },
 ];
 
@@ -72,20 +92,34 @@ async function prepareDatabase(env: Record<string, string>): Promise<void> {
   }
 }
 
+/** Resident memory of a process in MB (Linux), or NaN where /proc is absent. */
+export function rssMb(pid: number): number {
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Number(m[1]) / 1024 : NaN;
+  } catch {
+    return NaN;
+  }
+}
+
 async function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort();
   const prof = cpuProfDir ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(cpuProfDir)] : [];
   const child = spawn(process.execPath, [...prof, '--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', SECRET, LOG_LEVEL: 'error' },
+    // The default log level, as the service runs.
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', SECRET },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
     let out = '';
+    let ready = false;
+    // What the server prints while starting is shown; its log afterwards is read and dropped.
     child.stdout!.on('data', (d) => {
+      if (ready) return;
       out += d;
       process.stdout.write(d);
-      if (out.includes('Velkaro is running at')) resolve();
+      if (out.includes('Velkaro is running at')) { ready = true; resolve(); }
     });
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
@@ -100,13 +134,24 @@ async function customerToken(base: string): Promise<string> {
   await post('/api/register', { first_name: 'بنچ', last_name: 'مارک', email: '', mobile, password: 'bench-pw', password_confirmation: 'bench-pw' });
   const login = await post('/api/login', { username: mobile, password: 'bench-pw' });
   if (login.status !== 200) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
-  return login.body.access_token;
+  const token = login.body.access_token;
+  // A customer with two favourite categories and a followed shop, so the signed-in feeds
+  // put favoured products first as they do for real customers.
+  const auth = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+  const cats = await (await fetch(`${base}/api/categories/getParentsForApp`)).json() as Array<{ id: number }>;
+  await fetch(`${base}/api/user_categories/sync`, { method: 'POST', headers: auth, body: JSON.stringify({ secret: SECRET, categories: JSON.stringify(cats.slice(0, 2).map((c) => c.id)) }) });
+  await fetch(`${base}/api/follow/toggle`, { method: 'POST', headers: auth, body: JSON.stringify({ secret: SECRET, id: 1 }) });
+  return token;
 }
 
-function run(url: string, headers: Record<string, string>): Promise<autocannon.Result> {
+function run(url: string, headers: Record<string, string>, pages?: number): Promise<autocannon.Result> {
   // A second of warm-up first, so JIT compilation and first-hit work are not in the figures.
   // autocannon supports `warmup`; its type definitions predate it.
-  return autocannon({ url, connections: 50, duration, headers, warmup: { connections: 50, duration: 1 } } as autocannon.Options);
+  const u = new URL(url);
+  const requests = pages ? [{
+    setupRequest: (req: { path: string }) => ({ ...req, path: u.pathname + u.search.replace('{page}', String(1 + Math.floor(Math.random() * pages))) }),
+  }] : undefined;
+  return autocannon({ url, connections: 50, duration, headers, requests, warmup: { connections: 50, duration: 1 } } as autocannon.Options);
 }
 
 async function benchDb(label: string, env: Record<string, string>): Promise<void> {
@@ -115,25 +160,41 @@ async function benchDb(label: string, env: Record<string, string>): Promise<void
   await prepareDatabase({ ...env, DATA_DIR: dataDir });
   const { child, base } = await startServer({ ...env, DATA_DIR: dataDir });
   try {
+    await new Promise((r) => setTimeout(r, 3_000));
+    console.log(`  server RSS idle after start: ${rssMb(child.pid!).toFixed(0)} MB`);
     const token = await customerToken(base);
+    const soak = arg('soak');
+    const traffic = (seconds: number) => benchTraffic({
+      base, secret: SECRET, env: { ...env, DATA_DIR: dataDir }, seconds, rss: () => rssMb(child.pid!),
+      guests: Number(arg('guests') ?? 30), customers: Number(arg('traffic-customers') ?? 20),
+    });
+    if (soak) {
+      await traffic(Number(soak) * 60);
+      console.log(`  server RSS after the soak: ${rssMb(child.pid!).toFixed(0)} MB`);
+      return;
+    }
     let hello = 0;
-    let page1 = 0;
+    const page1 = new Map<string, number>();
     for (const t of targets) {
       if (only && t.name !== 'hello' && !t.name.includes(only)) continue;
       const headers: Record<string, string> = t.token ? { authorization: `Bearer ${token}` } : {};
-      const probe = await fetch(base + t.path, { headers });
+      const probe = await fetch(base + t.path.replace('{page}', '1'), { headers });
       if (probe.status !== 200) {
-        if (t.optional) { console.log(`  ${t.name.padEnd(24)} skipped (answers ${probe.status})`); continue; }
+        if (t.optional) { console.log(`  ${t.name.padEnd(28)} skipped (answers ${probe.status})`); continue; }
         throw new Error(`${t.path} answers ${probe.status}`);
       }
-      const r = await run(base + t.path, headers);
+      const pages = t.randomPage ? ((await probe.json()) as { last_page: number }).last_page : undefined;
+      const r = await run(base + t.path, headers, pages);
       const rps = r.requests.average;
       if (t.name === 'hello') hello = rps;
-      if (t.name === 'guest feed page 1') page1 = rps;
+      if (t.name.endsWith(' page 1')) page1.set(t.name.slice(0, -' page 1'.length), rps);
       const bad = r.non2xx + r.errors + r.timeouts;
-      const vsPage1 = t.name === 'guest feed page 2,000' && page1 ? `  ${(rps / page1).toFixed(2)}× page 1` : '';
-      console.log(`  ${t.name.padEnd(24)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${String(r.latency.p99).padStart(4)} ms  ${(rps / hello).toFixed(2)}× hello${vsPage1}${bad ? `  (${bad} failed)` : ''}`);
+      const first = t.name.endsWith(' page 2,000') ? page1.get(t.name.slice(0, -' page 2,000'.length)) : undefined;
+      const vsPage1 = first ? `  ${(rps / first).toFixed(2)}× page 1` : '';
+      console.log(`  ${t.name.padEnd(28)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${String(r.latency.p99).padStart(4)} ms  ${(rps / hello).toFixed(2)}× hello${vsPage1}${bad ? `  (${bad} failed)` : ''}`);
     }
+    console.log(`  server RSS after the feed targets: ${rssMb(child.pid!).toFixed(0)} MB`);
+    if (!flag('skip-traffic')) await traffic(Number(arg('traffic-duration') ?? 20));
     if (!flag('skip-orders')) await benchOrders({ base, secret: SECRET, env: { ...env, DATA_DIR: dataDir }, customers: Number(arg("customers") ?? 200), seconds: Number(arg('orders-duration') ?? 20) });
   } finally {
     child.kill('SIGTERM');

@@ -7,7 +7,7 @@ const { loadConfig, ConfigError } = await import('./config.ts');
 const { migrate, openDatabase } = await import('./db/index.ts');
 const { buildApp, loggerOptions } = await import('./app.ts');
 const { outboxSender, httpSender } = await import('./sms/index.ts');
-const { seedIfEmpty } = await import('./seed/index.ts');
+const { catalogueIsEmpty } = await import('./seed/index.ts');
 const { createGateway } = await import('./gateway/index.ts');
 const { bootStep } = await import('./boot-steps.ts');
 const { startReconciler } = await import('./gateway/reconciler.ts');
@@ -40,7 +40,7 @@ async function open(cfg: AppConfig, poolSize = cfg.databasePoolSize) {
 }
 
 /** Migrates and seeds an empty database; exits with a message when that fails. */
-async function prepare(opened: Awaited<ReturnType<typeof open>>['opened'], ctx: AppContext): Promise<void> {
+async function prepare(opened: Awaited<ReturnType<typeof open>>['opened']): Promise<void> {
   try {
     await bootStep('Preparing the database', () => migrate(opened.db, opened.dialect));
   } catch (err) {
@@ -48,15 +48,38 @@ async function prepare(opened: Awaited<ReturnType<typeof open>>['opened'], ctx: 
     await opened.close();
     process.exit(1);
   }
-  await bootStep('Seeding the demo catalogue', () => seedIfEmpty(ctx), (seeded) => (seeded ? undefined : 'already there'));
+  await bootStep('Seeding the demo catalogue', () => seedInChild(opened), (seeded) => (seeded ? undefined : 'already there'));
+}
+
+/**
+ * Seeds an empty database from a process of its own: drawing the demo pictures leaves the image
+ * library's memory (well over 100 MB) behind, which then leaves with that process.
+ */
+async function seedInChild(opened: Awaited<ReturnType<typeof open>>['opened']): Promise<boolean> {
+  if (!(await catalogueIsEmpty(opened.db))) return false;
+  const { spawn } = await import('node:child_process');
+  // Only the TypeScript loader: this process's own flags may hold code (-e) or a profiler.
+  const seeder = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./seed/cli.ts', import.meta.url))], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)), env: process.env, stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const code = await new Promise<number | null>((resolve) => {
+    seeder.on('exit', resolve);
+    seeder.on('error', () => resolve(-1));
+  });
+  if (code !== 0) {
+    console.error('Velkaro cannot start: seeding the demo catalogue failed.');
+    await opened.close();
+    process.exit(1);
+  }
+  return true;
 }
 
 const workers = config.workers ?? 1;
 if (cluster.isPrimary && workers > 1) {
   // The database is made ready once, here; then every worker serves the one port (node hands the
   // connections round), and all of them share the limits and the catalogue through the database.
-  const { opened, ctx } = await open(config, 1);
-  await prepare(opened, ctx);
+  const { opened } = await open(config, 1);
+  await prepare(opened);
   await opened.close();
   // Workers run this file itself, TypeScript loader included, whatever started the primary (npm start
   // loads it in-process).
@@ -107,7 +130,7 @@ if (cluster.isPrimary && workers > 1) {
 
 async function serve(alone: boolean): Promise<void> {
   const { opened, ctx } = await open(config);
-  if (alone) await prepare(opened, ctx);
+  if (alone) await prepare(opened);
 
   const app = await buildApp(ctx, { logger: loggerOptions(config.logLevel) });
   // Requests still running at shutdown finish before the database closes. A set, not a counter:

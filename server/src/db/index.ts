@@ -186,7 +186,9 @@ export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<v
       return out;
     },
   };
-  const migrator = new Migrator({ db, provider });
+  // Steps are numbered when planned and may ship out of number order: a database that already has
+  // a later step still gets an earlier one that shipped after it.
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error');

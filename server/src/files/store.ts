@@ -30,9 +30,17 @@ export function useBundledFonts(): void {
   process.env.FONTCONFIG_FILE = conf;
 }
 
+let sharpReady = false;
 async function sharpModule() {
   useBundledFonts();
-  return (await import('sharp')).default;
+  const sharp = (await import('sharp')).default;
+  if (!sharpReady) {
+    sharpReady = true;
+    // Each picture is stored once: the image library's cache of decoded pictures and open files
+    // (up to 50 MB by default) would only hold memory in a long-running server.
+    sharp.cache(false);
+  }
+  return sharp;
 }
 
 /** What storing needs of the application context. */

@@ -121,11 +121,13 @@ export class PgVersionWatch {
 /**
  * Answers keyed by what they depend on besides the catalogue (route, filter, page). Every read
  * checks the version first; a changed version drops every entry. Concurrent misses of one key
- * share one computation.
+ * share one computation. Bounded by count and by bytes, the oldest entries going first.
  */
 export class RenderedCache {
   private version = -1;
   private readonly entries = new Map<string, Promise<Buffer>>();
+  private readonly sizes = new Map<string, number>();
+  private bytes = 0;
   /** PostgreSQL only. */
   readonly watch: PgVersionWatch | null;
 
@@ -134,27 +136,59 @@ export class RenderedCache {
     private readonly maxEntries = 500,
     private readonly onChange?: () => void,
     watchOptions?: WatchOptions,
+    private readonly maxBytes = 16 * 1024 * 1024,
   ) {
     this.watch = pgStateOf(db) ? new PgVersionWatch(db, watchOptions) : null;
   }
 
-  async get<T extends z.ZodType>(key: string, schema: T, compute: () => Promise<z.output<T>>): Promise<Buffer> {
+  /** The catalogue version now; entries of an older one are dropped first. */
+  async currentVersion(): Promise<number> {
     const version = this.watch ? await this.watch.version() : await catalogueVersion(this.db);
     if (version !== this.version) {
       this.entries.clear();
+      this.sizes.clear();
+      this.bytes = 0;
       this.version = version;
       this.onChange?.();
     }
+    return version;
+  }
+
+  get<T extends z.ZodType>(key: string, schema: T, compute: () => Promise<z.output<T>>): Promise<Buffer> {
+    // Same output as the route's response serializer: encode through the schema, then stringify;
+    // kept as UTF-8 bytes so a hit is written without re-encoding.
+    return this.getRendered(key, async () => Buffer.from(JSON.stringify(z.encode(schema, await compute())), 'utf8'));
+  }
+
+  /** As get, for answers rendered by the caller. */
+  async getRendered(key: string, render: () => Promise<Buffer>): Promise<Buffer> {
+    await this.currentVersion();
     let hit = this.entries.get(key);
     if (!hit) {
-      // Same output as the route's response serializer: encode through the schema, then stringify;
-      // kept as UTF-8 bytes so a hit is written without re-encoding.
-      hit = compute().then((data) => Buffer.from(JSON.stringify(z.encode(schema, data)), 'utf8'));
-      if (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value!);
+      hit = render();
+      while (this.entries.size >= this.maxEntries) this.evictOldest();
       this.entries.set(key, hit);
-      hit.catch(() => { if (this.entries.get(key) === hit) this.entries.delete(key); });
+      const entry = hit;
+      entry.then((json) => {
+        if (this.entries.get(key) !== entry) return;
+        this.sizes.set(key, json.length);
+        this.bytes += json.length;
+        while (this.bytes > this.maxBytes && this.entries.size > 0) this.evictOldest();
+      }, () => { if (this.entries.get(key) === entry) this.entries.delete(key); });
     }
     return hit;
+  }
+
+  /** Bytes of the answers kept. */
+  get heldBytes(): number {
+    return this.bytes;
+  }
+
+  private evictOldest(): void {
+    const key = this.entries.keys().next().value!;
+    this.entries.delete(key);
+    this.bytes -= this.sizes.get(key) ?? 0;
+    this.sizes.delete(key);
   }
 
   /** Stops listening for catalogue notifications. */

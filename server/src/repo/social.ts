@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import { inTransaction } from '../db/tx.ts';
 import { isoTimestamp } from '../db/columns.ts';
+import { fixedQuery } from '../db/index.ts';
 import { paginate, type PagedList } from '../domain/paging.ts';
 import { LIST_PER_PAGE } from '../domain/feeds.ts';
 import {
@@ -101,17 +102,42 @@ export async function syncUserCategories(db: Db, userId: number, ids: number[]):
 }
 
 /** What the customer's feed favours: favourite categories with their sub-categories, and followed shops. */
-export async function favouredFor(db: Db, userId: number): Promise<Favoured> {
-  const [cats, shops] = await Promise.all([
-    db.selectFrom('user_categories').select('category_id').where('user_id', '=', userId).execute(),
-    db.selectFrom('follows').select('shop_id').where('user_id', '=', userId).execute(),
-  ]);
-  const top = cats.map((c) => c.category_id);
-  let categoryIds: number[] = [];
-  if (top.length) {
-    const kids = await db.selectFrom('categories').select('id').where('parent_id', 'in', top).execute();
-    categoryIds = [...new Set([...top, ...kids.map((k) => k.id)])].sort((a, b) => a - b);
+// Every signed-in feed page reads these; one prepared statement, answered from the primary keys
+// of user_categories and follows and the parent index of categories.
+const favouredRows = fixedQuery<{ kind: string; id: number }>('favoured_of', `select 'c' as kind, id from categories
+  where id in (select category_id from user_categories where user_id = ?)
+     or parent_id in (select category_id from user_categories where user_id = ?)
+  union all select 's' as kind, shop_id as id from follows where user_id = ?`);
+
+// A signed-in feed page needs who the token belongs to only for this; one statement answers both.
+const favouredOfTokenRows = fixedQuery<{ kind: string; id: number }>('favoured_of_token', `with me as materialized (
+    select user_id from access_tokens where hash = ? and expires_at > ?)
+  select 'u' as kind, user_id as id from me
+  union all select 'c' as kind, uc.category_id as id from me join user_categories uc on uc.user_id = me.user_id
+  union all select 'c' as kind, c.id as id from me join user_categories uc on uc.user_id = me.user_id
+    join categories c on c.parent_id = uc.category_id
+  union all select 's' as kind, f.shop_id as id from me join follows f on f.user_id = me.user_id`);
+
+/** As favouredFor, for the owner of a live token (its hash); null when no live token has that hash. */
+export async function favouredOfToken(db: Db, tokenHash: string, nowIso: string): Promise<Favoured | null> {
+  const rows = await favouredOfTokenRows(db, [tokenHash, nowIso]);
+  if (!rows.some((r) => r.kind === 'u')) return null;
+  return favouredOf(rows);
+}
+
+function favouredOf(rows: { kind: string; id: number }[]): Favoured {
+  const categoryIds: number[] = [];
+  const shopIds: number[] = [];
+  for (const r of rows) {
+    if (r.kind === 'c') categoryIds.push(Number(r.id));
+    else if (r.kind === 's') shopIds.push(Number(r.id));
   }
-  return { categoryIds, shopIds: shops.map((s) => s.shop_id).sort((a, b) => a - b) };
+  const asc = (a: number, b: number) => a - b;
+  return { categoryIds: [...new Set(categoryIds)].sort(asc), shopIds: [...new Set(shopIds)].sort(asc) };
+}
+
+/** The customer's favourite categories with their sub-categories, and followed shops, each ascending. */
+export async function favouredFor(db: Db, userId: number): Promise<Favoured> {
+  return favouredOf(await favouredRows(db, [userId, userId, userId]));
 }
 

@@ -1,18 +1,22 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { customerOf } from '../http/auth.ts';
+import { bearerToken, customerOf } from '../http/auth.ts';
 import { ApiError, errorBodySchema } from '../http/errors.ts';
 import { parsePage } from '../domain/paging.ts';
 import { PRODUCTS_PER_PAGE } from '../domain/feeds.ts';
 import { RenderedCache } from '../repo/rendered.ts';
+import { ProductFeeds, type FeedFlags } from '../repo/feed-order.ts';
+import { normaliseSearch } from '../domain/persian.ts';
 import {
   catalogueChanged, categoryAndChildIds, categoryWithChildren, emptyPage, homeShops, otherProducts, otherProductsFilter,
   parentCategories, productExists, productFull, productPage, relatedProducts, searchKeywords, searchShops, shopById,
   type ProductFilter,
 } from '../repo/catalogue.ts';
-import { favouredFor } from '../repo/social.ts';
+import { favouredFor, favouredOfToken } from '../repo/social.ts';
+import { sha256 } from '../domain/tokens.ts';
+import { isoTimestamp } from '../db/columns.ts';
 import {
   categorySchema, fullProductSchema, keywordSchema, pagedSchema, productSchema, shopSchema,
 } from '../schemas/catalogue.ts';
@@ -24,6 +28,7 @@ const pageQuery = z.object({ page: pageText });
 const searchQuery = z.object({ page: pageText, search: searchText, fast: flagText, discount: flagText });
 
 const yes = (v: string | undefined) => v === 'yes';
+const KEPT_FEED_PAGES = 5;
 
 /** Sends JSON rendered earlier, with the headers the serializer would have set. */
 function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
@@ -37,6 +42,8 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   // (and the feed totals are recounted then too).
   const rendered = new RenderedCache(db, 500, () => catalogueChanged(db));
   base.addHook('onClose', async () => rendered.close());
+  // The feeds without a search text: slices of the feed order with records rendered once.
+  const feeds = new ProductFeeds(db, { version: () => rendered.currentVersion(), encode: (r) => z.encode(productSchema, r) });
   const productPageJson = (reply: FastifyReply, key: string, compute: () => ReturnType<typeof productPage>) =>
     rendered.get(key, productPageSchema, compute).then((json) => sendJson(reply, json));
 
@@ -69,19 +76,26 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
 
   // The customer feeds favour favourite categories and followed shops; a guest (or an expired
   // token) gets the plain feed rather than a refusal, since the client sends either.
-  const feed = async (filter: ProductFilter, page: number, userId: number | null) =>
-    productPage(db, filter, page, userId === null ? undefined : await favouredFor(db, userId));
+  // Only the first pages, which most visits open, are kept whole; deeper ones are as quick to slice.
+  const guestFeed = async (reply: FastifyReply, flags: FeedFlags, page: number) => sendJson(reply, page <= KEPT_FEED_PAGES
+    ? await rendered.getRendered(`feed:${flags.fast}:${flags.discount}:${page}`, () => feeds.page(flags, page))
+    : await feeds.page(flags, page));
+  const customerFeed = async (req: FastifyRequest, reply: FastifyReply, flags: FeedFlags, page: number) => {
+    // The token's owner and their favourites in one statement: the same live-token test as customerOf.
+    const token = bearerToken(req);
+    const favoured = token ? await favouredOfToken(db, sha256(token), isoTimestamp(ctx.clock())) : null;
+    if (!favoured) return guestFeed(reply, flags, page);
+    return sendJson(reply, await feeds.page(flags, page, favoured));
+  };
+  const plain: FeedFlags = { fast: false, discount: false };
 
   app.get('/products/getForApp', {
     schema: { querystring: pageQuery, response: { 200: productPageSchema } },
-  }, async (req, reply) => {
-    const page = parsePage(req.query.page);
-    return productPageJson(reply, `feed:${page}`, () => productPage(db, {}, page));
-  });
+  }, async (req, reply) => guestFeed(reply, plain, parsePage(req.query.page)));
 
   app.get('/products/getAuthForApp', {
     schema: { querystring: pageQuery, response: { 200: productPageSchema } },
-  }, async (req) => feed({}, parsePage(req.query.page), (await customerOf(req))?.id ?? null));
+  }, async (req, reply) => customerFeed(req, reply, plain, parsePage(req.query.page)));
 
   const searchFilter = (q: z.infer<typeof searchQuery>): ProductFilter =>
     ({ search: q.search, fast: yes(q.fast), discount: yes(q.discount) });
@@ -91,12 +105,21 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   }, async (req, reply) => {
     const filter = searchFilter(req.query);
     const page = parsePage(req.query.page);
+    if (normaliseSearch(filter.search ?? '') === '') return guestFeed(reply, { fast: !!filter.fast, discount: !!filter.discount }, page);
     return productPageJson(reply, `search:${JSON.stringify([filter.search, filter.fast, filter.discount, page])}`, () => productPage(db, filter, page));
   });
 
   app.get('/products/getForAppWithSearchForUsers', {
     schema: { querystring: searchQuery, response: { 200: productPageSchema } },
-  }, async (req) => feed(searchFilter(req.query), parsePage(req.query.page), (await customerOf(req))?.id ?? null));
+  }, async (req, reply) => {
+    const filter = searchFilter(req.query);
+    const page = parsePage(req.query.page);
+    if (normaliseSearch(filter.search ?? '') === '') return customerFeed(req, reply, { fast: !!filter.fast, discount: !!filter.discount }, page);
+    const customer = await customerOf(req);
+    // Not kept, but its total is: a change made by another process must drop that first.
+    await rendered.currentVersion();
+    return productPage(db, filter, page, customer ? await favouredFor(db, customer.id) : undefined);
+  });
 
   app.get('/products/getForAppWithCategory', {
     schema: { querystring: z.object({ page: pageText, category: idText }), response: { 200: productPageSchema } },
@@ -137,11 +160,11 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
 
   app.get('/shops/getAllForAppHome', {
     schema: { querystring: pageQuery, response: { 200: pagedSchema(shopSchema.extend({ products: productList })) } },
-  }, async (req) => homeShops(db, parsePage(req.query.page)));
+  }, async (req) => { await rendered.currentVersion(); return homeShops(db, parsePage(req.query.page)); });
 
   app.get('/shops/getForAppWithSearch', {
     schema: { querystring: z.object({ page: pageText, search: searchText }), response: { 200: pagedSchema(shopSchema) } },
-  }, async (req) => searchShops(db, req.query.search, parsePage(req.query.page)));
+  }, async (req) => { await rendered.currentVersion(); return searchShops(db, req.query.search, parsePage(req.query.page)); });
 
   app.get('/keywords/getForAppWithSearch', {
     schema: { querystring: z.object({ page: pageText, search: searchText }), response: { 200: pagedSchema(keywordSchema) } },

@@ -84,7 +84,8 @@ function authHeader(token: TokenArg): Record<string, string> {
   return token === undefined ? {} : { authorization: `Bearer ${token === null ? 'null' : token}` };
 }
 
-async function freshDatabase(): Promise<{ databaseUrl?: string; dataDir: string; drop(): Promise<void> }> {
+/** An empty data folder, and on PostgreSQL (TEST_DATABASE_URL) an empty database of its own. */
+export async function freshDatabase(): Promise<{ databaseUrl?: string; dataDir: string; drop(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-test-'));
   const removeDir = async () => fs.rmSync(dataDir, { recursive: true, force: true });
   const base = process.env.TEST_DATABASE_URL;

@@ -4,6 +4,7 @@ import { migration as catalogue } from './002_catalogue.ts';
 import { migration as orders } from './003_orders.ts';
 import { migration as readCache } from './004_read_cache.ts';
 import { migration as catalogueNotify } from './005_catalogue_notify.ts';
+import { migration as feedIndex } from './007_feed_index.ts';
 import { migration as gatewayPayments } from './009_gateway_payments.ts';
 import { migration as orderIdempotency } from './010_order_idempotency.ts';
 import { migration as rateLimits } from './006_rate_limits.ts';
@@ -16,6 +17,7 @@ export const migrations: Record<string, Migration> = {
   '003_orders': orders,
   '004_read_cache': readCache,
   '005_catalogue_notify': catalogueNotify,
+  '007_feed_index': feedIndex,
   '009_gateway_payments': gatewayPayments,
   '010_order_idempotency': orderIdempotency,
   '006_rate_limits': rateLimits,

@@ -1,0 +1,155 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { z } from 'zod';
+import { createTestApp, type TestApp, type TestCustomer } from '../testing/harness.ts';
+import { seedDemo } from '../seed/index.ts';
+import { addProduct } from '../seed/fixture.ts';
+import { pagedSchema, productSchema } from '../routes/catalogue-schemas.ts';
+import { productPage, type ProductFilter } from './catalogue.ts';
+import { favouredFor } from './social.ts';
+import { RecordRing, restSlice } from './feed-order.ts';
+import { TOKEN_LIFETIME_MS } from '../domain/tokens.ts';
+
+const pageSchema = pagedSchema(productSchema);
+
+// The feeds are answered from the in-process feed order (searches from the query itself, kept or
+// not); the reference is the plain query of the same filter, rendered by the response schema.
+// They must agree to the byte, before and after the catalogue changes.
+describe('the product feeds answer exactly as the query does', () => {
+  let t: TestApp;
+  let fan: TestCustomer;
+  let plainCustomer: TestCustomer;
+  let parents: { id: number }[];
+  before(async () => {
+    t = await createTestApp();
+    await seedDemo(t.ctx);
+    fan = await t.customer();
+    plainCustomer = await t.customer();
+    parents = (await t.get('/categories/getParentsForApp')).body as { id: number }[];
+    await t.post('/user_categories/sync', { categories: JSON.stringify([parents[0]!.id, parents[2]!.id]) }, fan.token);
+    await t.post('/follow/toggle', { id: 92 }, fan.token);
+  });
+  after(() => t.close());
+
+  const expected = async (filter: ProductFilter, page: number, userId: number | null) =>
+    JSON.stringify(z.encode(pageSchema, await productPage(t.ctx.db, filter, page, userId === null ? undefined : await favouredFor(t.ctx.db, userId))));
+
+  const word = encodeURIComponent('هدفون');
+  const feeds: [string, string, ProductFilter][] = [
+    ['feed', '/products/getAuthForApp?', {}],
+    ['explore', '/products/getForAppWithSearchForUsers?search=&fast=&discount=&', { search: '', fast: false, discount: false }],
+    ['fast', '/products/getForAppWithSearchForUsers?search=&fast=yes&discount=&', { search: '', fast: true, discount: false }],
+    ['discounted', '/products/getForAppWithSearchForUsers?search=&fast=&discount=yes&', { search: '', fast: false, discount: true }],
+    ['fast and discounted', '/products/getForAppWithSearchForUsers?search=&fast=yes&discount=yes&', { search: '', fast: true, discount: true }],
+    ['signed-in search', `/products/getForAppWithSearchForUsers?search=${word}&fast=&discount=&`, { search: 'هدفون', fast: false, discount: false }],
+    ['guest explore', '/products/getForAppWithSearch?search=&fast=&discount=yes&', { search: '', discount: true }],
+    ['guest search', `/products/getForAppWithSearch?search=${word}&fast=&discount=&`, { search: 'هدفون', fast: false, discount: false }],
+    ['guest feed', '/products/getForApp?', {}],
+  ];
+
+  /** Every page and one past the end of a feed, for a guest, a customer with favourites and one without. */
+  const sameAsQuery = async (name: string, path: string, filter: ProductFilter) => {
+    const who = path.includes('ForUsers') || path.includes('Auth')
+      ? [[fan.token, fan.id], [plainCustomer.token, plainCustomer.id], [null, null]] as const
+      : [[null, null]] as const;
+    for (const [token, id] of who) {
+      const first = await t.get(`${path}page=1`, token);
+      assert.ok(first.body.total > 0, `${name} is not empty`);
+      for (let page = 1; page <= first.body.last_page + 1; page++) {
+        const got = await t.get(`${path}page=${page}`, token);
+        assert.equal(got.status, 200);
+        assert.equal(got.text, await expected(filter, page, id), `${name} page ${page} for ${id ?? 'a guest'}`);
+      }
+    }
+  };
+
+  for (const [name, path, filter] of feeds) {
+    test(`${name}: every page and one past the end, for a guest, a customer with favourites and one without`, () => sameAsQuery(name, path, filter));
+  }
+
+  test('a catalogue write shows at once on the signed-in feed, and a new favourite on the next page asked for', async () => {
+    const before1 = await t.get('/products/getAuthForApp?page=1', fan.token);
+    await t.ctx.db.updateTable('products').set({ name: 'نام تازه' }).where('id', '=', before1.body.data[0].id).execute();
+    const renamed = await t.get('/products/getAuthForApp?page=1', fan.token);
+    assert.equal(renamed.body.data[0].name, 'نام تازه');
+    const id = await addProduct(t.ctx.db, { shop_id: 92, name: 'تازه' });
+    assert.equal((await t.get('/products/getAuthForApp?page=1', fan.token)).body.data[0].id, id);
+    assert.equal((await t.get('/products/getAuthForApp?page=1', fan.token)).body.total, before1.body.total + 1);
+    await t.post('/follow/toggle', { id: 92 }, fan.token);
+    assert.equal((await t.get('/products/getAuthForApp?page=1', fan.token)).text, await expected({}, 1, fan.id));
+  });
+
+  test('an unknown or expired token gets the guest feed', async () => {
+    const guest = (await t.get('/products/getAuthForApp?page=1', null)).text;
+    assert.notEqual((await t.get('/products/getAuthForApp?page=1', fan.token)).text, guest);
+    assert.equal((await t.get('/products/getAuthForApp?page=1', 'no-such-token')).text, guest);
+    t.clock.advance(TOKEN_LIFETIME_MS + 60_000);
+    try {
+      assert.equal((await t.get('/products/getAuthForApp?page=1', fan.token)).text, guest);
+      assert.equal((await t.get('/products/getForAppWithSearchForUsers?search=&fast=&discount=&page=1', fan.token)).text, guest);
+    } finally {
+      t.clock.advance(-(TOKEN_LIFETIME_MS + 60_000));
+    }
+  });
+
+  test('after products are added, removed, moved, re-flagged and their shop renamed, every feed still answers as the query does', async () => {
+    const db = t.ctx.db;
+    // Every feed seen once, so what is kept in process is of the old catalogue.
+    for (const [, path] of feeds) for (const token of [fan.token, null]) await t.get(`${path}page=2`, token);
+    const ids = (await db.selectFrom('products').select(['id', 'shop_id']).orderBy('id').execute());
+    const [gone, moved, flagged, discounted] = [ids[3]!, ids[10]!, ids[20]!, ids[30]!];
+    await addProduct(db, { shop_id: ids[0]!.shop_id, category_id: parents[2]!.id, name: 'کیف تازه', fast_product: 1 });
+    await db.deleteFrom('products').where('id', '=', gone.id).execute();
+    await db.updateTable('products').set({ category_id: parents[0]!.id }).where('id', '=', moved.id).execute();
+    await db.updateTable('products').set((eb) => ({ fast_product: eb(eb.val(1), '-', eb.ref('fast_product')) })).where('id', '=', flagged.id).execute();
+    await db.updateTable('products').set({ has_discount: 1, discount_price: 1_000 }).where('id', '=', discounted.id).execute();
+    await db.updateTable('shops').set({ name: 'فروشگاه نو', follow_count: 7 }).where('id', '=', ids[40]!.shop_id).execute();
+    await db.deleteFrom('product_gallery').where('product_id', '=', ids[50]!.id).execute();
+    // The fan's favourites change too: one category fewer, another shop followed.
+    await t.post('/user_categories/sync', { categories: JSON.stringify([parents[2]!.id]) }, fan.token);
+    await t.post('/follow/toggle', { id: ids[60]!.shop_id }, fan.token);
+    for (const [name, path, filter] of feeds) await sameAsQuery(`${name} after the changes`, path, filter);
+  });
+});
+
+test('restSlice: the entries of a list that are not favoured, from the k-th on', () => {
+  const cases: [number, number[], number, number, number[]][] = [
+    [6, [], 2, 3, [2, 3, 4]],
+    [6, [0, 1], 0, 2, [2, 3]],
+    [6, [1, 3], 1, 10, [2, 4, 5]],
+    [6, [4, 5], 3, 2, [3]],
+    [6, [0, 1, 2, 3, 4, 5], 0, 2, []],
+    [3, [1], 5, 2, []],
+    [6, [0], 5, 2, []],
+    [6, [0, 2], 3, 5, [5]],
+    [6, [0, 2], 4, 5, []],
+  ];
+  for (const [length, fav, k, limit, want] of cases) {
+    assert.deepEqual(restSlice(length, Int32Array.from(fav), k, limit), want, `${length} ${fav} ${k} ${limit}`);
+  }
+});
+
+test('RecordRing keeps the newest records whole within its size and drops the oldest', () => {
+  const ring = new RecordRing(10);
+  const read = (id: number) => {
+    const slot = ring.get(id);
+    if (!slot) return null;
+    const out = Buffer.alloc(slot.len);
+    ring.copy(slot, out, 0);
+    return out.toString();
+  };
+  // [record, kept afterwards]
+  const steps: [number, string, Record<number, string | null>][] = [
+    [1, 'aaaa', { 1: 'aaaa' }],
+    [2, 'bbbb', { 1: 'aaaa', 2: 'bbbb' }],
+    [3, 'ccc', { 1: null, 2: 'bbbb', 3: 'ccc' }], // no room at the tail: written at the start over 1
+    [4, 'dddddd', { 2: null, 3: 'ccc', 4: 'dddddd' }],
+    [3, 'CC', { 3: 'CC', 4: 'dddddd' }], // 3 again: the new copy at the start, 4 untouched
+    [6, 'ff', { 3: 'CC', 4: null, 6: 'ff' }],
+    [5, 'eeeeeeeeeee', { 5: null, 3: 'CC', 6: 'ff' }], // larger than the ring: not kept
+  ];
+  for (const [id, text, kept] of steps) {
+    ring.put(id, Buffer.from(text), 0, -1);
+    for (const [k, want] of Object.entries(kept)) assert.equal(read(Number(k)), want, `after ${id} ${text}: ${k}`);
+  }
+});

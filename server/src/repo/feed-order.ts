@@ -1,0 +1,344 @@
+/*
+ * The product feeds without a search text (newest first, optionally fast or discounted only, with
+ * a customer's favoured products first), answered without walking rows on the request path:
+ * - the feed order (id, category, shop, flags of every product) is read once per catalogue
+ *   version by walking one covering index, and a page is then a slice of it, page 2,000 as cheap
+ *   as page 1;
+ * - a customer's favoured products are found once per (feed, favourites) and shared by every
+ *   customer with the same favourites;
+ * - each product's list record is rendered to JSON once per catalogue version, and a page is the
+ *   envelope around the rendered records.
+ * Every store here is bounded by bytes and dropped when the catalogue changes.
+ */
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/types.ts';
+import { PRODUCTS_PER_PAGE, lastPage, offsetOf, splitFavouredPage } from '../domain/feeds.ts';
+import { productsByIds, type Favoured, type ProductRecord } from './catalogue.ts';
+
+type Db = Kysely<Database>;
+
+export interface FeedFlags { fast: boolean; discount: boolean }
+
+export interface ProductFeedsOptions {
+  /** The catalogue version; a change drops everything kept. */
+  version: () => Promise<number>;
+  /** Turns a list record into what is sent (the response schema's encoding). */
+  encode: (record: ProductRecord) => unknown;
+  /** Rendered product records kept, in bytes. */
+  recordBytes?: number;
+  /** Favoured positions kept, in bytes. */
+  favouredBytes?: number;
+}
+
+const FAST = 1;
+const DISCOUNT = 2;
+
+/** The feed order of one catalogue version. */
+interface Order {
+  ids: Int32Array;
+  category: Int32Array;
+  shop: Int32Array;
+  flags: Uint8Array;
+  /** Per flag mask: positions into `ids` of the products the feed shows, newest first. */
+  lists: Map<number, Int32Array>;
+}
+
+/** A map of values with a size, dropping the oldest entries past a byte budget. */
+class ByteBoundedMap<K, V> {
+  private readonly entries = new Map<K, { value: V; bytes: number }>();
+  private used = 0;
+  constructor(private readonly budget: number) {}
+
+  get(key: K): V | undefined {
+    return this.entries.get(key)?.value;
+  }
+
+  set(key: K, value: V, bytes: number): void {
+    if (bytes > this.budget) return;
+    const old = this.entries.get(key);
+    if (old) { this.used -= old.bytes; this.entries.delete(key); }
+    while (this.used + bytes > this.budget) {
+      const [k, v] = this.entries.entries().next().value!;
+      this.entries.delete(k);
+      this.used -= v.bytes;
+    }
+    this.entries.set(key, { value, bytes });
+    this.used += bytes;
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.used = 0;
+  }
+
+  get bytes(): number {
+    return this.used;
+  }
+}
+
+/** Where a record lies in the ring: its bytes, and where its shop's part goes (-1: none). */
+interface Slot { off: number; len: number; split: number; shop: number }
+
+/**
+ * Rendered records in one fixed buffer, written one after another and overwritten oldest first
+ * when it is full: the memory is the budget, allocated once, and never fragments.
+ */
+export class RecordRing {
+  private buf: Buffer | null = null;
+  private head = 0;
+  /** In the order written, which is also the order of overwriting. */
+  private readonly slots = new Map<number, Slot>();
+  constructor(private readonly size: number) {}
+
+  get(id: number): Slot | undefined {
+    return this.slots.get(id);
+  }
+
+  get bytes(): number {
+    return this.buf ? this.size : 0;
+  }
+
+  /** The memory the slots point into; null until the first record is kept. */
+  get buffer(): Buffer | null {
+    return this.buf;
+  }
+
+  /** Keeps `bytes` for `id`; false when it is larger than the whole ring. */
+  put(id: number, bytes: Buffer, split: number, shop: number): boolean {
+    const len = bytes.length;
+    if (len > this.size) return false;
+    this.buf ??= Buffer.allocUnsafeSlow(this.size);
+    this.slots.delete(id);
+    if (this.head + len > this.size) {
+      // The tail too short for this record is given up, with the older records still in it.
+      this.evictFrom(this.head, this.size);
+      this.head = 0;
+    }
+    this.evictFrom(this.head, this.head + len);
+    bytes.copy(this.buf, this.head);
+    this.slots.set(id, { off: this.head, len, split, shop });
+    this.head += len;
+    return true;
+  }
+
+  /** Copies a slot's bytes into `out` at `at`; returns the new position. */
+  copy(slot: Slot, out: Buffer, at: number, start = 0, end = slot.len): number {
+    return at + this.buf!.copy(out, at, slot.off + start, slot.off + end);
+  }
+
+  clear(): void {
+    this.slots.clear();
+    this.head = 0;
+  }
+
+  // The oldest slots are the ones lying just past the write position; drop those inside [from, to).
+  private evictFrom(from: number, to: number): void {
+    for (const [id, slot] of this.slots) {
+      if (slot.off < from || slot.off >= to) break;
+      this.slots.delete(id);
+    }
+  }
+}
+
+/** Index of the first element of the ascending `a` that is >= x. */
+function lowerBound(a: Int32Array, x: number): number {
+  let lo = 0;
+  let hi = a.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (a[mid]! < x) lo = mid + 1; else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * Indices into a list of the first `limit` entries from the `k`-th (0-based) that are not in the
+ * ascending `favoured`: binary search for the k-th, then a walk beside `favoured`.
+ */
+export function restSlice(length: number, favoured: Int32Array, k: number, limit: number): number[] {
+  // Entries not favoured among the first p + 1 of the list: p + 1 - (favoured <= p).
+  let lo = k;
+  let hi = Math.min(length - 1, k + favoured.length);
+  if (lo > hi) return [];
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (mid + 1 - lowerBound(favoured, mid + 1) >= k + 1) hi = mid; else lo = mid + 1;
+  }
+  // Fewer than k + 1 entries are not favoured: the slice lies past the end.
+  if (lo + 1 - lowerBound(favoured, lo + 1) < k + 1) return [];
+  const out: number[] = [];
+  let f = lowerBound(favoured, lo);
+  for (let p = lo; p < length && out.length < limit; p++) {
+    if (f < favoured.length && favoured[f] === p) { f++; continue; }
+    out.push(p);
+  }
+  return out;
+}
+
+
+export class ProductFeeds {
+  private version = -1;
+  private order: Promise<Order> | null = null;
+  private readonly records: RecordRing;
+  /** Shops rendered once each; a product's record points at its shop's. */
+  private readonly shops = new Map<number, Buffer>();
+  private readonly favoured: ByteBoundedMap<string, Int32Array>;
+
+  constructor(private readonly db: Db, private readonly opts: ProductFeedsOptions) {
+    this.records = new RecordRing(opts.recordBytes ?? 32 * 1024 * 1024);
+    this.favoured = new ByteBoundedMap(opts.favouredBytes ?? 4 * 1024 * 1024);
+  }
+
+  /** Bytes held by the rendered records and favoured positions. */
+  get heldBytes(): number {
+    return this.records.bytes + this.favoured.bytes;
+  }
+
+  /** One page of the feed, rendered, in the envelope of every paged list. */
+  async page(flags: FeedFlags, page: number, favoured?: Favoured): Promise<Buffer> {
+    const order = await this.current();
+    const mask = (flags.fast ? FAST : 0) | (flags.discount ? DISCOUNT : 0);
+    const list = listOf(order, mask);
+    const perPage = PRODUCTS_PER_PAGE;
+    const total = list.length;
+    const start = offsetOf(page, perPage);
+    let positions: number[] = [];
+    if (!favoured || (favoured.categoryIds.length === 0 && favoured.shopIds.length === 0)) {
+      for (let i = start; i < Math.min(total, start + perPage); i++) positions.push(list[i]!);
+    } else {
+      const fav = this.favouredIn(order, mask, list, favoured);
+      const split = splitFavouredPage(page, perPage, fav.length);
+      if (split.favoured) {
+        for (let i = split.favoured.offset; i < split.favoured.offset + split.favoured.limit; i++) positions.push(list[fav[i]!]!);
+      }
+      if (split.rest) positions = positions.concat(restSlice(total, fav, split.rest.offset, split.rest.limit).map((i) => list[i]!));
+    }
+    const ids: number[] = new Array(positions.length);
+    for (let i = 0; i < positions.length; i++) ids[i] = order.ids[positions[i]!]!;
+    const head = Buffer.from(`{"current_page":${page},"last_page":${lastPage(total, perPage)},"per_page":${perPage},"total":${total},"data":[`);
+    return this.rendered(ids, head);
+  }
+
+  private async current(): Promise<Order> {
+    const version = await this.opts.version();
+    if (version !== this.version || !this.order) {
+      this.version = version;
+      this.records.clear();
+      this.shops.clear();
+      this.favoured.clear();
+      const built = readOrder(this.db);
+      this.order = built;
+      built.catch(() => { if (this.order === built) this.order = null; });
+    }
+    return this.order;
+  }
+
+  private favouredIn(order: Order, mask: number, list: Int32Array, favoured: Favoured): Int32Array {
+    const key = `${mask}|${favoured.categoryIds.join(',')}|${favoured.shopIds.join(',')}`;
+    let found = this.favoured.get(key);
+    if (!found) {
+      const cats = new Set(favoured.categoryIds);
+      const shops = new Set(favoured.shopIds);
+      const out: number[] = [];
+      for (let i = 0; i < list.length; i++) {
+        const p = list[i]!;
+        if (cats.has(order.category[p]!) || shops.has(order.shop[p]!)) out.push(i);
+      }
+      found = Int32Array.from(out);
+      this.favoured.set(key, found, found.byteLength + key.length * 2 + 64);
+    }
+    return found;
+  }
+
+  /** The records of `ids` as a JSON list after `head`, each rendered once and kept. */
+  private async rendered(ids: number[], head: Buffer): Promise<Buffer> {
+    // Plain loops on this path: it runs for every page, and closures made per call cost here.
+    const missing: number[] = [];
+    for (const id of ids) if (!this.records.get(id)) missing.push(id);
+    // Records read under a catalogue version that has passed since are sent but not kept.
+    const fresh = new Map<number, Rendered>();
+    let shops = this.shops;
+    if (missing.length) {
+      const generation = this.version;
+      const rows = await productsByIds(this.db, missing);
+      const keep = generation === this.version;
+      if (!keep) shops = new Map();
+      for (const r of rows) {
+        const rec = this.render(r, shops);
+        if (!keep || !this.records.put(r.id, rec.bytes, rec.split, rec.shop)) fresh.set(r.id, rec);
+      }
+    }
+    // Where each record's bytes lie (the ring or a fresh copy) and the sizes first, then one copy.
+    const sources: Buffer[] = [];
+    const slots: Slot[] = [];
+    const shopParts: Array<Buffer | null> = [];
+    let total = head.length + 2;
+    for (const id of ids) {
+      const f = fresh.get(id);
+      const slot = f ? { off: 0, len: f.bytes.length, split: f.split, shop: f.shop } : this.records.get(id);
+      if (!slot) continue; // deleted since the order was read
+      const shopPart = slot.shop >= 0 ? (shops.get(slot.shop) ?? this.shops.get(slot.shop))! : null;
+      total += slot.len + (shopPart ? shopPart.length : 0) + (slots.length ? 1 : 0);
+      sources.push(f ? f.bytes : this.records.buffer!);
+      slots.push(slot);
+      shopParts.push(shopPart);
+    }
+    const out = Buffer.allocUnsafe(total);
+    let at = head.copy(out, 0);
+    for (let i = 0; i < slots.length; i++) {
+      if (i) out[at++] = 0x2c; // ,
+      const { off, len, split } = slots[i]!;
+      const src = sources[i]!;
+      const shopPart = shopParts[i];
+      if (!shopPart) { at += src.copy(out, at, off, off + len); continue; }
+      at += src.copy(out, at, off, off + split);
+      at += shopPart.copy(out, at);
+      at += src.copy(out, at, off + split, off + len);
+    }
+    out[at++] = 0x5d; // ]
+    out[at++] = 0x7d; // }
+    return out;
+  }
+
+  private render(r: ProductRecord, shops: Map<number, Buffer>): Rendered {
+    const encoded = this.opts.encode(r) as { shop: unknown };
+    if (encoded.shop === null || r.shop === null) return { bytes: Buffer.from(JSON.stringify(encoded), 'utf8'), split: 0, shop: -1 };
+    if (!shops.has(r.shop.id)) shops.set(r.shop.id, Buffer.from(JSON.stringify(encoded.shop), 'utf8'));
+    // Keys are quoted and quotes inside strings escaped, so this marks the record's own shop key.
+    const text = JSON.stringify({ ...encoded, shop: null });
+    const at = text.indexOf(SHOP_MARK) + SHOP_MARK.length - 'null'.length;
+    const before = text.slice(0, at);
+    return { bytes: Buffer.from(before + text.slice(at + 'null'.length), 'utf8'), split: Buffer.byteLength(before), shop: r.shop.id };
+  }
+}
+
+/** A product's list record as JSON without its shop's part, and where that part goes. */
+interface Rendered { bytes: Buffer; split: number; shop: number }
+const SHOP_MARK = '"shop":null';
+
+function listOf(order: Order, mask: number): Int32Array {
+  let list = order.lists.get(mask);
+  if (!list) {
+    const out: number[] = [];
+    for (let p = 0; p < order.ids.length; p++) if ((order.flags[p]! & mask) === mask) out.push(p);
+    list = Int32Array.from(out);
+    order.lists.set(mask, list);
+  }
+  return list;
+}
+
+async function readOrder(db: Db): Promise<Order> {
+  const rows = await db.selectFrom('products')
+    .select(['id', 'category_id', 'shop_id', 'fast_product', 'has_discount'])
+    .orderBy('id', 'desc').execute();
+  const n = rows.length;
+  const order: Order = { ids: new Int32Array(n), category: new Int32Array(n), shop: new Int32Array(n), flags: new Uint8Array(n), lists: new Map() };
+  rows.forEach((r, p) => {
+    order.ids[p] = r.id;
+    // No category is 0, which no favourite can be.
+    order.category[p] = r.category_id ?? 0;
+    order.shop[p] = r.shop_id;
+    order.flags[p] = (r.fast_product === 1 ? FAST : 0) | (r.has_discount === 1 ? DISCOUNT : 0);
+  });
+  return order;
+}
