@@ -1,10 +1,10 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createTestApp, type TestApp, type TestCustomer } from '../testing/harness.ts';
-import { addProduct, cartText, giveAddress, type AddedProduct } from '../testing/orders.ts';
+import { addProduct, cartText, giveAddress, type AddedProduct } from '../repo/orders-testkit.ts';
 import { runCommand } from '../admin/commands.ts';
 import { EXPIRE_AFTER_MS, RECONCILE_AFTER_MS, reconcilePayments } from '../repo/payments.ts';
-import { FAKE_MERCHANT, startFakeZarinpal, type FakeMode, type FakeZarinpal } from '../testing/zarinpal.ts';
+import { FAKE_MERCHANT, startFakeZarinpal, type FakeMode, type FakeZarinpal } from './zarinpal-testkit.ts';
 import { maskedCard, ZarinpalGateway } from './zarinpal.ts';
 
 const black: [string, string] = ['#000000', 'مشکی'];
@@ -101,8 +101,7 @@ describe('the zarinpal driver against a local gateway', () => {
       assert.equal(first.statusCode, 200, what);
       assert.match(first.body, /پرداخت موفق/, what);
       const refId = String(fake.payments.get(authority!)!.refId);
-      // the pages write codes in the app's Latin digits
-      assert.ok(first.body.includes(refId), `${what}: the reference code is shown`);
+      assert.ok(first.body.includes(refId), `${what}: the reference code is shown, in the app's digits`);
       assert.ok(first.body.includes(LINK + made.id), `${what}: the way back into the app`);
       const again = await Promise.all([back(authority!), back(authority!), back(authority!)]);
       for (const r of again) assert.match(r.body, /پرداخت موفق/, what);
