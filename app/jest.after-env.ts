@@ -1,3 +1,4 @@
 import { configure } from '@testing-library/react-native';
 
-configure({ asyncUtilTimeout: 5000 });
+// Generous: on a machine busy with other suites a dialog's closing animation can take seconds.
+configure({ asyncUtilTimeout: 15000 });

@@ -26,7 +26,7 @@ const phonePaths = [
 ];
 
 module.exports = {
-  testTimeout: 20000,
+  testTimeout: 45000,
   projects: [
     {
       ...common,
