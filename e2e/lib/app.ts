@@ -127,7 +127,8 @@ export async function labelsSettled(page: Page): Promise<void> {
         .join('|');
       w.__e2eSame = w.__e2eLabels === now ? (w.__e2eSame ?? 0) + 1 : 0;
       w.__e2eLabels = now;
-      return w.__e2eSame >= 6;
+      // the page draws before its fonts arrive; a label measured in the fallback font moves once they do
+      return w.__e2eSame >= 6 && document.fonts.status === 'loaded';
     },
     undefined,
     { polling: 'raf' },
