@@ -121,6 +121,8 @@ export function button(page: Page, label: string): Locator {
 export async function labelsSettled(page: Page): Promise<void> {
   // A face is fetched when text first uses it, and labels move again when it swaps in.
   await page.evaluate(async () => {
+    const labels = document.querySelectorAll<HTMLElement>('[data-testid^="text-input-outlined-label"]');
+    await Promise.all(Array.from(labels, (e) => document.fonts.load(`16px ${getComputedStyle(e).fontFamily}`)));
     await document.fonts.ready;
   });
   await page.waitForFunction(

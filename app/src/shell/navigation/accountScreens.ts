@@ -10,4 +10,4 @@ export {
   LoginWithToken,
   MyAccount,
   Register,
-} from '../../accounts';
+} from './placeholders';

@@ -21,3 +21,15 @@ export { MyDiamondsScreen } from '../../rewards/MyDiamondsScreen';
 export { ContactPage } from '../../info/ContactPage';
 export { AboutPage } from '../../info/AboutPage';
 export { PrivacyPage } from '../../info/PrivacyPage';
+export {
+  Account,
+  AuthCheckScreen,
+  ChangeMyPassword,
+  ConfirmMobile,
+  Dashboard,
+  EditMyAddress,
+  Login,
+  LoginWithToken,
+  MyAccount,
+  Register,
+} from '../../accounts';

@@ -52,3 +52,13 @@ export const MyDiamondsScreen = lazyScreen(() => screens().then((m) => m.MyDiamo
 export const ContactPage = lazyScreen(() => screens().then((m) => m.ContactPage));
 export const AboutPage = lazyScreen(() => screens().then((m) => m.AboutPage));
 export const PrivacyPage = lazyScreen(() => screens().then((m) => m.PrivacyPage));
+export const Account = lazyScreen(() => screens().then((m) => m.Account));
+export const AuthCheckScreen = lazyScreen(() => screens().then((m) => m.AuthCheckScreen));
+export const ChangeMyPassword = lazyScreen(() => screens().then((m) => m.ChangeMyPassword));
+export const ConfirmMobile = lazyScreen(() => screens().then((m) => m.ConfirmMobile));
+export const Dashboard = lazyScreen(() => screens().then((m) => m.Dashboard));
+export const EditMyAddress = lazyScreen(() => screens().then((m) => m.EditMyAddress));
+export const Login = lazyScreen(() => screens().then((m) => m.Login));
+export const LoginWithToken = lazyScreen(() => screens().then((m) => m.LoginWithToken));
+export const MyAccount = lazyScreen(() => screens().then((m) => m.MyAccount));
+export const Register = lazyScreen(() => screens().then((m) => m.Register));
