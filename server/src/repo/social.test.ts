@@ -22,8 +22,25 @@ after(async () => {
   await t.close();
 });
 
-test('kept favourites of a token follow every write that changes them, from any connection', async () => {
+/**
+ * `check` passes: at once on SQLite, whose counter is read on every call; within 3 s on
+ * PostgreSQL, where another connection's write is learnt of by notification.
+ */
+async function eventually(check: () => Promise<void>): Promise<void> {
+  const until = Date.now() + (t.ctx.dialect === 'postgres' ? 3_000 : 0);
+  for (;;) {
+    try {
+      return await check();
+    } catch (err) {
+      if (Date.now() >= until) throw err;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+}
+
+test('kept favourites of a token follow every write that changes them, from any connection', async (ctx) => {
   const kept = new FavouredTokens(t.ctx.db);
+  ctx.after(() => kept.close());
   const hash = sha256(fan.token);
   const now = () => isoTimestamp(t.clock());
   const parent = await addCategory(other.db, 'پوشاک');
@@ -39,7 +56,8 @@ test('kept favourites of a token follow every write that changes them, from any 
   for (const [name, write] of steps) {
     await kept.of(hash, now()); // kept from before the write
     await write();
-    assert.deepEqual(await kept.of(hash, now()), await favouredFor(t.ctx.db, fan.id), name);
+    const expected = await favouredFor(t.ctx.db, fan.id);
+    await eventually(async () => assert.deepEqual(await kept.of(hash, now()), expected, name));
   }
 
   // A token cut short elsewhere, then one signed out, is no longer anyone's.
@@ -51,6 +69,6 @@ test('kept favourites of a token follow every write that changes them, from any 
   const secondHash = sha256(second.token);
   assert.ok(await kept.of(secondHash, now()));
   await other.db.deleteFrom('access_tokens').where('hash', '=', secondHash).execute();
-  assert.equal(await kept.of(secondHash, now()), null);
+  await eventually(async () => assert.equal(await kept.of(secondHash, now()), null));
   assert.equal(await kept.of(sha256('no-such-token'), now()), null);
 });

@@ -4,6 +4,8 @@ import type { Database } from '../db/types.ts';
 import { inTransaction } from '../db/tx.ts';
 import { isoTimestamp } from '../db/columns.ts';
 import { fixedQuery, sqliteHandleOf } from '../db/index.ts';
+import { FAVOUR_CHANNEL } from '../db/migrations/012_favour_version.ts';
+import { PgVersionWatch } from './rendered.ts';
 import { paginate, type PagedList } from '../domain/paging.ts';
 import { LIST_PER_PAGE } from '../domain/feeds.ts';
 import {
@@ -129,24 +131,36 @@ async function favouredUntil(db: Db, tokenHash: string, nowIso: string): Promise
   return owner ? { favoured: favouredOf(rows), until: String(owner.until) } : null;
 }
 
+const pgFavourVersion = fixedQuery<{ version: number | string }>('favour_version', 'select version from favour_version where id = 1');
+
 /**
- * favouredOfToken with each live token's answer kept in this process, on SQLite, until any write
- * that could change it (a counter bumped by triggers, so other processes' writes count) or until
- * the token expires. Elsewhere, and while a transaction is open on the handle, it asks every time.
+ * favouredOfToken with each live token's answer kept in this process until any write that could
+ * change it (a counter bumped by triggers, so other processes' writes count; on PostgreSQL watched
+ * as the catalogue's is) or until the token expires. While a transaction is open on the SQLite
+ * handle it asks every time.
  */
 export class FavouredTokens {
   private version = -1;
   private readonly kept = new Map<string, { favoured: Favoured; until: string }>();
-  private readonly readVersion: (() => number | undefined) | null;
+  private readonly readVersion: () => number | undefined | Promise<number>;
+  private readonly watch: PgVersionWatch | null = null;
 
   constructor(private readonly db: Db, private readonly max = 10_000) {
     const sqlite = sqliteHandleOf(db);
-    const stmt = sqlite?.prepare('select version from favour_version where id = 1').pluck();
-    this.readVersion = sqlite && stmt ? () => (sqlite.inTransaction ? undefined : Number(stmt.get() ?? 0)) : null;
+    if (sqlite) {
+      const stmt = sqlite.prepare('select version from favour_version where id = 1').pluck();
+      this.readVersion = () => (sqlite.inTransaction ? undefined : Number(stmt.get() ?? 0));
+    } else {
+      const watch = new PgVersionWatch(db, {
+        counter: { channel: FAVOUR_CHANNEL, read: async (d) => Number((await pgFavourVersion(d, []))[0]?.version ?? 0) },
+      });
+      this.watch = watch;
+      this.readVersion = () => watch.version();
+    }
   }
 
   async of(tokenHash: string, nowIso: string): Promise<Favoured | null> {
-    const version = this.readVersion?.();
+    const version = await this.readVersion();
     if (version === undefined) return favouredOfToken(this.db, tokenHash, nowIso);
     if (version !== this.version) {
       this.kept.clear();
@@ -163,6 +177,11 @@ export class FavouredTokens {
       this.kept.set(tokenHash, found);
     }
     return found.favoured;
+  }
+
+  /** Stops listening for announcements (PostgreSQL). */
+  close(): Promise<void> {
+    return this.watch?.close() ?? Promise.resolve();
   }
 }
 

@@ -41,10 +41,10 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   // The guest feeds depend on the catalogue alone: their answers are kept, rendered, until it changes
   // (and the feed totals are recounted then too).
   const rendered = new RenderedCache(db, 500, () => catalogueChanged(db));
-  base.addHook('onClose', async () => rendered.close());
   // The feeds without a search text: slices of the feed order with records rendered once.
   const feeds = new ProductFeeds(db, { version: () => rendered.currentVersion(), encode: (r) => z.encode(productSchema, r) });
   const favouredTokens = new FavouredTokens(db);
+  base.addHook('onClose', async () => { await Promise.all([rendered.close(), favouredTokens.close()]); });
   const productPageJson = (reply: FastifyReply, key: string, compute: () => ReturnType<typeof productPage>) =>
     rendered.get(key, productPageSchema, compute).then((json) => sendJson(reply, json));
 
