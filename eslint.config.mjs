@@ -12,10 +12,41 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    // The core knows no feature and not the shell: features build on it, and the shell (App,
+    // navigators, start-up) composes them. Type-only imports of feature records are allowed.
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(\\.\\./)+(accounts|product|browse|checkout|orders|rewards|info|shell)(/|$)',
+          message: 'core may not import a feature folder or the shell; move the shared piece into core.',
+          allowTypeImports: true,
+        }],
+      }],
+    },
+  },
+  {
+    // Colours and type sizes come from the theme, so a change of shade or scale is made in one place.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/theme/**', 'app/src/testing/**', 'app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Use a colour token from core/theme.' },
+        { selector: "Property[key.name='fontSize'] > Literal", message: 'Use a type size from core/theme (fontSizes).' },
+      ],
+    },
+  },
+  {
+    // A migration is written against the schema of its day, not today's table types.
+    files: ['server/src/db/migrations/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

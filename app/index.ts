@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { I18nManager, Platform } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { registerRootComponent } from 'expo';
-import { guardRightToLeft } from './src/core/startup/rtlGuard';
+import { guardRightToLeft } from './src/shell/startup/rtlGuard';
 
 // Right to left before anything draws, whatever the device language. On a phone the native
 // side also forces it at launch (app config); on the web the document carries the direction.
@@ -19,6 +19,6 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 // Required after the direction is set, so no module reads it too early.
-const App = (require('./src/App') as { default: ComponentType }).default;
+const App = (require('./src/shell/App') as { default: ComponentType }).default;
 
 registerRootComponent(App);

@@ -13,10 +13,10 @@ const common = {
 };
 
 const phonePaths = [
-  'src/App.test.tsx',
-  'src/core/startup/DoubleBackExit.test.tsx',
-  'src/core/startup/rtlGuard.test.ts',
-  'src/core/startup/AppLoader.test.tsx',
+  'src/shell/App.test.tsx',
+  'src/shell/startup/DoubleBackExit.test.tsx',
+  'src/shell/startup/rtlGuard.test.ts',
+  'src/shell/startup/AppLoader.test.tsx',
   'src/core/navigation/backIntoApp.test.ts',
   'src/checkout/paymentBrowser.test.ts',
   'src/checkout/SubmitOrderScreen.test.tsx',

@@ -17,7 +17,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('expo-video', () => require('./src/product/expoVideoMock'));
+jest.mock('expo-video', () => require('./src/testing/expoVideo'));
 // The web view's native module does not exist under Jest: a plain view that keeps its props.
 jest.mock('react-native-webview', () => {
   const { createElement } = require('react');

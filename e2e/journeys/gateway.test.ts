@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { FAKE_MERCHANT, startFakeZarinpal, type FakeZarinpal } from '../../server/src/gateway/zarinpal-testkit.ts';
+import { FAKE_MERCHANT, startFakeZarinpal, type FakeZarinpal } from '../../server/src/testing/zarinpal.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -142,7 +142,7 @@ describe('paying through the gateway driver', () => {
       const charged = [...fake.payments.values()].find((p) => p.description === `فاکتور ${paid.number}`);
       assert.ok(charged?.paid && charged.verified, 'the gateway was asked to verify');
       assert.equal(charged.amount, payable);
-      assert.equal((paid as unknown as { refrence_id: string }).refrence_id, String(charged.refId));
+      assert.equal(paid.refrence_id, String(charged.refId));
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -146,6 +146,11 @@ async function payElsewhere(browser: Browser, customer: Customer, f: Factor): Pr
   }
 }
 
+/** A toggle button says it is on as pressed (its role allows no selected state on the web). */
+async function marked(toggle: Locator): Promise<boolean> {
+  return (await toggle.getAttribute('aria-pressed')) === 'true' || (await toggle.getAttribute('aria-selected')) === 'true';
+}
+
 async function loggedInPage(browser: Browser, customer: Customer) {
   const opened = await phonePage(browser);
   await skipWelcome(opened.context);
@@ -379,8 +384,8 @@ describe('a whole session', () => {
       await visible(page.getByRole('button', { name: more.unfollow, exact: true })).waitFor();
       await openProductFromShop(page, product);
       const saved = visible(page.getByTestId('wishlist-toggle'));
-      if ((await saved.getAttribute('aria-selected')) !== 'true') await saved.click();
-      await until('the product is on A\'s wishlist', async () => (await saved.getAttribute('aria-selected')) === 'true');
+      if (!(await marked(saved))) await saved.click();
+      await until('the product is on A\'s wishlist', () => marked(saved));
 
       await openMyOrders(page, a);
       await waitForInvoices(page, 'not_payed', [aInvoice], []);
@@ -406,7 +411,7 @@ describe('a whole session', () => {
       // the screens still in the Home stack are drawn for B
       await tab(page, 'خانه').click();
       const mark = visible(page.getByTestId('wishlist-toggle'));
-      await until('the product page shows no mark of A', async () => (await mark.getAttribute('aria-selected')) === 'false');
+      await until('the product page shows no mark of A', async () => !(await marked(mark)));
       await goBack(page);
       await visible(page.getByRole('button', { name: more.follow, exact: true })).waitFor();
       assert.equal(await page.getByRole('button', { name: more.unfollow, exact: true }).locator('visible=true').count(), 0, 'no follow of A');

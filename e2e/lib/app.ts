@@ -121,13 +121,14 @@ export function button(page: Page, label: string): Locator {
 export async function labelsSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const w = window as unknown as { __e2eLabels?: string; __e2eSame?: number };
+      const w: Window & { __e2eLabels?: string; __e2eSame?: number } = window;
       const now = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="text-input-outlined-label"]'))
         .map((e) => `${e.style.transform}/${e.style.opacity}`)
         .join('|');
       w.__e2eSame = w.__e2eLabels === now ? (w.__e2eSame ?? 0) + 1 : 0;
       w.__e2eLabels = now;
-      return w.__e2eSame >= 6;
+      // the page draws before its fonts arrive; a label measured in the fallback font moves once they do
+      return w.__e2eSame >= 6 && document.fonts.status === 'loaded';
     },
     undefined,
     { polling: 'raf' },

@@ -222,6 +222,8 @@ export interface Factor {
   total_price_cart: number;
   total_transfer_price: number;
   discount_price: number;
+  /** The gateway's reference of the payment; null until paid there. */
+  refrence_id: string | null;
 }
 
 /** The customer's invoices of one status, as the orders list gets them. */

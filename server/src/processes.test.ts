@@ -7,8 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from './testing/processes.ts';
 import { createTestApp, TEST_SECRET, testClock, type TestApp, type TestCustomer } from './testing/harness.ts';
-import { addProduct, cartText, giveAddress } from './repo/orders-testkit.ts';
-import { createDiscount } from './repo/orders.ts';
+import { addProduct, cartText, giveAddress } from './testing/orders.ts';
+import { createDiscount } from './repo/discounts.ts';
 import { lastOutboxMessage } from './sms/index.ts';
 import { CODE_REQUEST_LIMITS, LOGIN_LIMITS } from './routes/accounts.ts';
 import { GUESS_LIMITS } from './routes/orders.ts';
@@ -55,6 +55,8 @@ async function startServer(t: TestApp, extra: Record<string, string> = {}): Prom
   };
 }
 
+// Answers are read freely by each test, as the harness's are.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 interface Answer { status: number; body: any; headers: Headers }
 
 async function call(server: Server, method: 'GET' | 'POST', p: string, o: { body?: object; token?: string; ip?: string } = {}): Promise<Answer> {

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text } from 'react-native';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { ActionButton, Paragraph } from '../core/widgets';
 import { images } from '../assets';
 import { AccountCard } from './AccountCard';
@@ -36,9 +36,9 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   terms: {
     fontFamily: fontFamilies.regular,
-    fontSize: 11,
+    fontSize: fontSizes.caption,
     lineHeight: 20,
-    color: '#737373',
+    color: colors.hint,
     textAlign: 'center',
     marginTop: 10,
   },

@@ -4,7 +4,7 @@ import type { UserRecord } from '../core/server/types';
 import { resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { AuthCheckScreen } from './AuthCheckScreen';
-import { customer, fakeNavigation, ok, renderWithProviders, stubServer } from './testUtils';
+import { customer, fakeNavigation, ok, renderWithProviders, stubRoutes } from '../testing';
 
 type Shown = 'landing' | 'confirmation' | 'dashboard';
 
@@ -26,7 +26,7 @@ const withConfirmed = (value: unknown): UserRecord => {
 beforeEach(async () => {
   resetStore();
   await removeToken();
-  stubServer({ '/user/makeToken': ok(), '/user_categories/getAll/': ok([]) });
+  stubRoutes({ '/user/makeToken': ok(), '/user_categories/getAll/': ok([]) });
 });
 
 describe('AuthCheckScreen', () => {

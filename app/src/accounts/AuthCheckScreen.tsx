@@ -1,6 +1,6 @@
 import type { UserRecord } from '../core/server/types';
 import { useStore } from '../core/store';
-import { readInt } from '../product/readers';
+import { readInt } from '../core/records/readers';
 import { Account } from './Account';
 import { ConfirmMobile } from './ConfirmMobile';
 import { Dashboard } from './Dashboard';

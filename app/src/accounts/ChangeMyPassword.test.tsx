@@ -3,7 +3,7 @@ import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { ChangeMyPassword, passwordFormErrors } from './ChangeMyPassword';
-import { customer, ok, refused, renderWithProviders, stubServer } from './testUtils';
+import { customer, ok, refused, renderWithProviders, stubRoutes } from '../testing';
 
 const { emptyField: E, passwordConfirmationWrong: W } = Translate;
 
@@ -37,7 +37,7 @@ describe('ChangeMyPassword', () => {
   };
 
   it('shows the mismatch under the confirmation and sends nothing', async () => {
-    const calls = stubServer({});
+    const calls = stubRoutes({});
     renderWithProviders(<ChangeMyPassword />);
     fill('old', 'new', '');
     expect(await screen.findByText(W)).toBeTruthy();
@@ -46,7 +46,7 @@ describe('ChangeMyPassword', () => {
   });
 
   it('saves, refreshes the login state and keeps the fields', async () => {
-    const calls = stubServer({ '/user/changeMyPassword': ok(), '/checkLogin': ok(customer) });
+    const calls = stubRoutes({ '/user/changeMyPassword': ok(), '/checkLogin': ok(customer) });
     renderWithProviders(<ChangeMyPassword />);
     fill('old', 'new-pass', 'new-pass');
     await waitFor(() => expect(getStore('snackbar_text')).toBe(Translate.userInfoEdited));
@@ -58,7 +58,7 @@ describe('ChangeMyPassword', () => {
   it.each([['a refusal', refused(422)], ['no answer', 'offline' as const]])(
     'reports %s as a wrong current password',
     async (_case, reply) => {
-      stubServer({ '/user/changeMyPassword': reply });
+      stubRoutes({ '/user/changeMyPassword': reply });
       renderWithProviders(<ChangeMyPassword />);
       fill('old', 'new-pass', 'new-pass');
       await waitFor(() => expect(getStore('snackbar_text')).toBe(Translate.currentPaswordIsWrong));

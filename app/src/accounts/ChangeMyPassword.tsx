@@ -4,8 +4,9 @@ import { refreshLoginState } from '../core/server/refreshLoginState';
 import { Translate } from '../core/texts/Translate';
 import { FormInput, type FormInputHandle } from '../core/widgets';
 import { ProfileForm, blank } from './ProfileForm';
-import { showFailure, showMessage } from './session';
+
 import { useBusy } from './useBusy';
+import { showFailure, showMessage } from '../core/store/effects';
 
 export interface PasswordErrors {
   old_password: string;

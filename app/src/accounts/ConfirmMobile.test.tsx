@@ -4,15 +4,15 @@ import { getToken, removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { ConfirmMobile } from './ConfirmMobile';
-import { customer, fakeNavigation, ok, refused, renderWithProviders, stubServer, type Call } from './testUtils';
+import { customer, fakeNavigation, ok, refused, renderWithProviders, stubRoutes, type RouteCall } from '../testing';
 
 const unconfirmed = { ...customer, mobile_confirmed: 0 };
 const timeText = (t: string) => Translate.timeToSendAgain + ': ' + t + ' ';
 const codeField = () => screen.getByLabelText(Translate.token);
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-async function open(routes: Parameters<typeof stubServer>[0]): Promise<{ calls: Call[]; navigation: ReturnType<typeof fakeNavigation> }> {
-  const calls = stubServer(routes);
+async function open(routes: Parameters<typeof stubRoutes>[0]): Promise<{ calls: RouteCall[]; navigation: ReturnType<typeof fakeNavigation> }> {
+  const calls = stubRoutes(routes);
   const navigation = fakeNavigation();
   renderWithProviders(<ConfirmMobile navigation={navigation} />);
   await waitFor(() => expect(calls.some((c) => c.path === '/user/makeToken')).toBe(true));
@@ -52,7 +52,7 @@ describe('ConfirmMobile countdown', () => {
   });
 
   it('leaves no timer running when the code request answers after the screen closed', async () => {
-    stubServer({ '/user/makeToken': ok() });
+    stubRoutes({ '/user/makeToken': ok() });
     const answer = global.fetch;
     let release: (() => void) | undefined;
     global.fetch = jest.fn(

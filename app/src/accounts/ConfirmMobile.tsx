@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 import { checkToken, makeToken } from '../core/server/api';
 import { isUserRecord } from '../core/server/refreshLoginState';
 import { setStore, useStore } from '../core/store';
-import { readText } from '../product/readers';
+import { readText } from '../core/records/readers';
 import { Translate } from '../core/texts/Translate';
 import { CodeEntry, codeChangeHandler } from './CodeEntry';
 import { forgetCustomer, type AccountNavigation } from './session';

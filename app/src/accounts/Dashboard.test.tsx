@@ -6,14 +6,14 @@ import { getToken, removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { Dashboard } from './Dashboard';
-import { customer, fakeNavigation, renderWithProviders, stubServer } from './testUtils';
+import { customer, fakeNavigation, renderWithProviders, stubRoutes } from '../testing';
 
 const address = { province: 'تهران', city: 'تهران', address: 'خیابان آزادی، پلاک ۱' };
 
 beforeEach(async () => {
   resetStore();
   await removeToken();
-  stubServer({});
+  stubRoutes({});
 });
 
 describe('Dashboard', () => {

@@ -5,12 +5,13 @@ import { images } from '../assets';
 import type { UserAddress } from '../core/server/types';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, theme } from '../core/theme';
+import { colors, fontFamilies, fontSizes, theme } from '../core/theme';
 import { SmallTitle } from '../core/widgets';
-import { readText } from '../product/readers';
+import { readText } from '../core/records/readers';
 import { AccountPage } from './AccountCard';
 import { FavouriteCategoriesChooser } from './FavouriteCategoriesChooser';
-import { forgetCustomer, showMessage, type AccountNavigation } from './session';
+import { forgetCustomer, type AccountNavigation } from './session';
+import { showMessage } from '../core/store/effects';
 
 export interface DashboardProps {
   navigation: AccountNavigation;
@@ -127,7 +128,7 @@ export function Dashboard({ navigation }: DashboardProps) {
             <SmallTitle style={styles.centred}>{Translate.WanaExit}</SmallTitle>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" textColor="#888" onPress={() => setDialogOpen(false)} labelStyle={styles.buttonLabel}>
+            <Button mode="text" textColor={colors.muted} onPress={() => setDialogOpen(false)} labelStyle={styles.buttonLabel}>
               {Translate.backToDashboard}
             </Button>
             <Button
@@ -163,19 +164,19 @@ function CardLine({ icon, title, children }: { icon: string; title: string; chil
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f0f0f0' },
-  card: { backgroundColor: '#fff', marginVertical: 5, paddingHorizontal: 12, paddingVertical: 6 },
+  screen: { flex: 1, backgroundColor: colors.panel },
+  card: { backgroundColor: colors.white, marginVertical: 5, paddingHorizontal: 12, paddingVertical: 6 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   lineTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  title: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#333', flexShrink: 1 },
+  title: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.body, flexShrink: 1 },
   buttonLabel: { fontFamily: fontFamilies.regular },
-  address: { fontFamily: fontFamilies.regular, fontSize: 12, color: '#888', paddingVertical: 8 },
+  address: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.muted, paddingVertical: 8 },
   tiles: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 5 },
-  tile: { backgroundColor: '#fff', borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tile: { backgroundColor: colors.white, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   tilePicture: { width: 72, height: 72, resizeMode: 'contain', marginBottom: 8 },
-  tileLabel: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#333', textAlign: 'center' },
+  tileLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.body, textAlign: 'center' },
   logout: { width: '100%', borderRadius: 0, paddingVertical: 4 },
-  dialog: { backgroundColor: '#fff' },
+  dialog: { backgroundColor: colors.white },
   dialogPicture: { width: 100, height: 100, resizeMode: 'contain', alignSelf: 'center' },
   centred: { textAlign: 'center' },
 });

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { getUserAddress, makeAddress, type AddressFields } from '../core/server/api';
 import { refreshLoginState } from '../core/server/refreshLoginState';
 import { getToken } from '../core/server/token';
-import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { FormInput, type FormInputHandle, type FormInputProps } from '../core/widgets';
 import { ProfileForm, blank, type Field } from './ProfileForm';
-import { showFailure, showMessage } from './session';
+
 import { useBusy } from './useBusy';
 import { addressFields, readDeliveryAddress, validateAddress } from '../checkout/deliveryAddress';
+import { markLoggedOut, showFailure, showMessage } from '../core/store/effects';
 
 type Name = keyof AddressFields;
 
@@ -29,7 +29,7 @@ export function EditMyAddress() {
   useEffect(() => {
     let open = true;
     (async () => {
-      const loggedOut = () => setStore({ isAuth: false, user: null });
+      const loggedOut = () => markLoggedOut();
       if ((await getToken()) === null) {
         await loggedOut();
       } else {

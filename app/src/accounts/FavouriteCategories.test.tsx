@@ -3,7 +3,7 @@ import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { FavouriteCategoriesChooser } from './FavouriteCategoriesChooser';
 import { FavouriteCategoriesPrompt, PROMPT_DELAY } from './FavouriteCategoriesPrompt';
-import { fakeNavigation, ok, refused, renderWithProviders, stubServer } from './testUtils';
+import { fakeNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
 
 const LIST = '/user_categories/getAll/';
 const SYNC = '/user_categories/sync';
@@ -23,7 +23,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('FavouriteCategoriesChooser', () => {
   it('sends the loaded favourites, then taps in tap order, and reports the save', async () => {
-    const calls = stubServer({ [LIST]: ok(categories), [SYNC]: ok() });
+    const calls = stubRoutes({ [LIST]: ok(categories), [SYNC]: ok() });
     const handleChange = jest.fn();
     renderWithProviders(<FavouriteCategoriesChooser handleChange={handleChange} />);
     openChooser();
@@ -42,7 +42,7 @@ describe('FavouriteCategoriesChooser', () => {
   });
 
   it('does not replace the favourites with an empty choice when the list failed to load', async () => {
-    const calls = stubServer({ [LIST]: refused(500), [SYNC]: ok() });
+    const calls = stubRoutes({ [LIST]: refused(500), [SYNC]: ok() });
     const handleChange = jest.fn();
     renderWithProviders(<FavouriteCategoriesChooser handleChange={handleChange} />);
     openChooser();
@@ -54,7 +54,7 @@ describe('FavouriteCategoriesChooser', () => {
   });
 
   it('still reports a save that went through after the modal was dismissed', async () => {
-    stubServer({ [LIST]: ok(categories), [SYNC]: ok() });
+    stubRoutes({ [LIST]: ok(categories), [SYNC]: ok() });
     const answer = global.fetch;
     let release: (() => void) | undefined;
     global.fetch = jest.fn((...args: Parameters<typeof fetch>) => {
@@ -79,7 +79,7 @@ describe('FavouriteCategoriesChooser', () => {
   });
 
   it('keeps the modal and the marks after a failed save, and sends [] when nothing is marked', async () => {
-    const calls = stubServer({ [LIST]: ok([{ id: 5, name: 'کیف', active: 0 }]), [SYNC]: refused(500) });
+    const calls = stubRoutes({ [LIST]: ok([{ id: 5, name: 'کیف', active: 0 }]), [SYNC]: refused(500) });
     const handleChange = jest.fn();
     renderWithProviders(<FavouriteCategoriesChooser handleChange={handleChange} />);
     openChooser();
@@ -100,7 +100,7 @@ describe('FavouriteCategoriesPrompt', () => {
   const bannerText = () => screen.queryByText(Translate.youDidentChooseYourCategory);
 
   it('offers itself to a guest after 3500 ms; its button leads to the account tab', async () => {
-    const calls = stubServer({});
+    const calls = stubRoutes({});
     const navigation = fakeNavigation();
     renderWithProviders(<FavouriteCategoriesPrompt navigation={navigation} reload={jest.fn()} />);
     act(() => jest.advanceTimersByTime(PROMPT_DELAY - 1));
@@ -118,7 +118,7 @@ describe('FavouriteCategoriesPrompt', () => {
     ['could not load them', refused(500), false],
   ])('for a customer who %s', async (_case, reply, opens) => {
     await setStore({ isAuth: true });
-    stubServer({ [LIST]: reply });
+    stubRoutes({ [LIST]: reply });
     renderWithProviders(<FavouriteCategoriesPrompt navigation={fakeNavigation()} reload={jest.fn()} />);
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(PROMPT_DELAY));
@@ -127,7 +127,7 @@ describe('FavouriteCategoriesPrompt', () => {
 
   it('closes and reloads the feed after a save through it; "later" just closes', async () => {
     await setStore({ isAuth: true });
-    stubServer({ [LIST]: ok([{ id: 5, name: 'کیف', active: 0 }]), [SYNC]: ok() });
+    stubRoutes({ [LIST]: ok([{ id: 5, name: 'کیف', active: 0 }]), [SYNC]: ok() });
     const reload = jest.fn();
     const view = renderWithProviders(<FavouriteCategoriesPrompt navigation={fakeNavigation()} reload={reload} />);
     await act(async () => undefined);

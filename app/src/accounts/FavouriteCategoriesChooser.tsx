@@ -3,12 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, IconButton, Modal, Portal } from 'react-native-paper';
 import { getUserCategories, syncUserCategories } from '../core/server/api';
 import { Translate } from '../core/texts/Translate';
-import { theme, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes, theme } from '../core/theme';
 import { CircleTrioSkeleton } from '../core/widgets';
 import type { Category } from '../product/records';
-import { readFlag } from '../product/readers';
+import { readFlag } from '../core/records/readers';
 import { FavouriteCategoryTile } from './FavouriteCategoryTile';
-import { showMessage } from './session';
+import { showMessage } from '../core/store/effects';
+
 
 type CategoryId = number | string;
 
@@ -164,10 +165,10 @@ export function FavouriteCategoriesChooser({ banner, handleChange }: FavouriteCa
 
 const styles = StyleSheet.create({
   modal: { margin: 15, maxHeight: '85%' },
-  card: { backgroundColor: '#fff', padding: 10, maxHeight: '100%' },
+  card: { backgroundColor: colors.white, padding: 10, maxHeight: '100%' },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
-  title: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333', flexShrink: 1 },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, flexShrink: 1 },
   buttonLabel: { fontFamily: fontFamilies.regular },
-  description: { fontFamily: fontFamilies.regular, fontSize: 13, textAlign: 'center', color: '#737373', marginVertical: 10 },
+  description: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, textAlign: 'center', color: colors.hint, marginVertical: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
 });

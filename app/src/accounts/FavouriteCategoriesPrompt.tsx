@@ -5,8 +5,8 @@ import type { AppNavigationProp } from '../core/navigation/types';
 import { getUserCategories } from '../core/server/api';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { fontFamilies } from '../core/theme';
-import { readFlag } from '../product/readers';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { readFlag } from '../core/records/readers';
 import { FavouriteCategoriesChooser } from './FavouriteCategoriesChooser';
 
 /** How long the prompt waits before it offers itself. */
@@ -87,12 +87,12 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     minHeight: 100,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     padding: 12,
     zIndex: 10,
     justifyContent: 'space-between',
   },
-  text: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#333' },
+  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.body },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 8 },
   label: { fontFamily: fontFamilies.regular },
 });

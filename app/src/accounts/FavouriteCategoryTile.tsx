@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { fileAddress } from '../core/server/files';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import type { Category } from '../product/records';
 
 export interface FavouriteCategoryTileProps {
@@ -53,13 +53,13 @@ const styles = StyleSheet.create({
     height: SIZE + 6,
     borderRadius: (SIZE + 6) / 2,
     borderWidth: 2,
-    borderColor: '#f0f0f0',
+    borderColor: colors.panel,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   ringMarked: { borderColor: colors.primary },
-  picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: '#fafafa' },
+  picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: colors.tileBackground },
   cover: {
     ...StyleSheet.absoluteFill,
     borderRadius: (SIZE + 6) / 2,
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontFamily: fontFamilies.regular, fontSize: 12, textAlign: 'center', marginTop: 4, width: '100%' },
+  name: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, textAlign: 'center', marginTop: 4, width: '100%' },
 });

@@ -3,7 +3,7 @@ import { getToken, removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { Login } from './Login';
-import { customer, fakeNavigation, ok, refused, renderWithProviders, stubServer } from './testUtils';
+import { customer, fakeNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
 
 const field = (label: string) => screen.getByLabelText(label);
 const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: Translate.login }));
@@ -15,7 +15,7 @@ beforeEach(async () => {
 
 describe('Login', () => {
   it('marks both empty fields at once and sends nothing', async () => {
-    const calls = stubServer({});
+    const calls = stubRoutes({});
     renderWithProviders(<Login navigation={fakeNavigation()} />);
     pressLogin();
     expect(await screen.findByText(Translate.emptyField)).toBeTruthy();
@@ -24,7 +24,7 @@ describe('Login', () => {
   });
 
   it('clears only the error of the field being typed in', async () => {
-    stubServer({});
+    stubRoutes({});
     renderWithProviders(<Login navigation={fakeNavigation()} />);
     fireEvent.changeText(field(Translate.emailOrMobile), 'a@b');
     pressLogin();
@@ -35,7 +35,7 @@ describe('Login', () => {
   });
 
   it('keeps the token, loads the login state and returns to the account root', async () => {
-    const calls = stubServer({ '/login': ok({ access_token: 'tok-1' }), '/checkLogin': ok(customer) });
+    const calls = stubRoutes({ '/login': ok({ access_token: 'tok-1' }), '/checkLogin': ok(customer) });
     const navigation = fakeNavigation();
     renderWithProviders(<Login navigation={navigation} />);
     // a plain text field: a phone shows the keyboard with digits, not the e-mail one
@@ -60,7 +60,7 @@ describe('Login', () => {
     ['an earlier token stored', 'old-token', true],
   ])('reports a refused login with %s and still loads the state', async (_case, stored, loggedIn) => {
     if (stored) await setToken(stored);
-    stubServer({ '/login': refused(401), '/checkLogin': ok(customer) });
+    stubRoutes({ '/login': refused(401), '/checkLogin': ok(customer) });
     const navigation = fakeNavigation();
     renderWithProviders(<Login navigation={navigation} />);
     fireEvent.changeText(field(Translate.emailOrMobile), 'sara@example.com');
@@ -75,7 +75,7 @@ describe('Login', () => {
   });
 
   it('opens code login and registration from its links', () => {
-    stubServer({});
+    stubRoutes({});
     const navigation = fakeNavigation();
     renderWithProviders(<Login navigation={navigation} />);
     fireEvent.press(screen.getByRole('link', { name: Translate.loginWithToken }));

@@ -6,7 +6,7 @@ import { emailOrMobileValidator, passwordValidator } from '../core/server/valida
 import { Translate } from '../core/texts/Translate';
 import { ActionButton, FormInput, type FormInputHandle } from '../core/widgets';
 import { AccountCard } from './AccountCard';
-import { keepToken, loadLoginState, showMessage, type AccountNavigation } from './session';
+import { finishLogin, type AccountNavigation } from './session';
 import { accountStyles } from './styles';
 import { useBusy } from './useBusy';
 
@@ -30,13 +30,7 @@ export function Login({ navigation }: LoginProps) {
         return;
       }
       const answer = await login(username.value, password.value);
-      if (answer.ok) {
-        await keepToken(answer.data.access_token);
-      } else {
-        showMessage(Translate.LoginFaild);
-      }
-      // a refused login still loads whatever token is stored
-      if (await loadLoginState()) navigation.navigate('AuthCheckScreen');
+      await finishLogin(answer.ok ? { token: answer.data.access_token } : null, Translate.LoginFaild, navigation);
     });
 
   return (

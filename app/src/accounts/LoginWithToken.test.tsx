@@ -3,7 +3,7 @@ import { getToken, removeToken } from '../core/server/token';
 import { getStore, resetStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { LoginWithToken } from './LoginWithToken';
-import { customer, fakeNavigation, ok, refused, renderWithProviders, stubServer } from './testUtils';
+import { customer, fakeNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
 
 const mobileField = () => screen.getByLabelText(Translate.mobile);
 const askForCode = () => fireEvent.press(screen.getByRole('button', { name: Translate.SendVerificationToken }));
@@ -17,7 +17,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('LoginWithToken', () => {
   it('needs a number, and reports one the back-end does not know', async () => {
-    const calls = stubServer({ '/forgetPass/setMobile': refused(404) });
+    const calls = stubRoutes({ '/forgetPass/setMobile': refused(404) });
     renderWithProviders(<LoginWithToken navigation={fakeNavigation()} />);
     askForCode();
     expect(await screen.findByText(Translate.emptyField)).toBeTruthy();
@@ -30,7 +30,7 @@ describe('LoginWithToken', () => {
   });
 
   it('keeps the number across "send again" and asks anew only on request', async () => {
-    const calls = stubServer({ '/forgetPass/setMobile': ok() });
+    const calls = stubRoutes({ '/forgetPass/setMobile': ok() });
     renderWithProviders(<LoginWithToken navigation={fakeNavigation()} />);
     fireEvent.changeText(mobileField(), '09121234567');
     askForCode();
@@ -46,7 +46,7 @@ describe('LoginWithToken', () => {
   });
 
   it('logs in on the fifth character of the code', async () => {
-    const calls = stubServer({
+    const calls = stubRoutes({
       '/forgetPass/setMobile': ok(),
       '/loginWithToken/checkToken': ok({ accessToken: 'code-token' }),
       '/checkLogin': ok(customer),
@@ -64,7 +64,7 @@ describe('LoginWithToken', () => {
   });
 
   it('reports a wrong code and keeps it in the field', async () => {
-    stubServer({ '/forgetPass/setMobile': ok(), '/loginWithToken/checkToken': refused(401) });
+    stubRoutes({ '/forgetPass/setMobile': ok(), '/loginWithToken/checkToken': refused(401) });
     const navigation = fakeNavigation();
     renderWithProviders(<LoginWithToken navigation={navigation} />);
     fireEvent.changeText(mobileField(), '09121234567');

@@ -6,10 +6,11 @@ import { Translate } from '../core/texts/Translate';
 import { ActionButton, FormInput } from '../core/widgets';
 import { AccountCard } from './AccountCard';
 import { CodeEntry, codeChangeHandler } from './CodeEntry';
-import { keepToken, loadLoginState, showMessage, type AccountNavigation } from './session';
+import { finishLogin, type AccountNavigation } from './session';
 import { accountStyles as styles } from './styles';
 import { useBusy } from './useBusy';
 import { useCountdown } from './useCountdown';
+import { showMessage } from '../core/store/effects';
 
 export interface LoginWithTokenProps {
   navigation: AccountNavigation;
@@ -82,12 +83,7 @@ function CodeStep({ mobile, navigation, onSendAgain }: CodeStepProps) {
   const submitCode = (value: string) =>
     run(async () => {
       const answer = await loginWithTokenCheckToken(value, mobile);
-      if (answer.ok) {
-        await keepToken(answer.data.accessToken);
-      } else {
-        showMessage(Translate.LoginFaild);
-      }
-      if (await loadLoginState()) navigation.navigate('AuthCheckScreen');
+      await finishLogin(answer.ok ? { token: answer.data.accessToken } : null, Translate.LoginFaild, navigation);
     });
 
   const confirm = () => {

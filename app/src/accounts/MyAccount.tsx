@@ -4,10 +4,11 @@ import { refreshLoginState } from '../core/server/refreshLoginState';
 import { getStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { FormInput, type FormInputHandle } from '../core/widgets';
-import { readText } from '../product/readers';
+import { readText } from '../core/records/readers';
 import { ProfileForm, type Field } from './ProfileForm';
-import { showFailure, showMessage } from './session';
+
 import { useBusy } from './useBusy';
+import { showFailure, showMessage } from '../core/store/effects';
 
 type Name = 'first_name' | 'last_name' | 'email' | 'mobile';
 

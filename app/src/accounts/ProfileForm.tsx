@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon } from 'react-native-paper';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, globalStyles, theme } from '../core/theme';
+import { colors, fontFamilies, fontSizes, globalStyles, theme } from '../core/theme';
 import { ActionButton } from '../core/widgets';
 import { AccountCard } from './AccountCard';
 
@@ -50,5 +50,5 @@ export const blank: Field = { value: '', error: '' };
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 10 },
-  titleText: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333' },
+  titleText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body },
 });

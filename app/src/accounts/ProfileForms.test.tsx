@@ -6,7 +6,7 @@ import { Translate } from '../core/texts/Translate';
 import { EditMyAddress } from './EditMyAddress';
 import { MyAccount } from './MyAccount';
 import { ChangeMyPassword } from './ChangeMyPassword';
-import { customer, ok, refused, renderWithProviders, stubServer, type Reply } from './testUtils';
+import { customer, ok, refused, renderWithProviders, stubRoutes, type Reply } from '../testing';
 
 beforeEach(async () => {
   resetStore();
@@ -19,7 +19,7 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: Translate.
 describe('MyAccount', () => {
   it('requires both names and sends e-mail and mobile unchanged', async () => {
     await setToken('tok-1');
-    const calls = stubServer({ '/user/editMyInfo': [refused(500), ok()], '/checkLogin': ok(customer) });
+    const calls = stubRoutes({ '/user/editMyInfo': [refused(500), ok()], '/checkLogin': ok(customer) });
     renderWithProviders(<MyAccount />);
     expect(screen.getByLabelText(Translate.email).props.editable).toBe(false);
     fireEvent.changeText(screen.getByLabelText(Translate.first_name), '');
@@ -42,7 +42,7 @@ describe('MyAccount', () => {
 
 describe('EditMyAddress', () => {
   it('logs the store out and shows the empty form when no token is stored', async () => {
-    const calls = stubServer({});
+    const calls = stubRoutes({});
     renderWithProviders(<EditMyAddress />);
     await screen.findByLabelText(Translate.province);
     expect(calls).toHaveLength(0);
@@ -52,7 +52,7 @@ describe('EditMyAddress', () => {
 
   it('fills the saved address, marks the required fields and saves', async () => {
     await setToken('tok-1');
-    const calls = stubServer({
+    const calls = stubRoutes({
       '/address/getUserAddress': ok({ province: 'تهران', city: 'تهران', address: 'آزادی', postal_code: '', recipient_name: null }),
       '/address/make': ok(),
       '/checkLogin': ok(customer),
@@ -100,7 +100,7 @@ describe('the profile forms on a keyboard', () => {
     ],
   ])('%s: every field shows Next, and Next on the last one saves', async (_form, ui, path, labels, routes, typed) => {
     await setToken('tok-1');
-    const calls = stubServer({ ...routes, [path]: ok(), '/checkLogin': ok(customer) });
+    const calls = stubRoutes({ ...routes, [path]: ok(), '/checkLogin': ok(customer) });
     renderWithProviders(ui());
     await screen.findByLabelText(labels[0]);
     for (const label of labels) {

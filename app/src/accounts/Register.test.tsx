@@ -3,7 +3,7 @@ import { getToken, removeToken } from '../core/server/token';
 import { getStore, resetStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { Register } from './Register';
-import { customer, fakeNavigation, ok, refused, renderWithProviders, stubServer } from './testUtils';
+import { customer, fakeNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
 
 const labels = {
   first_name: '* ' + Translate.first_name,
@@ -33,7 +33,7 @@ describe('Register', () => {
     ['a 12-digit mobile', { ...valid, mobile: '091212345678' }, [Translate.wrongMobile]],
     ['a malformed e-mail', { ...valid, email: 'sara@example' }, [Translate.wrongEmail]],
   ])('refuses %s before sending anything', async (_case, form, messages) => {
-    const calls = stubServer({});
+    const calls = stubRoutes({});
     renderWithProviders(<Register navigation={fakeNavigation()} />);
     fill(form);
     const shown = [Translate.fieldIsRequired, Translate.emptyMobile, Translate.wrongMobile, Translate.wrongEmail, Translate.emptyPassword, Translate.emptyEmail]
@@ -43,7 +43,7 @@ describe('Register', () => {
   });
 
   it('registers without an e-mail, logs in and returns to the account root', async () => {
-    const calls = stubServer({ '/register': ok({ access_token: 'new-token' }), '/checkLogin': ok({ ...customer, mobile_confirmed: 0 }) });
+    const calls = stubRoutes({ '/register': ok({ access_token: 'new-token' }), '/checkLogin': ok({ ...customer, mobile_confirmed: 0 }) });
     const navigation = fakeNavigation();
     renderWithProviders(<Register navigation={navigation} />);
     fill(valid);
@@ -63,7 +63,7 @@ describe('Register', () => {
   });
 
   it('reports a refused registration as a duplicate and keeps the form', async () => {
-    stubServer({ '/register': refused(422) });
+    stubRoutes({ '/register': refused(422) });
     const navigation = fakeNavigation();
     renderWithProviders(<Register navigation={navigation} />);
     fill(valid);

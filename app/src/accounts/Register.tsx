@@ -11,7 +11,7 @@ import {
 import { Translate } from '../core/texts/Translate';
 import { ActionButton, FormInput, type FormInputHandle } from '../core/widgets';
 import { AccountCard } from './AccountCard';
-import { keepToken, loadLoginState, showMessage, type AccountNavigation } from './session';
+import { finishLogin, type AccountNavigation } from './session';
 import { accountStyles as styles } from './styles';
 import { useBusy } from './useBusy';
 
@@ -70,12 +70,7 @@ export function Register({ navigation }: RegisterProps) {
         password_confirmation: v('password'),
         avatar: 2,
       });
-      if (answer.ok) {
-        await keepToken(answer.data.access_token);
-      } else {
-        showMessage(Translate.emailOrMobileIsDuplicate);
-      }
-      if (await loadLoginState()) navigation.navigate('AuthCheckScreen');
+      await finishLogin(answer.ok ? { token: answer.data.access_token } : null, Translate.emailOrMobileIsDuplicate, navigation);
     });
 
   return (

@@ -3,6 +3,7 @@ import { getStore, setStore } from '../core/store';
 import { refreshLoginState } from '../core/server/refreshLoginState';
 import { deleteItemAsync } from '../core/platform/secureStorage';
 import { setToken, TOKEN_KEY } from '../core/server/token';
+import { showMessage } from '../core/store/effects';
 
 export type AccountNavigation = AppNavigationProp;
 
@@ -28,10 +29,16 @@ export async function forgetCustomer(): Promise<void> {
   await setStore({ user: null, isAuth: false, follows: [], wishlist: [] });
 }
 
-export function showMessage(text: string): void {
-  void setStore({ snackbar: true, snackbar_error: false, snackbar_text: text, snackbar_label: '' });
-}
-
-export function showFailure(text: string): void {
-  void setStore({ snackbar: true, snackbar_error: true, snackbar_text: text, snackbar_label: '' });
+/**
+ * The end of every login form: keep the token of an accepted answer, or say why it was refused;
+ * then load the login state (a refused login still loads whatever token is stored) and open the
+ * account area when a customer is logged in.
+ */
+export async function finishLogin(accepted: { token: unknown } | null, refusal: string, navigation: AccountNavigation): Promise<void> {
+  if (accepted) {
+    await keepToken(accepted.token);
+  } else {
+    showMessage(refusal);
+  }
+  if (await loadLoginState()) navigation.navigate('AuthCheckScreen');
 }

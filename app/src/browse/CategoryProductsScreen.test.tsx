@@ -14,7 +14,7 @@ import {
   testNavigation,
   testRoute,
   type Reply,
-} from './explore/testKit';
+} from '../testing';
 
 const drawnRows = () => rows(screen.UNSAFE_root);
 

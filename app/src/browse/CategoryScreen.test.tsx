@@ -10,7 +10,7 @@ import {
   testNavigation,
   testRoute,
   type Reply,
-} from './explore/testKit';
+} from '../testing';
 
 const SINGLE = '/category/getSingleCategoryForApp/7';
 

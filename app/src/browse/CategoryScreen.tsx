@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppScreenProps } from '../core/navigation/types';
 import { Translate } from '../core/texts/Translate';
 import { CenteredPage } from '../core/widgets';
-import { readInt, readList } from '../product/readers';
+import { readInt, readList } from '../core/records/readers';
 import type { Category } from '../product/records';
 import { CategoryHeaderCard } from './category/CategoryHeaderCard';
 import { CategorySkeleton } from './category/CategorySkeleton';

@@ -16,7 +16,7 @@ import {
   testNavigation,
   type Call,
   type Reply,
-} from './explore/testKit';
+} from '../testing';
 
 const drawnRows = () => rows(screen.UNSAFE_root);
 

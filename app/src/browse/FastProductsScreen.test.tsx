@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { DiscountProductsScreen } from './DiscountProductsScreen';
 import { FastProductsScreen } from './FastProductsScreen';
-import { renderWithProviders, testNavigation, testRoute } from './feeds/testKit';
+import { renderWithProviders, testNavigation, testRoute } from '../testing';
 
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useScrollToTop: jest.fn() }));
 // the feed itself is tested on its own; here only what each screen asks of it

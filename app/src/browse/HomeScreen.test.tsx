@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { getHomeShops } from '../core/server/api';
 import { resetStore } from '../core/store';
-import { failed, page, renderWithProviders, testNavigation, testRoute } from './feeds/testKit';
+import { failed, page, renderWithProviders, testNavigation, testRoute } from '../testing';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./feeds/iconMock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../testing/iconMock'));
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useScrollToTop: jest.fn() }));
 jest.mock('../core/server/api', () => ({ ...jest.requireActual('../core/server/api'), getHomeShops: jest.fn() }));
 

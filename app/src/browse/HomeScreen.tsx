@@ -6,7 +6,7 @@ import { getHomeShops } from '../core/server/api';
 import { colors } from '../core/theme';
 import { rowWindow } from '../product/listWindow';
 import { usePagedList } from '../product/paging';
-import { readInt } from '../product/readers';
+import { readInt } from '../core/records/readers';
 import type { Shop } from '../product/records';
 import { HomeHeader } from './home/HomeHeader';
 import { HomeListSkeleton } from './home/HomeListSkeleton';
@@ -42,4 +42,4 @@ export function HomeScreen({ navigation }: AppScreenProps<'homeScreen'>) {
   );
 }
 
-const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: '#f0f0f0' } });
+const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: colors.panel } });

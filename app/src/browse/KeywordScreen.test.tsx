@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getKeywordProducts } from '../core/server/api';
 import { resetStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { failed, page, product, renderWithProviders, testNavigation, testRoute, type TestNavigation } from './feeds/testKit';
+import { failed, page, product, renderWithProviders, testNavigation, testRoute, type TestNavigation } from '../testing';
 import { KeywordScreen } from './KeywordScreen';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./feeds/iconMock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../testing/iconMock'));
 jest.mock('../core/server/api', () => ({ ...jest.requireActual('../core/server/api'), getKeywordProducts: jest.fn() }));
 
 const fetchProducts = getKeywordProducts as jest.Mock;

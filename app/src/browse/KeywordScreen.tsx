@@ -4,9 +4,9 @@ import { Button, Surface } from 'react-native-paper';
 import type { AppScreenProps } from '../core/navigation/types';
 import { MaterialCommunityIcons } from '../core/platform/vectorIcons';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
-import { readInt, readText } from '../product/readers';
+import { readInt, readText } from '../core/records/readers';
 import type { Keyword } from '../product/records';
 import { FillPage } from '../core/widgets/FillPage';
 import { HeaderBarSkeleton } from './shop/HeaderBarSkeleton';
@@ -34,7 +34,7 @@ export function KeywordScreen({ navigation, route }: AppScreenProps<'KeywordProd
   return (
     <FillPage>
       <Surface style={styles.card} elevation={2} testID="keyword-header">
-        <MaterialCommunityIcons name="music-accidental-sharp" size={28} color="#555" />
+        <MaterialCommunityIcons name="music-accidental-sharp" size={28} color={colors.textSecondary} />
         <Text style={styles.title} numberOfLines={1}>
           {keyword.name}
         </Text>
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     marginBottom: 6,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
-  title: { flex: 1, fontFamily: fontFamilies.bold, fontSize: 12, color: '#333', marginHorizontal: 8, textAlign: 'left' },
-  home: { fontFamily: fontFamilies.regular, fontSize: 11, marginVertical: 4 },
+  title: { flex: 1, fontFamily: fontFamilies.bold, fontSize: fontSizes.small, color: colors.body, marginHorizontal: 8, textAlign: 'left' },
+  home: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, marginVertical: 4 },
 });

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { getFeed } from '../core/server/api';
 import { getStore, resetStore, setStore } from '../core/store';
 import type { Product } from '../product/records';
-import { failed, page, product, renderWithProviders, testNavigation, testRoute, type TestNavigation } from './feeds/testKit';
+import { failed, page, product, renderWithProviders, testNavigation, testRoute, type TestNavigation } from '../testing';
 import { ProductFeed } from './ProductFeed';
 
 jest.mock('../core/server/api', () => ({ ...jest.requireActual('../core/server/api'), getFeed: jest.fn() }));

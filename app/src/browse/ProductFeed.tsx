@@ -7,7 +7,7 @@ import { colors } from '../core/theme';
 import { cardWindow } from '../product/listWindow';
 import { readPage, usePagedList } from '../product/paging';
 import { ProductCard } from '../product/ProductCard';
-import { readInt } from '../product/readers';
+import { readInt } from '../core/records/readers';
 import type { Product } from '../product/records';
 import { PostSkeleton } from './feeds/PostSkeleton';
 
@@ -70,4 +70,4 @@ export function ProductFeed({ navigation }: AppScreenProps<'allProducts' | 'foll
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#f0f0f0' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.panel } });

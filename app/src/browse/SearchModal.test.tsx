@@ -17,7 +17,7 @@ import {
   testRoute,
   type Call,
   type Reply,
-} from './explore/testKit';
+} from '../testing';
 
 const PRODUCTS = '/products/getForAppWithSearch';
 const SHOPS = '/shops/getForAppWithSearch';

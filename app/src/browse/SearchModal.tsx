@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import type { AppScreenProps } from '../core/navigation/types';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
 import { HashtagSearchList } from './search/HashtagSearchList';
 import { ProductBrowseList } from './search/ProductBrowseList';
@@ -62,7 +62,7 @@ export function SearchModal({ navigation }: AppScreenProps<'SearchModal'>) {
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
             activeColor={colors.primary}
-            inactiveColor="#666"
+            inactiveColor={colors.textTertiary}
           />
         )}
       />
@@ -71,8 +71,8 @@ export function SearchModal({ navigation }: AppScreenProps<'SearchModal'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f0f0f0' },
-  tabBar: { backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.panel },
+  tabBar: { backgroundColor: colors.white },
   indicator: { backgroundColor: colors.primary },
-  label: { fontFamily: fontFamilies.regular, fontSize: 14 },
+  label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text },
 });

@@ -3,7 +3,7 @@ import { PROMPT_DELAY } from '../accounts/FavouriteCategoriesPrompt';
 import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { SearchScreen } from './SearchScreen';
-import { freshStart, ok, pageOf, products, renderWithProviders, stubServer, testNavigation, testRoute } from './explore/testKit';
+import { freshStart, ok, pageOf, products, renderWithProviders, stubServer, testNavigation, testRoute } from '../testing';
 
 // the tab-press scroll needs a navigator around the screen
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useScrollToTop: jest.fn() }));

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getShopProducts, getSingleShop, toggleFollow } from '../core/server/api';
 import { resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { failed, page, product, renderWithProviders, testNavigation, testRoute, withProviders, type TestNavigation } from './feeds/testKit';
+import { failed, page, product, renderWithProviders, testNavigation, testRoute, type TestNavigation } from '../testing';
 import { ShopScreen } from './ShopScreen';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./feeds/iconMock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../testing/iconMock'));
 jest.mock('../core/server/api', () => ({
   ...jest.requireActual('../core/server/api'),
   getSingleShop: jest.fn(),
@@ -122,7 +122,7 @@ describe('ShopScreen', () => {
     fetchProducts.mockResolvedValue(page([], 1, 1));
     const view = renderShop(9);
     await screen.findByText('فروشگاه 9');
-    view.rerender(withProviders(<ShopScreen navigation={navigation} route={testRoute('singleShop', { id: 10 })} />));
+    view.rerender(<ShopScreen navigation={navigation} route={testRoute('singleShop', { id: 10 })} />);
     expect(await screen.findByText('فروشگاه 10')).toBeTruthy();
     expect(fetchProducts.mock.calls).toEqual([
       [9, 1],

@@ -4,7 +4,7 @@ import type { AppScreenProps } from '../core/navigation/types';
 import { getSingleShop } from '../core/server/api';
 import { Translate } from '../core/texts/Translate';
 import { ActionButton, CenteredPage, Paragraph } from '../core/widgets';
-import { readInt } from '../product/readers';
+import { readInt } from '../core/records/readers';
 import type { Shop } from '../product/records';
 import { FillPage } from '../core/widgets/FillPage';
 import { ShopHeaderCard } from './shop/ShopHeaderCard';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getOtherProductsInfinite } from '../core/server/api';
 import { Translate } from '../core/texts/Translate';
-import { failed, page, product, renderWithProviders, testNavigation, testRoute, type TestNavigation } from './feeds/testKit';
+import { failed, page, product, renderWithProviders, testNavigation, testRoute, type TestNavigation } from '../testing';
 import { SwampModal } from './SwampModal';
 
 jest.mock('../core/server/api', () => ({ ...jest.requireActual('../core/server/api'), getOtherProductsInfinite: jest.fn() }));

@@ -7,7 +7,7 @@ import { GridSkeleton } from '../product/GridSkeleton';
 import { gridWindow } from '../product/listWindow';
 import { usePagedList } from '../product/paging';
 import { ProductTile } from '../product/ProductTile';
-import { readInt } from '../product/readers';
+import { readInt } from '../core/records/readers';
 import type { Product } from '../product/records';
 import { gridStyles } from './shop/gridStyles';
 
@@ -41,4 +41,4 @@ export function SwampModal({ navigation, route }: AppScreenProps<'SwampModal'>) 
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#f0f0f0' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.panel } });

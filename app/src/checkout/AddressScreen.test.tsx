@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { customer, fakeNavigation, ok, refused, renderWithProviders, stubServer } from '../accounts/testUtils';
+import { customer, fakeNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
 import type { AppScreenProps } from '../core/navigation/types';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
@@ -26,7 +26,7 @@ beforeEach(async () => {
 
 describe('AddressScreen', () => {
   it('logs the store out and shows the empty form when no token is stored', async () => {
-    const calls = stubServer({});
+    const calls = stubRoutes({});
     await renderAddress();
     expect(calls).toHaveLength(0);
     expect(getStore('isAuth')).toBe(false);
@@ -38,7 +38,7 @@ describe('AddressScreen', () => {
 
   it('logs the store out when the saved address cannot be fetched', async () => {
     await setToken('tok-1');
-    stubServer({ '/address/getUserAddress': refused(401) });
+    stubRoutes({ '/address/getUserAddress': refused(401) });
     await renderAddress();
     expect(getStore('isAuth')).toBe(false);
     expect(field(Translate.city).props.value).toBe('');
@@ -46,7 +46,7 @@ describe('AddressScreen', () => {
 
   it('fills the saved address, leaves a missing recipient empty and saves it as it stands', async () => {
     await setToken('tok-1');
-    const calls = stubServer({
+    const calls = stubRoutes({
       '/address/getUserAddress': ok({ province: 'تهران', city: 'کرج', address: 'خیابان آزادی', postal_code: 1234567890 }),
       '/address/make': ok(),
     });
@@ -71,7 +71,7 @@ describe('AddressScreen', () => {
 
   it('marks every empty required field, not the recipient, and clears only the corrected one', async () => {
     await setToken('tok-1');
-    const calls = stubServer({ '/address/getUserAddress': ok({}) });
+    const calls = stubRoutes({ '/address/getUserAddress': ok({}) });
     const navigation = await renderAddress();
     save();
     await waitFor(() => expect(screen.getAllByText(Translate.emptyField)).toHaveLength(4));
@@ -90,7 +90,7 @@ describe('AddressScreen', () => {
 
   it('sends a postal code shorter than ten digits as typed', async () => {
     await setToken('tok-1');
-    const calls = stubServer({
+    const calls = stubRoutes({
       '/address/getUserAddress': ok({ province: 'تهران', city: 'تهران', address: 'آزادی', postal_code: '1234567890' }),
       '/address/make': ok(),
     });
@@ -104,7 +104,7 @@ describe('AddressScreen', () => {
 
   it('reports a failed save and keeps the form', async () => {
     await setToken('tok-1');
-    stubServer({
+    stubRoutes({
       '/address/getUserAddress': ok({ province: 'تهران', city: 'تهران', address: 'آزادی', postal_code: '11' }),
       '/address/make': 'offline',
     });

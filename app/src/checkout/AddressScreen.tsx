@@ -4,9 +4,9 @@ import { Card, Divider, Icon } from 'react-native-paper';
 import type { AppScreenProps } from '../core/navigation/types';
 import { getUserAddress, makeAddress } from '../core/server/api';
 import { getToken } from '../core/server/token';
-import { setStore, useStore } from '../core/store';
+import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { ActionButton, FormInput, type FormInputHandle, type FormInputProps } from '../core/widgets';
 import { CheckoutLoading, CheckoutPage } from './CheckoutPage';
 import {
@@ -17,6 +17,7 @@ import {
   type AddressField as Field,
   type DeliveryAddress,
 } from './deliveryAddress';
+import { markLoggedOut, showFailure } from '../core/store/effects';
 
 export { readDeliveryAddress, validateAddress, type DeliveryAddress } from './deliveryAddress';
 
@@ -43,7 +44,7 @@ export function AddressScreen({ navigation }: AppScreenProps<'Address'>) {
 
   useEffect(() => {
     (async () => {
-      const loggedOut = () => setStore({ isAuth: false, user: null });
+      const loggedOut = () => markLoggedOut();
       if ((await getToken()) === null) {
         await loggedOut();
       } else {
@@ -78,12 +79,7 @@ export function AddressScreen({ navigation }: AppScreenProps<'Address'>) {
     if (answer.ok) {
       navigation.navigate('SubmitOrder');
     } else {
-      void setStore({
-        snackbar: true,
-        snackbar_error: true,
-        snackbar_text: Translate.thereIsAnErrorWithSubmittingForm,
-        snackbar_label: '',
-      });
+      showFailure(Translate.thereIsAnErrorWithSubmittingForm);
     }
   };
 
@@ -136,8 +132,8 @@ export function AddressScreen({ navigation }: AppScreenProps<'Address'>) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', paddingVertical: 10 },
+  card: { backgroundColor: colors.white, paddingVertical: 10 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 10 },
-  titleText: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333' },
+  titleText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body },
   multiline: { minHeight: 100 },
 });

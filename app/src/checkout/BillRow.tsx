@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { PriceText } from '../core/widgets';
 
 export type BillRowProps = {
@@ -26,6 +26,6 @@ export function BillRow({ label, amount, prefix, style, testID }: BillRowProps) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  label: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 26, color: '#333' },
-  amount: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 26, color: '#333' },
+  label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 26, color: colors.body },
+  amount: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 26, color: colors.body },
 });

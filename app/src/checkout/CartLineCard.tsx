@@ -6,9 +6,9 @@ import { fileAddress } from '../core/server/files';
 import { settingsRecord } from '../core/server/types';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { PriceText, ProductPrice } from '../core/widgets';
-import { readInt, readIntFlag, readMoney, readText } from '../product/readers';
+import { readInt, readIntFlag, readMoney, readText } from '../core/records/readers';
 import { changeLineCount, type CartLine } from './cart';
 import { CountStepper } from './CountStepper';
 
@@ -95,7 +95,7 @@ export function CartLineCard({ line, navigation, onRemove }: CartLineCardProps) 
       </View>
       <IconButton
         icon="close-circle-outline"
-        iconColor="#d7d7d7"
+        iconColor={colors.removeIcon}
         size={25}
         style={styles.remove}
         onPress={() => onRemove(line.key)}
@@ -107,18 +107,18 @@ export function CartLineCard({ line, navigation, onRemove }: CartLineCardProps) 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', marginVertical: 6, paddingVertical: 12, paddingHorizontal: 10 },
+  card: { backgroundColor: colors.white, marginVertical: 6, paddingVertical: 12, paddingHorizontal: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   pictureBlock: { width: '33%' },
-  picture: { width: '100%', aspectRatio: 1, borderWidth: 1, borderColor: '#eee', borderRadius: 5 },
+  picture: { width: '100%', aspectRatio: 1, borderWidth: 1, borderColor: colors.hairline, borderRadius: 5 },
   details: { width: '58%' },
-  name: { fontFamily: fontFamilies.bold, fontSize: 14, lineHeight: 24, color: '#222', textAlign: 'left', paddingEnd: 24 },
-  seller: { fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 22, color: '#555', textAlign: 'left' },
-  variant: { borderStartWidth: 3, borderStartColor: '#4c9347', paddingStart: 8, marginVertical: 6 },
-  variantRow: { fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 22, color: '#777', textAlign: 'left' },
+  name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, lineHeight: 24, color: colors.heading, textAlign: 'left', paddingEnd: 24 },
+  seller: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.textSecondary, textAlign: 'left' },
+  variant: { borderStartWidth: 3, borderStartColor: colors.variantMark, paddingStart: 8, marginVertical: 6 },
+  variantRow: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.caption, textAlign: 'left' },
   transfer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   transferPicture: { width: 22, height: 22, resizeMode: 'contain' },
-  transferPrice: { fontSize: 12, lineHeight: 22, color: '#777' },
+  transferPrice: { fontSize: fontSizes.small, lineHeight: 22, color: colors.caption },
   price: { alignSelf: 'flex-end', marginTop: 4 },
   // physical sides are read as start/end in right-to-left, so this is the top end corner
   remove: { position: 'absolute', top: 0, right: 0, margin: 0 },

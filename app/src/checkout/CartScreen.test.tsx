@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { customer, fakeNavigation, renderWithProviders } from '../accounts/testUtils';
+import { cartLine, customer, fakeNavigation, renderWithProviders } from '../testing';
 import type { AppScreenProps } from '../core/navigation/types';
 import type { SettingsSlice } from '../core/server/types';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { calculateTotalPriceOfCart, type CartLine } from './cart';
 import { CartScreen } from './CartScreen';
-import { cartLine } from './testLines';
 
 const price = (n: number) => ` ${n.toLocaleString('en-US')} ${Translate.currency} `;
 

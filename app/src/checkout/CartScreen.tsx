@@ -5,7 +5,7 @@ import { images } from '../assets';
 import type { AppScreenProps } from '../core/navigation/types';
 import { setStore, useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, globalStyles } from '../core/theme';
+import { colors, fontFamilies, fontSizes, globalStyles } from '../core/theme';
 import { ActionButton, Paragraph } from '../core/widgets';
 import { cartPayable } from './amounts';
 import { BillRow } from './BillRow';
@@ -94,13 +94,13 @@ export function CartScreen({ navigation }: AppScreenProps<'cartScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  empty: { backgroundColor: '#f0f0f0' },
-  emptyText: { fontFamily: fontFamilies.bold, fontSize: 16, lineHeight: 28, color: '#333', marginBottom: 10 },
+  empty: { backgroundColor: colors.panel },
+  emptyText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, lineHeight: 28, color: colors.body, marginBottom: 10 },
   homeButton: { width: 300, marginTop: 10 },
   homeLabel: { fontFamily: fontFamilies.regular, color: colors.primary },
-  summary: { backgroundColor: '#fff', marginVertical: 6 },
-  title: { fontFamily: fontFamilies.bold, fontSize: 15, lineHeight: 28, color: '#222', marginBottom: 6, textAlign: 'left' },
-  minor: { color: '#7c7c7c', fontSize: 11 },
+  summary: { backgroundColor: colors.white, marginVertical: 6 },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, lineHeight: 28, color: colors.heading, marginBottom: 6, textAlign: 'left' },
+  minor: { color: colors.minor, fontSize: fontSizes.caption },
   next: { marginTop: 20, alignItems: 'center' },
   centred: { textAlign: 'center' },
 });

@@ -30,8 +30,8 @@ export function CheckoutLoading({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#f0f0f0' },
+  scroll: { flex: 1, backgroundColor: colors.panel },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   column: { width: '100%', maxWidth: 400, paddingHorizontal: 10, paddingVertical: 10 },
-  loading: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#f0f0f0' },
+  loading: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.panel },
 });

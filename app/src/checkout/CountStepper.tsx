@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 
 export type CountStepperProps = {
   count: number;
@@ -10,7 +10,7 @@ export type CountStepperProps = {
   onDecrease: () => void;
 };
 
-const RED = '#eb0000';
+const RED = colors.limitRed;
 
 /** Plus, the count, minus: never offers less than one unit or more than the limit. */
 export function CountStepper({ count, limit, onIncrease, onDecrease }: CountStepperProps) {
@@ -47,5 +47,5 @@ export function CountStepper({ count, limit, onIncrease, onDecrease }: CountStep
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   button: { borderWidth: 1, borderColor: RED, borderRadius: 4, margin: 0, width: 28, height: 28 },
-  count: { fontFamily: fontFamilies.regular, fontSize: 18, lineHeight: 30, color: RED, marginHorizontal: 8, minWidth: 18, textAlign: 'center' },
+  count: { fontFamily: fontFamilies.regular, fontSize: fontSizes.title, lineHeight: 30, color: RED, marginHorizontal: 8, minWidth: 18, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { customer, ok, refused, renderWithProviders, stubServer, type Reply } from '../accounts/testUtils';
+import { customer, ok, refused, renderWithProviders, stubRoutes, type Reply } from '../testing';
 import { navigate } from '../core/navigation/navigationRef';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
@@ -40,7 +40,7 @@ describe('PaymentResult', () => {
     ['a refused fetch', refused(404), false, false],
     ['no answer', 'offline', false, false],
   ])('shows %s', async (_name, reply, paid, loggedIn) => {
-    const calls = stubServer({ '/factor/getFromApp/17': reply });
+    const calls = stubRoutes({ '/factor/getFromApp/17': reply });
     await renderResult();
     expect(calls[0]).toMatchObject({ method: 'GET', path: '/factor/getFromApp/17', authorization: 'Bearer tok-1' });
     const [title, first, second] = paid
@@ -53,7 +53,7 @@ describe('PaymentResult', () => {
 
   it('shows the failure without asking when no token is stored', async () => {
     await removeToken();
-    const calls = stubServer({});
+    const calls = stubRoutes({});
     await renderResult();
     expect(calls).toHaveLength(0);
     expect(screen.getByText(Translate.failedPayment)).toBeTruthy();
@@ -61,7 +61,7 @@ describe('PaymentResult', () => {
   });
 
   it('stays open when the backdrop is touched', async () => {
-    stubServer({ '/factor/getFromApp/17': ok({ status: 'payed' }) });
+    stubRoutes({ '/factor/getFromApp/17': ok({ status: 'payed' }) });
     await renderResult();
     fireEvent.press(screen.getByTestId('payment-result-backdrop'));
     await act(async () => undefined);
@@ -69,7 +69,7 @@ describe('PaymentResult', () => {
   });
 
   it('returns the opener to its first screen, closes, then shows the account tab', async () => {
-    stubServer({ '/factor/getFromApp/17': ok({ status: 'payed' }) });
+    stubRoutes({ '/factor/getFromApp/17': ok({ status: 'payed' }) });
     const { order } = await renderResult();
     fireEvent.press(screen.getByRole('button', { name: Translate.viewMyOrders }));
     await waitFor(() => expect(order).toEqual(['popToTop', 'navigate:account']));

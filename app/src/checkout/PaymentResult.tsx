@@ -6,12 +6,12 @@ import { navigate } from '../core/navigation/navigationRef';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { getFactor } from '../core/server/api';
 import { getToken } from '../core/server/token';
-import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { ActionButton, Paragraph } from '../core/widgets';
 import type { IntLike } from '../product/records';
 import { invoicesChanged } from '../orders/invoiceEvents';
+import { markLoggedOut } from '../core/store/effects';
 
 export type PaymentResultProps = {
   /** The invoice the payment page was opened for. */
@@ -20,7 +20,7 @@ export type PaymentResultProps = {
   navigation: Pick<AppNavigationProp, 'popToTop'>;
 };
 
-const FAILURE_RED = '#b9442f';
+const FAILURE_RED = colors.errorText;
 
 /**
  * Tells the customer after a visit to the payment page whether the invoice is paid. It sits
@@ -35,7 +35,7 @@ export function PaymentResult({ id, navigation }: PaymentResultProps) {
   useEffect(() => {
     let open = true;
     (async () => {
-      const loggedOut = () => setStore({ isAuth: false, user: null });
+      const loggedOut = () => markLoggedOut();
       if ((await getToken()) === null) {
         await loggedOut();
       } else {
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
   },
   content: { alignItems: 'center' },
   picture: { width: 96, height: 96, resizeMode: 'contain', marginBottom: 10 },
-  title: { fontFamily: fontFamilies.bold, fontSize: 20, lineHeight: 34, marginBottom: 10 },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.titleLarge, lineHeight: 34, marginBottom: 10 },
   paragraph: { textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { customer, fakeNavigation, ok, refused, renderWithProviders, stubServer, type Reply } from '../accounts/testUtils';
+import { cartLine, customer, fakeNavigation, ok, refused, renderWithProviders, stubRoutes, type Reply } from '../testing';
 import type { AppScreenProps } from '../core/navigation/types';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
@@ -8,7 +8,6 @@ import { Translate } from '../core/texts/Translate';
 import { calculateTotalPriceOfCart, type CartLine } from './cart';
 import { listenForReturn, openPaymentPage } from './paymentBrowser';
 import { SubmitOrderScreen } from './SubmitOrderScreen';
-import { cartLine } from './testLines';
 
 // the test runner has no app manifest to take the link scheme from
 jest.mock('expo-linking', () => ({
@@ -39,7 +38,7 @@ const goods = [
 // goods 1,000,000; transfer 200,000
 
 function server(extra: Record<string, Reply | Reply[]> = {}) {
-  return stubServer({ '/settings/getAll': ok({ cart_max: 5 }), ...extra });
+  return stubRoutes({ '/settings/getAll': ok({ cart_max: 5 }), ...extra });
 }
 
 async function renderSubmit() {
@@ -257,7 +256,7 @@ describe('SubmitOrderScreen', () => {
     if (token) await setToken(token);
     await setStore({ user: { ...customer, diamonds_balance: 5_000_000 } });
     await withCart(goods);
-    stubServer(routes as Record<string, Reply>);
+    stubRoutes(routes as Record<string, Reply>);
     await renderSubmit();
     expect(getStore('isAuth')).toBe(false);
     expect(screen.queryByTestId('diamonds-balance')).toBeNull();

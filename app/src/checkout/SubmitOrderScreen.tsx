@@ -5,11 +5,11 @@ import { backIntoAppId, backIntoAppLink } from '../core/navigation/linking';
 import type { AppScreenProps } from '../core/navigation/types';
 import { checkDiscount, getSettings, makeOrder } from '../core/server/api';
 import { getToken } from '../core/server/token';
-import { getStore, setStore, useStore } from '../core/store';
+import { getStore, useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { ActionButton, FormInput } from '../core/widgets';
-import { readMoney, readText } from '../product/readers';
+import { readMoney, readText } from '../core/records/readers';
 import { discountAmount, payableAmount, type AppliedDiscount } from './amounts';
 import { BillRow } from './BillRow';
 import { emptyCart } from './cart';
@@ -20,8 +20,9 @@ import { listenForReturn, openPaymentPage } from './paymentBrowser';
 import { purchaseKeys } from './purchaseKey';
 import { invoicesChanged } from '../orders/invoiceEvents';
 import { RewardBalance } from './RewardBalance';
+import { markLoggedOut, showFailure } from '../core/store/effects';
 
-const loggedOut = () => setStore({ isAuth: false, user: null });
+const loggedOut = () => markLoggedOut();
 
 /**
  * The last checkout step: the goods, an optional discount code, the bill, and the order. After
@@ -108,12 +109,7 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
       const answer = await makeOrder(code, cartNow, keys.current.forPress(JSON.stringify([code, cartNow])));
       keys.current.settle(answer.status !== null);
       if (!answer.ok) {
-        void setStore({
-          snackbar: true,
-          snackbar_error: true,
-          snackbar_text: Translate.thereIsAnErrorWithSubmittingForm,
-          snackbar_label: '',
-        });
+        showFailure(Translate.thereIsAnErrorWithSubmittingForm);
         return null;
       }
       await emptyCart();
@@ -246,14 +242,14 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', marginVertical: 6 },
+  card: { backgroundColor: colors.white, marginVertical: 6 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 6 },
   headingStart: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingBottom: 6 },
-  headingText: { fontFamily: fontFamilies.bold, fontSize: 14, lineHeight: 26, color: '#222' },
-  smallButton: { fontFamily: fontFamilies.regular, fontSize: 12, color: colors.primary },
+  headingText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, lineHeight: 26, color: colors.heading },
+  smallButton: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.primary },
   divider: { marginBottom: 6 },
   applied: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  appliedText: { flex: 1, fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 22, color: colors.primary, textAlign: 'left' },
+  appliedText: { flex: 1, fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.primary, textAlign: 'left' },
   check: { alignSelf: 'flex-start' },
   discount: { color: colors.primary },
   purchase: { marginTop: 16 },

@@ -1,6 +1,6 @@
 /** Amounts the checkout screens show, each input read as a whole number. */
 import type { UserRecord } from '../core/server/types';
-import { readInt, readMoney } from '../product/readers';
+import { readInt, readMoney } from '../core/records/readers';
 
 const whole = (value: unknown): number => readInt(value) ?? 0;
 

@@ -2,12 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import type { Product } from '../product/records';
+import { checkAvailability, checkPricing } from '../product/variants';
 import {
   addToCart,
   calculateTotalPriceOfCart,
   changeLineCount,
-  checkAvailability,
-  checkPricing,
   emptyCart,
   isOBJsEqual,
   removeLine,

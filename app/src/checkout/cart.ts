@@ -7,9 +7,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStore, setStore } from '../core/store';
 import { settingsRecord, type FileRef } from '../core/server/types';
 import { Translate } from '../core/texts/Translate';
-import { readInt, readIntFlag, readMoney, readMoneyFlag, readFlag, sameInt } from '../product/readers';
+import { readInt, readIntFlag, readMoney, readMoneyFlag, readFlag, sameInt } from '../core/records/readers';
 import type { PriceRow, Product, Shop } from '../product/records';
-import { findPriceRow, findStockRow, type Selection } from '../product/variants';
+import type { Selection } from '../product/variants';
 
 export const CART_KEY = 'cart';
 
@@ -39,45 +39,6 @@ export interface CartLine {
   count: number;
   manage_inventory: 0 | 1;
   quantity: number;
-}
-
-// ---- Stock and price checks of the product page
-
-export interface Availability {
-  quantity: number;
-  has_quantity: boolean;
-}
-
-/** The last matching stock row sets quantity and in-stock flag; no match (or uncounted stock) keeps them. */
-export function checkAvailability(product: Product, values: Selection, current: Availability): Availability {
-  if (!readIntFlag(product.manage_inventory)) return current;
-  const row = findStockRow(product.quantities, values);
-  if (!row) return current;
-  const quantity = readInt(row.quantity) ?? 0;
-  return { quantity, has_quantity: quantity > 0 };
-}
-
-export interface Pricing {
-  price: Product['price'];
-  discount_price: Product['discount_price'];
-  selected_pricing: PriceRow | null;
-}
-
-/**
- * With `multi_price` set, the last applying price row sets the prices (row price × `toman`);
- * with none, the loaded product's prices stand. `loaded` is the product as the answer gave it.
- */
-export function checkPricing(loaded: Product, values: Selection): Pricing {
-  const own: Pricing = { price: loaded.price, discount_price: loaded.discount_price, selected_pricing: null };
-  if (!readFlag(loaded.multi_price)) return own;
-  const row = findPriceRow(loaded.pricings, values);
-  if (!row) return own;
-  const toman = readMoney(loaded.toman);
-  return {
-    price: readMoney(row.price) * toman,
-    discount_price: readMoney(row.discount_price) * toman,
-    selected_pricing: row,
-  };
 }
 
 // ---- Variant identity of cart lines
@@ -316,12 +277,13 @@ export async function removeLine(key: number): Promise<boolean> {
  */
 function restoredLine(value: unknown): CartLine | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const line = value as Record<string, unknown>;
+  // whatever was stored: every member may be missing or of another type
+  const line = value as Partial<CartLine>;
   const count = readInt(line.count);
   const key = readInt(line.key);
   if (count === null || count < 1 || key === null) return null;
-  const values = line.values !== null && typeof line.values === 'object' ? (line.values as CartLineValues) : lineValues({});
-  return { ...(line as unknown as CartLine), key, count, values };
+  const values = line.values !== null && typeof line.values === 'object' ? line.values : lineValues({});
+  return { ...(line as CartLine), key, count, values };
 }
 
 /** Loads the stored cart at start. Unreadable text or a non-list gives an empty cart; bad lines are dropped. */

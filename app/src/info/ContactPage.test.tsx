@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { customer, ok, refused, renderWithProviders, stubServer, type Reply } from '../accounts/testUtils';
+import { customer, ok, refused, renderWithProviders, stubRoutes, type Reply } from '../testing';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
@@ -25,7 +25,7 @@ const ABOUT = '/about/get';
 const CONTACT = '/contact/make';
 
 function serve(routes: Record<string, Reply | Reply[]> = {}) {
-  return stubServer({ [ABOUT]: ok(about), ...routes });
+  return stubRoutes({ [ABOUT]: ok(about), ...routes });
 }
 
 async function showPage() {

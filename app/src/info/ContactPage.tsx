@@ -2,16 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, Icon } from 'react-native-paper';
 import { makeContact, type ContactFields } from '../core/server/api';
-import { getStore, setStore } from '../core/store';
+import { getStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, globalStyles } from '../core/theme';
+import { colors, fontFamilies, fontSizes, globalStyles } from '../core/theme';
 import { ActionButton, FormInput, type FormInputHandle } from '../core/widgets';
-import { readText } from '../product/readers';
+import { readText } from '../core/records/readers';
 import { ContactRow } from './ContactRow';
 import { ScrollingColumn } from './ScrollingColumn';
 import { openAddress } from './openAddress';
 import { contactFieldsFor, contactFormErrors, SUBJECT_MAX_LENGTH, type ContactErrors, type ContactField } from './records';
 import { useAboutRecord } from './useAboutRecord';
+import { showFailure, showMessage } from '../core/store/effects';
 
 const EMPTY: ContactFields = { full_name: '', mobile: '', email: '', subject: '', message: '' };
 
@@ -58,14 +59,9 @@ export function ContactPage() {
     setSubmitLoading(false);
     if (answer.ok) {
       fillFromLogin();
-      void setStore({ snackbar: true, snackbar_error: false, snackbar_text: Translate.contactMessageSent, snackbar_label: '' });
+      showMessage(Translate.contactMessageSent);
     } else {
-      void setStore({
-        snackbar: true,
-        snackbar_error: true,
-        snackbar_text: Translate.thereIsAnErrorWithSubmittingForm,
-        snackbar_label: '',
-      });
+      showFailure(Translate.thereIsAnErrorWithSubmittingForm);
     }
   };
 
@@ -170,7 +166,7 @@ export function ContactPage() {
 
 const styles = StyleSheet.create({
   card: { marginVertical: 5, backgroundColor: colors.white },
-  heading: { fontFamily: fontFamilies.bold, fontSize: 15, color: '#333', textAlign: 'center' },
+  heading: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, color: colors.body, textAlign: 'center' },
   formTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 10 },
-  formTitleText: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333' },
+  formTitleText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body },
 });

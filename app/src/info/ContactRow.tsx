@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 
 export type ContactRowProps = {
   icon: string;
@@ -30,6 +30,6 @@ export function ContactRow({ icon, title, description, onPress }: ContactRowProp
 
 const styles = StyleSheet.create({
   row: { backgroundColor: colors.white, borderRadius: 10, marginVertical: 4, paddingHorizontal: 6 },
-  title: { fontFamily: fontFamilies.regular, fontSize: 14, textAlign: 'left' },
-  description: { fontFamily: fontFamilies.regular, fontSize: 12, color: colors.muted, textAlign: 'left' },
+  title: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, textAlign: 'left' },
+  description: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.muted, textAlign: 'left' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { developer } from '../core/server/config';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { openAddress } from './openAddress';
 
 /** The deployment's developer credit, or the catalogue's default wording when it sets none. */
@@ -28,6 +28,6 @@ export function InfoFooter() {
 
 const styles = StyleSheet.create({
   footer: { marginVertical: 10, alignItems: 'center', gap: 4 },
-  line: { fontFamily: fontFamilies.regular, fontSize: 12, color: colors.secondary, textAlign: 'center' },
+  line: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.secondary, textAlign: 'center' },
   name: { color: colors.primary },
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { ok, refused, renderWithProviders, stubServer } from '../accounts/testUtils';
+import { ok, refused, renderWithProviders, stubRoutes } from '../testing';
 import { resolveRoute } from '../core/navigation/routes';
 import { developer } from '../core/server/config';
 import { resetStore } from '../core/store';
@@ -50,7 +50,7 @@ describe.each<[string, typeof AboutPage, string, string]>([
   ['PrivacyPage', PrivacyPage, about.privacy_policy, about.description],
 ])('%s', (_, Page, body, otherBody) => {
   it('shows the record’s title and its own body only', async () => {
-    stubServer({ '/about/get': ok(about) });
+    stubRoutes({ '/about/get': ok(about) });
     await show(Page);
     expect(screen.getByText(about.title)).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
@@ -58,14 +58,14 @@ describe.each<[string, typeof AboutPage, string, string]>([
   });
 
   it('leads to the contact page', async () => {
-    stubServer({ '/about/get': ok(about) });
+    stubRoutes({ '/about/get': ok(about) });
     const navigation = await show(Page);
     fireEvent.press(screen.getByText(Translate.viewContactInfo));
     expect(navigation.navigate).toHaveBeenCalledWith('contact');
   });
 
   it('keeps the contact row and the footer when the record cannot be loaded', async () => {
-    stubServer({ '/about/get': refused(500) });
+    stubRoutes({ '/about/get': refused(500) });
     await show(Page);
     expect(screen.queryByText(about.title)).toBeNull();
     expect(screen.queryByText(body)).toBeNull();
@@ -76,7 +76,7 @@ describe.each<[string, typeof AboutPage, string, string]>([
 describe('footer', () => {
   it.each([2031, 2044])('reads the year %p from the device clock', async (year) => {
     jest.useFakeTimers({ now: new Date(year, 5, 15, 12) });
-    stubServer({ '/about/get': ok(about) });
+    stubRoutes({ '/about/get': ok(about) });
     await show(AboutPage);
     expect(screen.getByText(`${Translate.copyrightText}${year}©`)).toBeTruthy();
   });
@@ -84,7 +84,7 @@ describe('footer', () => {
   it('credits the developer the deployment names and opens their site', async () => {
     mockDeveloper.name = 'استودیو نمونه';
     mockDeveloper.link = 'https://studio.example';
-    stubServer({ '/about/get': ok(about) });
+    stubRoutes({ '/about/get': ok(about) });
     await show(AboutPage);
     expect(screen.getByText('استودیو نمونه')).toBeTruthy();
     fireEvent.press(screen.getByRole('link'));
@@ -92,7 +92,7 @@ describe('footer', () => {
   });
 
   it('falls back to the catalogue’s credit when the deployment sets none', async () => {
-    stubServer({ '/about/get': ok(about) });
+    stubRoutes({ '/about/get': ok(about) });
     await show(PrivacyPage);
     expect(screen.getByText(Translate.developer)).toBeTruthy();
     fireEvent.press(screen.getByRole('link'));

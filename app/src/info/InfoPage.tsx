@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, globalStyles } from '../core/theme';
-import { readText } from '../product/readers';
+import { colors, fontFamilies, fontSizes, globalStyles } from '../core/theme';
+import { readText } from '../core/records/readers';
 import { ContactRow } from './ContactRow';
 import { ScrollingColumn } from './ScrollingColumn';
 import { InfoFooter } from './InfoFooter';
@@ -52,6 +52,6 @@ export function InfoPage({ body, navigation }: InfoPageProps) {
 
 const styles = StyleSheet.create({
   card: { marginVertical: 5, backgroundColor: colors.white },
-  title: { fontFamily: fontFamilies.bold, fontSize: 15, color: '#333', textAlign: 'center' },
-  body: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 24, color: colors.secondary, textAlign: 'left' },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, color: colors.body, textAlign: 'center' },
+  body: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 24, color: colors.secondary, textAlign: 'left' },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { colors } from '../core/theme';
 
 export type ScrollingColumnProps = { children?: ReactNode };
 
@@ -18,7 +19,7 @@ export function ScrollingColumn({ children }: ScrollingColumnProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, width: '100%', alignItems: 'center', backgroundColor: '#f0f0f0' },
+  page: { flex: 1, width: '100%', alignItems: 'center', backgroundColor: colors.panel },
   scroll: { width: '100%', maxWidth: 400 },
   column: { padding: 10, flexGrow: 1, justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import type { ContactFields } from '../core/server/api';
 import type { UserRecord } from '../core/server/types';
 import { emailValidator, mobileValidator } from '../core/server/validators';
 import { Translate } from '../core/texts/Translate';
-import { readText } from '../product/readers';
+import { readText } from '../core/records/readers';
 
 /** The body of GET /about/get; every field is text and may be empty. */
 export interface AboutRecord {

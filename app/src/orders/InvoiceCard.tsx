@@ -8,17 +8,17 @@ import type { AppNavigationProp } from '../core/navigation/types';
 import { getPaymentLink, removeMyFactor } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { errorCode } from '../core/server/types';
-import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { PriceText } from '../core/widgets';
 import type { PriceInput } from '../core/widgets/priceFunc';
-import { readList, readText } from '../product/readers';
+import { readList, readText } from '../core/records/readers';
 import { invoicesChanged } from './invoiceEvents';
 import { OrderCard } from './OrderCard';
 import { usePaymentResultHost } from './paymentResultWindow';
 import { statusText, type Factor, type Order } from './records';
 import { StatusBadge } from './StatusBadge';
+import { markLoggedOut, showFailure } from '../core/store/effects';
 
 type Props = {
   factor: Factor;
@@ -27,7 +27,7 @@ type Props = {
   onRemoved: () => void;
 };
 
-const REMOVE_RED = '#f13a59';
+const REMOVE_RED = colors.error;
 
 /** The payment page's own address only: anything but a web address is not opened. */
 function isWebAddress(address: unknown): address is string {
@@ -80,7 +80,7 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
   /** Without a stored token the customer is logged out; false then. */
   const haveToken = async () => {
     if ((await getToken()) !== null) return true;
-    await setStore({ isAuth: false, user: null });
+    await markLoggedOut();
     return false;
   };
 
@@ -98,7 +98,7 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
             ? Translate.factorPaymentOpen
             : Translate.factorAlreadyPayed;
     if (text === null) return;
-    void setStore({ snackbar: true, snackbar_error: true, snackbar_text: text, snackbar_label: '' });
+    showFailure(text);
     invoicesChanged();
   };
 
@@ -211,18 +211,18 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8, backgroundColor: '#fff' },
+  card: { marginVertical: 8, backgroundColor: colors.white },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333', textAlign: 'left' },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left' },
   divider: { marginVertical: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 26, color: '#666', textAlign: 'left' },
-  value: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 26, color: '#333' },
+  label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 26, color: colors.textTertiary, textAlign: 'left' },
+  value: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 26, color: colors.body },
   more: { alignSelf: 'center' },
-  moreLabel: { fontFamily: fontFamilies.regular, fontSize: 12 },
+  moreLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small },
   iconAfter: { flexDirection: 'row-reverse' },
   actions: { flexDirection: 'row', gap: 8, marginTop: 8 },
   remove: { flex: 2 },
   pay: { flex: 3 },
-  actionLabel: { fontFamily: fontFamilies.regular, fontSize: 13 },
+  actionLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body },
 });

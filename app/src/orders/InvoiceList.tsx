@@ -3,7 +3,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { images } from '../assets';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
 import { rowWindow } from '../product/listWindow';
 import { InvoiceCard } from './InvoiceCard';
@@ -17,7 +17,7 @@ type Props = {
   navigation: AppNavigationProp;
 };
 
-const BRAND = '#cb18cb';
+const BRAND = colors.primary;
 
 /** The customer's invoices of one status, reloaded whenever they come into view. */
 export function InvoiceList({ status, active, navigation }: Props) {
@@ -65,11 +65,11 @@ export function InvoiceList({ status, active, navigation }: Props) {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  page: { flex: 1, backgroundColor: '#f0f0f0' },
+  page: { flex: 1, backgroundColor: colors.panel },
   list: { flex: 1, width: '100%' },
   content: { padding: 10, maxWidth: 500, width: '100%', alignSelf: 'center' },
   empty: { alignItems: 'center', padding: 20 },
-  emptyText: { fontFamily: fontFamilies.regular, fontSize: 15, color: '#666', marginBottom: 10 },
+  emptyText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.large, color: colors.textTertiary, marginBottom: 10 },
   emptyPicture: { width: 200, height: 200, resizeMode: 'contain' },
-  emptyButton: { fontFamily: fontFamilies.regular, fontSize: 14 },
+  emptyButton: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text },
 });

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { customer, ok, refused, renderWithProviders, stubServer, type Reply } from '../accounts/testUtils';
+import { customer, factor, ok, order, refused, renderWithProviders, stubRoutes, type Reply } from '../testing';
 import { backIntoAppLink } from '../core/navigation/linking';
 import type { AppScreenProps } from '../core/navigation/types';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { factor, order } from './fixtures';
 import { MyOrdersScreen } from './MyOrdersScreen';
 import { resetStartingReturn } from './paymentReturn';
 import { invoicesChanged } from './invoiceEvents';
@@ -53,7 +52,7 @@ function fakeNavigation() {
 type Navigation = ReturnType<typeof fakeNavigation>;
 
 function renderScreen(routes: Record<string, Reply | Reply[]>, params?: { id?: string }) {
-  const calls = stubServer(routes);
+  const calls = stubRoutes(routes);
   const navigation = fakeNavigation();
   const props = {
     navigation,

@@ -4,7 +4,7 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { PaymentResult } from '../checkout/PaymentResult';
 import type { AppScreenProps } from '../core/navigation/types';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { InvoiceList } from './InvoiceList';
 import { takeStartingReturn } from './paymentReturn';
 import { PaymentResultWindow, type PaymentResultHost } from './paymentResultWindow';
@@ -77,7 +77,7 @@ export function MyOrdersScreen({ navigation, route }: AppScreenProps<'MyOrders'>
               style={styles.tabBar}
               indicatorStyle={styles.indicator}
               activeColor={colors.primary}
-              inactiveColor="#666"
+              inactiveColor={colors.textTertiary}
             />
           )}
         />
@@ -88,8 +88,8 @@ export function MyOrdersScreen({ navigation, route }: AppScreenProps<'MyOrders'>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f0f0f0' },
-  tabBar: { backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.panel },
+  tabBar: { backgroundColor: colors.white },
   indicator: { backgroundColor: colors.primary },
-  label: { fontFamily: fontFamilies.regular, fontSize: 14 },
+  label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text },
 });

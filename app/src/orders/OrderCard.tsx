@@ -3,8 +3,8 @@ import { Button, Divider } from 'react-native-paper';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { fileAddress } from '../core/server/files';
 import { Translate } from '../core/texts/Translate';
-import { fontFamilies } from '../core/theme';
-import { readList } from '../product/readers';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { readList } from '../core/records/readers';
 import type { Order, OrderProduct } from './records';
 import { TransferBadge } from './TransferBadge';
 
@@ -14,7 +14,7 @@ type Props = { order: Order; invoiceStatus: string; navigation: AppNavigationPro
 export function OrderCard({ order, invoiceStatus, navigation }: Props) {
   const unpaid = order.payment_status === 'not_payed';
   return (
-    <View style={[styles.card, { backgroundColor: unpaid ? '#ffece8' : '#edffe7' }]}>
+    <View style={[styles.card, { backgroundColor: unpaid ? colors.unpaidCard : colors.paidCard }]}>
       <View style={styles.head}>
         <Text style={styles.code}>{Translate.orderCode + ' ' + order.tracking_code}</Text>
         <TransferBadge type={order.transfer_type} />
@@ -51,10 +51,10 @@ export function OrderCard({ order, invoiceStatus, navigation }: Props) {
 const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 10, marginVertical: 5 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  code: { fontFamily: fontFamilies.regular, fontSize: 12, color: '#888', textAlign: 'left', flexShrink: 1 },
+  code: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.muted, textAlign: 'left', flexShrink: 1 },
   divider: { marginVertical: 8 },
   pictures: { gap: 6 },
-  picture: { width: 56, height: 56, borderRadius: 8, backgroundColor: '#fff' },
+  picture: { width: 56, height: 56, borderRadius: 8, backgroundColor: colors.white },
   details: { alignSelf: 'flex-start', marginTop: 6 },
-  detailsLabel: { fontFamily: fontFamilies.regular, fontSize: 13 },
+  detailsLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body },
 });

@@ -2,8 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { fileAddress } from '../core/server/files';
 import { Translate } from '../core/texts/Translate';
-import { fontFamilies } from '../core/theme';
-import { readText } from '../product/readers';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { readText } from '../core/records/readers';
 import { optionLines, type OptionSet } from './options';
 import type { OrderProduct } from './records';
 
@@ -40,10 +40,10 @@ export function OrderProductRow({ product, options, navigation }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 6 },
-  picture: { width: 100, height: 100, borderRadius: 10, backgroundColor: '#f4f4f4' },
+  picture: { width: 100, height: 100, borderRadius: 10, backgroundColor: colors.placeholder },
   info: { flex: 1 },
-  name: { fontFamily: fontFamilies.bold, fontSize: 14, lineHeight: 24, color: '#333', textAlign: 'left' },
-  text: { fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 22, color: '#666', textAlign: 'left' },
+  name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, lineHeight: 24, color: colors.body, textAlign: 'left' },
+  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.textTertiary, textAlign: 'left' },
   // a green line along the start edge
-  options: { borderLeftWidth: 3, borderLeftColor: '#2e9d5b', paddingLeft: 8, marginTop: 4 },
+  options: { borderLeftWidth: 3, borderLeftColor: colors.success, paddingLeft: 8, marginTop: 4 },
 });

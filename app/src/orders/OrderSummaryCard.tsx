@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 import { MaterialCommunityIcons } from '../core/platform/vectorIcons';
 import { Translate } from '../core/texts/Translate';
-import { fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { PriceText } from '../core/widgets';
-import { readText } from '../product/readers';
+import { readText } from '../core/records/readers';
 import { deliveryWindow } from './delivery';
 import type { Order } from './records';
 
-const GREY = '#777';
+const GREY = colors.caption;
 
 type Line = { icon: string; content: ReactNode };
 
@@ -54,8 +54,8 @@ export function OrderSummaryCard({ order }: { order: Order }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8, backgroundColor: '#fff' },
+  card: { marginVertical: 8, backgroundColor: colors.white },
   divider: { marginVertical: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 26, color: GREY, textAlign: 'left', flexShrink: 1 },
+  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 26, color: GREY, textAlign: 'left', flexShrink: 1 },
 });

@@ -3,8 +3,8 @@ import { Card, Divider } from 'react-native-paper';
 import { WebView } from '../core/platform/WebView';
 import { defaultVariabls } from '../core/server/config';
 import { Translate } from '../core/texts/Translate';
-import { fontFamilies } from '../core/theme';
-import { readText } from '../product/readers';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { readText } from '../core/records/readers';
 import type { Order } from './records';
 import { TransferBadge } from './TransferBadge';
 
@@ -46,11 +46,11 @@ export function OrderTrackingCard({ order }: { order: Order }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8, backgroundColor: '#fff' },
+  card: { marginVertical: 8, backgroundColor: colors.white },
   // the page's corners follow the card's
   clip: { overflow: 'hidden', borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
-  title: { fontFamily: fontFamilies.bold, fontSize: 15, textAlign: 'left' },
-  subtitle: { fontFamily: fontFamilies.regular, fontSize: 12, color: '#777', textAlign: 'left' },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, textAlign: 'left' },
+  subtitle: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.caption, textAlign: 'left' },
   badge: { marginHorizontal: 12 },
   web: { height: 300, width: '100%' },
 });

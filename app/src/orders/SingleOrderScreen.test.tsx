@@ -1,18 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { customer, ok, refused, renderWithProviders, stubServer, type Reply } from '../accounts/testUtils';
+import { customer, factor, ok, order, orderProduct, refused, renderWithProviders, stubRoutes, type Reply } from '../testing';
 import type { AppScreenProps } from '../core/navigation/types';
 import { defaultVariabls } from '../core/server/config';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { factor, order, orderProduct } from './fixtures';
 import { trackingAddress } from './OrderTrackingCard';
 import { SingleOrderScreen } from './SingleOrderScreen';
 
 const path = '/orders/getMyOrder/81';
 
 function renderScreen(reply: Reply | Reply[]) {
-  const calls = stubServer({ [path]: reply });
+  const calls = stubRoutes({ [path]: reply });
   const navigation = { navigate: jest.fn() };
   const props = {
     navigation,

@@ -4,18 +4,18 @@ import { ActivityIndicator, Card, Divider } from 'react-native-paper';
 import type { AppScreenProps } from '../core/navigation/types';
 import { getMyOrder } from '../core/server/api';
 import { getToken } from '../core/server/token';
-import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
-import { readList, readText } from '../product/readers';
+import { readList, readText } from '../core/records/readers';
 import { decodeOptions, type OptionSet } from './options';
 import { OrderProductRow } from './OrderProductRow';
 import { OrderSummaryCard } from './OrderSummaryCard';
 import { OrderTrackingCard } from './OrderTrackingCard';
 import type { Order, OrderProduct } from './records';
+import { markLoggedOut } from '../core/store/effects';
 
-const BRAND = '#cb18cb';
+const BRAND = colors.primary;
 
 type Loaded = { order: Order; options: OptionSet[] };
 
@@ -38,7 +38,7 @@ export function SingleOrderScreen({ navigation, route }: AppScreenProps<'SingleO
   const load = useCallback(async () => {
     let next: Loaded | null = null;
     if ((await getToken()) === null) {
-      await setStore({ isAuth: false, user: null });
+      await markLoggedOut();
     } else {
       const answer = await getMyOrder<Order>(id);
       if (answer.ok) {
@@ -114,9 +114,9 @@ export function SingleOrderScreen({ navigation, route }: AppScreenProps<'SingleO
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   nothing: { flexGrow: 1 },
-  page: { flex: 1, backgroundColor: '#f0f0f0' },
+  page: { flex: 1, backgroundColor: colors.panel },
   scroll: { width: '100%' },
   column: { width: '100%', maxWidth: 400, alignSelf: 'center', padding: 10 },
-  card: { marginVertical: 8, backgroundColor: '#fff' },
-  title: { fontFamily: fontFamilies.bold, fontSize: 15, textAlign: 'left' },
+  card: { marginVertical: 8, backgroundColor: colors.white },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, textAlign: 'left' },
 });

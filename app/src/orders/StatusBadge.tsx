@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '../core/platform/vectorIcons';
-import { fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { statusText } from './records';
 
-const RED = '#f13a59';
-const GREEN = '#2e9d5b';
+const RED = colors.error;
+const GREEN = colors.success;
 
 /** An invoice's status, not pressable: red with a cross while unpaid, green with a tick otherwise. */
 export function StatusBadge({ status }: { status: string }) {
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     gap: 4,
   },
-  text: { fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 20 },
+  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 20 },
 });

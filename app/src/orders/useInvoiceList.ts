@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { getMyFactors } from '../core/server/api';
 import { getToken } from '../core/server/token';
-import { setStore } from '../core/store';
 import { onInvoicesChanged } from './invoiceEvents';
 import type { Factor, FactorStatus } from './records';
+import { markLoggedOut } from '../core/store/effects';
 
 export interface InvoiceListState {
   factors: Factor[] | null;
@@ -37,7 +37,7 @@ export function useInvoiceList(status: FactorStatus, active: boolean, navigation
       setRefreshing(false);
     };
     if ((await getToken()) === null) {
-      await setStore({ isAuth: false, user: null });
+      await markLoggedOut();
       return settle();
     }
     const answer = await getMyFactors<Factor>(status);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { ok, renderWithProviders, stubServer } from '../accounts/testUtils';
+import { ok, renderWithProviders, stubRoutes } from '../testing';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
@@ -24,7 +24,7 @@ const pair = () => (
 
 describe('FollowButton', () => {
   it('asks a guest to log in and sends nothing', () => {
-    const calls = stubServer({});
+    const calls = stubRoutes({});
     renderWithProviders(<FollowButton id={9} />);
     fireEvent.press(screen.getByText(Translate.follow));
     expect(screen.getByText(Translate.loginFirstToFollow)).toBeTruthy();
@@ -34,7 +34,7 @@ describe('FollowButton', () => {
   it('keeps two buttons for one shop in step once the login state is rebuilt, both ways', async () => {
     await setToken('tok');
     await setStore({ isAuth: true, follows: [] });
-    const calls = stubServer({
+    const calls = stubRoutes({
       '/follow/toggle': [ok('added'), ok('')],
       '/checkLogin': [ok({ follows: [{ shop_id: 9 }], wishlist: [] }), ok({ follows: [], wishlist: [] })],
     });
@@ -56,7 +56,7 @@ describe('FollowButton', () => {
   it('reports a failed toggle and stays as it was', async () => {
     await setToken('tok');
     await setStore({ isAuth: true, follows: [9] });
-    stubServer({ '/follow/toggle': 'offline' });
+    stubRoutes({ '/follow/toggle': 'offline' });
     renderWithProviders(<FollowButton id={9} />);
     fireEvent.press(screen.getByText(Translate.unfollow));
     await waitFor(() => expect(getStore('snackbar_text')).toBe(Translate.errorHappend));

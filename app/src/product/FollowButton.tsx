@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { toggleFollow } from '../core/server/api';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { LoginPromptDialog } from './LoginPromptDialog';
 import { holdsId, type ProductNavigation } from './productRules';
 import type { IntLike } from './records';
@@ -17,7 +17,7 @@ export type FollowButtonProps = {
   outlined?: boolean;
 };
 
-const GREY = '#888';
+const GREY = colors.muted;
 
 /** Follows or unfollows a shop; every button for the shop catches up when `follows` is rebuilt. */
 export const FollowButton = memo(function FollowButton({ id, navigation, outlined = false }: FollowButtonProps) {
@@ -58,5 +58,5 @@ export const FollowButton = memo(function FollowButton({ id, navigation, outline
 });
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fontFamilies.regular, fontSize: 13 },
+  label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body },
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { ok, refused, renderWithProviders, stubServer } from '../accounts/testUtils';
+import { ok, refused, renderWithProviders, stubRoutes } from '../testing';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
@@ -23,21 +23,21 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('FollowedShopsScreen', () => {
   it('shows its empty text when no shop is followed', async () => {
-    stubServer({ '/follows/get': page(1, 1, []) });
+    stubRoutes({ '/follows/get': page(1, 1, []) });
     renderWithProviders(<FollowedShopsScreen navigation={navigation()} />);
     expect(await screen.findByText(Translate.noFollowedShops)).toBeTruthy();
   });
 
   it('raises the network-lost dialog and keeps its indicator when the list fails', async () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
-    stubServer({ '/follows/get': refused(500) });
+    stubRoutes({ '/follows/get': refused(500) });
     renderWithProviders(<FollowedShopsScreen navigation={navigation()} />);
     await waitFor(() => expect(getStore('error')).toBe(true));
     expect(screen.getByTestId('followed-loading')).toBeTruthy();
   });
 
   it('lists shops page by page; a row opens its shop and an unfollowed shop stays listed', async () => {
-    const calls = stubServer({
+    const calls = stubRoutes({
       '/follows/get': [page(1, 2, [5]), page(2, 2, [6])],
       '/follow/toggle': ok(''),
       '/checkLogin': ok({ follows: [{ shop_id: 6 }], wishlist: [] }),

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { Ionicons } from '../core/platform/vectorIcons';
 import { ViewportWatcher } from './ViewportWatcher';
+import { colors } from '../core/theme';
 
 export type GalleryVideoProps = { src: string };
 
@@ -62,7 +63,7 @@ export const GalleryVideo = memo(function GalleryVideo({ src }: GalleryVideoProp
           {playing ? null : (
             <View style={styles.disc}>
               {/* Ionicons 5 and later dropped the "md-" names: "play" is the old "md-play" */}
-              <Ionicons name="play" size={48} color="#fff" />
+              <Ionicons name="play" size={48} color={colors.white} />
             </View>
           )}
         </Pressable>
@@ -72,7 +73,7 @@ export const GalleryVideo = memo(function GalleryVideo({ src }: GalleryVideoProp
           accessibilityRole="button"
           testID="video-mute"
         >
-          <Ionicons name={muted ? 'volume-mute' : 'volume-high'} size={18} color="#fff" />
+          <Ionicons name={muted ? 'volume-mute' : 'volume-high'} size={18} color={colors.white} />
         </Pressable>
         <Pressable
           style={[styles.small, styles.end]}
@@ -80,7 +81,7 @@ export const GalleryVideo = memo(function GalleryVideo({ src }: GalleryVideoProp
           accessibilityRole="button"
           testID="video-fullscreen"
         >
-          <Ionicons name="expand" size={18} color="#fff" />
+          <Ionicons name="expand" size={18} color={colors.white} />
         </Pressable>
       </View>
     </ViewportWatcher>
@@ -88,7 +89,7 @@ export const GalleryVideo = memo(function GalleryVideo({ src }: GalleryVideoProp
 });
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#111', overflow: 'hidden' },
+  frame: { backgroundColor: colors.nearBlack, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   disc: {
     width: 84,

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderWithProviders, stubServer } from '../accounts/testUtils';
+import { renderWithProviders, stubRoutes } from '../testing';
 import { resetStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { ProductCard } from './ProductCard';
@@ -26,7 +26,7 @@ const show = (p: Product) => {
 
 beforeEach(() => {
   resetStore();
-  stubServer({});
+  stubRoutes({});
 });
 
 describe('ProductCard', () => {

@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 5,
   },
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#bbb' },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.dotIdle },
   currentDot: { backgroundColor: colors.primary },
 });

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fileAddress } from '../core/server/files';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { FollowButton } from './FollowButton';
 import type { ProductNavigation } from './productRules';
-import { readText } from './readers';
+import { readText } from '../core/records/readers';
 import type { Shop } from './records';
 
 export type ShopCardHeaderProps = { shop: Shop; navigation: Pick<ProductNavigation, 'navigate'> };
@@ -42,10 +42,10 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.primary,
     overflow: 'hidden',
-    backgroundColor: '#f4f4f4',
+    backgroundColor: colors.placeholder,
   },
   logoImage: { width: '100%', height: '100%' },
   texts: { flex: 1, marginHorizontal: 10 },
-  name: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333', textAlign: 'left' },
-  bio: { fontFamily: fontFamilies.regular, fontSize: 12, color: '#777', textAlign: 'left' },
+  name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left' },
+  bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.caption, textAlign: 'left' },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Translate } from '../core/texts/Translate';
-import { fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { priceFunc } from '../core/widgets/priceFunc';
 import type { MoneyLike } from './records';
 import { discountOf } from './productRules';
@@ -32,6 +32,6 @@ export const TilePrice = memo(function TilePrice({ price, discount_price }: Tile
 });
 
 const styles = StyleSheet.create({
-  price: { fontFamily: fontFamilies.regular, fontSize: 9, color: '#fff', textAlign: 'center' },
+  price: { fontFamily: fontFamilies.regular, fontSize: fontSizes.micro, color: colors.white, textAlign: 'center' },
   struck: { textDecorationLine: 'line-through', color: 'red' },
 });

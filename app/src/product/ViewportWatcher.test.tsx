@@ -1,7 +1,7 @@
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
-import { fullscreenRequests, players } from './expoVideoMock';
+import { fullscreenRequests, players } from '../testing/expoVideo';
 import { GalleryVideo } from './GalleryVideo';
 import { ViewportWatcher } from './ViewportWatcher';
 

@@ -4,13 +4,13 @@ import { IconButton } from 'react-native-paper';
 import { toggleWishlist } from '../core/server/api';
 import { fileAddress } from '../core/server/files';
 import { refreshLoginState } from '../core/server/refreshLoginState';
-import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { ProductPrice } from '../core/widgets/ProductPrice';
 import { discountOf, type ProductNavigation } from './productRules';
-import { readText } from './readers';
+import { readText } from '../core/records/readers';
 import type { Product } from './records';
+import { showFailure } from '../core/store/effects';
 
 export type WishlistItemProps = { item: Product; navigation: Pick<ProductNavigation, 'navigate'> };
 
@@ -43,7 +43,7 @@ export const WishlistItem = memo(function WishlistItem({ item, navigation }: Wis
       setRemoved(true);
     } else {
       if (alive.current) setBusy(false);
-      void setStore({ snackbar: true, snackbar_error: true, snackbar_text: Translate.errorHappend, snackbar_label: '' });
+      showFailure(Translate.errorHappend);
     }
   };
 
@@ -64,7 +64,7 @@ export const WishlistItem = memo(function WishlistItem({ item, navigation }: Wis
           ) : (
             <IconButton
               icon="close-circle-outline"
-              iconColor="#bbb"
+              iconColor={colors.dotIdle}
               size={22}
               onPress={remove}
               accessibilityLabel={Translate.wishlist}
@@ -91,12 +91,12 @@ const styles = StyleSheet.create({
     padding: 8,
     elevation: 1,
   },
-  picture: { borderRadius: 8, backgroundColor: '#f4f4f4' },
+  picture: { borderRadius: 8, backgroundColor: colors.placeholder },
   body: { flex: 1, marginStart: 10 },
   topRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  name: { flex: 1, fontFamily: fontFamilies.bold, fontSize: 14, color: '#333', textAlign: 'left', marginTop: 6 },
+  name: { flex: 1, fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left', marginTop: 6 },
   remove: { margin: 0 },
   busy: { margin: 8 },
-  seller: { fontFamily: fontFamilies.regular, fontSize: 12, color: '#777', textAlign: 'left' },
+  seller: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.caption, textAlign: 'left' },
   price: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { ok, refused, renderWithProviders, stubServer } from '../accounts/testUtils';
+import { ok, refused, renderWithProviders, stubRoutes } from '../testing';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
@@ -32,7 +32,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('WishlistScreen', () => {
   it('shows the empty state with the way back home when nothing is saved', async () => {
-    stubServer({ '/wishlists/get': page(1, 1, []) });
+    stubRoutes({ '/wishlists/get': page(1, 1, []) });
     const nav = navigation();
     renderWithProviders(<WishlistScreen navigation={nav} />);
     expect(screen.getByTestId('wishlist-loading')).toBeTruthy();
@@ -43,14 +43,14 @@ describe('WishlistScreen', () => {
 
   it('shows the empty state when the list fails to load', async () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
-    stubServer({ '/wishlists/get': refused(500) });
+    stubRoutes({ '/wishlists/get': refused(500) });
     renderWithProviders(<WishlistScreen navigation={navigation()} />);
     expect(await screen.findByText(Translate.wishlistIsEmpty)).toBeTruthy();
     expect(getStore('error')).toBe(false);
   });
 
   it('pages on near the end and stops after the last page', async () => {
-    const calls = stubServer({ '/wishlists/get': [page(1, 2, [1, 2]), page(2, 2, [3])] });
+    const calls = stubRoutes({ '/wishlists/get': [page(1, 2, [1, 2]), page(2, 2, [3])] });
     renderWithProviders(<WishlistScreen navigation={navigation()} />);
     expect(await screen.findByText('کالا 2')).toBeTruthy();
     expect(screen.getAllByText(`${Translate.seller}: فروشگاه نمونه`)).toHaveLength(2);
@@ -64,7 +64,7 @@ describe('WishlistScreen', () => {
   });
 
   it('hides a removed card once the login state is reloaded, without reloading the list', async () => {
-    const calls = stubServer({
+    const calls = stubRoutes({
       '/wishlists/get': page(1, 1, [1, 2]),
       '/wishlist/toggle': ok(''),
       '/checkLogin': ok({ wishlist: [{ product_id: 2 }], follows: [] }),
@@ -80,7 +80,7 @@ describe('WishlistScreen', () => {
   });
 
   it('keeps a card whose removal failed and says so', async () => {
-    stubServer({ '/wishlists/get': page(1, 1, [1]), '/wishlist/toggle': refused(500) });
+    stubRoutes({ '/wishlists/get': page(1, 1, [1]), '/wishlist/toggle': refused(500) });
     renderWithProviders(<WishlistScreen navigation={navigation()} />);
     await screen.findByText('کالا 1');
     fireEvent.press(screen.getByTestId('wishlist-remove'));
@@ -90,7 +90,7 @@ describe('WishlistScreen', () => {
   });
 
   it('opens the product page from the picture and the name', async () => {
-    stubServer({ '/wishlists/get': page(1, 1, [1]) });
+    stubRoutes({ '/wishlists/get': page(1, 1, [1]) });
     const nav = navigation();
     renderWithProviders(<WishlistScreen navigation={nav} />);
     fireEvent.press(await screen.findByText('کالا 1'));

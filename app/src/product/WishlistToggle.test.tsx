@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderWithProviders, stubServer, ok, refused, type Call } from '../accounts/testUtils';
+import { ok, refused, renderWithProviders, stubRoutes, type RouteCall } from '../testing';
 import { removeToken, setToken } from '../core/server/token';
-import { PaperProvider } from 'react-native-paper';
-import { getStore, resetStore, setStore, StoreProvider } from '../core/store';
-import { theme } from '../core/theme';
+import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { WishlistToggle } from './WishlistToggle';
 
 const toggle = () => screen.getByTestId('wishlist-toggle');
 const saved = () => toggle().props.accessibilityState.selected as boolean;
-const toggles = (calls: Call[]) => calls.filter((c) => c.path === '/wishlist/toggle');
+const toggles = (calls: RouteCall[]) => calls.filter((c) => c.path === '/wishlist/toggle');
 
 beforeEach(async () => {
   resetStore();
@@ -18,7 +16,7 @@ beforeEach(async () => {
 
 describe('WishlistToggle', () => {
   it('asks a guest to log in and sends nothing; its button opens the account tab', async () => {
-    const calls = stubServer({});
+    const calls = stubRoutes({});
     const navigation = { navigate: jest.fn() };
     renderWithProviders(<WishlistToggle id={4} navigation={navigation} />);
     fireEvent.press(toggle());
@@ -36,7 +34,7 @@ describe('WishlistToggle', () => {
   ])('shows the answer %s as saved: %p, then refreshes the login state', async (_label, body, before, after) => {
     await setToken('tok');
     await setStore({ isAuth: true, wishlist: before });
-    const calls = stubServer({
+    const calls = stubRoutes({
       '/wishlist/toggle': ok(body),
       '/checkLogin': ok({ first_name: 'سارا', wishlist: after ? [{ product_id: 4 }] : [], follows: [] }),
     });
@@ -53,7 +51,7 @@ describe('WishlistToggle', () => {
   it('keeps its icon and reports a failed toggle', async () => {
     await setToken('tok');
     await setStore({ isAuth: true, wishlist: [4] });
-    const calls = stubServer({ '/wishlist/toggle': refused(500) });
+    const calls = stubRoutes({ '/wishlist/toggle': refused(500) });
     renderWithProviders(<WishlistToggle id={4} />);
     fireEvent.press(toggle());
     await waitFor(() => expect(getStore('snackbar')).toBe(true));
@@ -83,20 +81,14 @@ describe('WishlistToggle', () => {
   });
 
   it('reads the slice again only when revisit changes', async () => {
-    stubServer({});
+    stubRoutes({});
     const view = renderWithProviders(<WishlistToggle id={4} revisit={0} />);
     expect(saved()).toBe(false);
     await act(async () => {
       await setStore({ wishlist: [4] });
     });
     expect(saved()).toBe(false);
-    view.rerender(
-      <StoreProvider>
-        <PaperProvider theme={theme}>
-          <WishlistToggle id={4} revisit={1} />
-        </PaperProvider>
-      </StoreProvider>,
-    );
+    view.rerender(<WishlistToggle id={4} revisit={1} />);
     expect(saved()).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { colors } from '../core/theme';
 
 export type ZoomableImageProps = { src: string };
 
@@ -44,5 +45,5 @@ export const ZoomableImage = memo(function ZoomableImage({ src }: ZoomableImageP
 });
 
 const styles = StyleSheet.create({
-  picture: { backgroundColor: '#fff' },
+  picture: { backgroundColor: colors.white },
 });

@@ -32,5 +32,5 @@ export {
   type Slide,
 } from './productRules';
 export * from './records';
-export * from './readers';
+export * from '../core/records/readers';
 export { usePagedList, type PagedListHandle, type FetchPage } from './paging';

@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiResult } from '../core/server/types';
-import { readInt, readList } from './readers';
+import { readInt, readList } from '../core/records/readers';
 import type { PagedList } from './records';
 
 export interface PagingState<T> {

@@ -2,7 +2,7 @@
 import { fileAddress } from '../core/server/files';
 import type { FileRef } from '../core/server/types';
 import type { AppNavigationProp } from '../core/navigation/types';
-import { readIntFlag, readList, readMoneyFlag, readText, sameInt } from './readers';
+import { readIntFlag, readList, readMoneyFlag, readText, sameInt } from '../core/records/readers';
 import type { MoneyLike, Product } from './records';
 
 /** What the product pieces use of a screen's navigation; a screen passes its own. */

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiResult } from '../core/server/types';
 import { refreshLoginState } from '../core/server/refreshLoginState';
-import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { isAdded } from './productRules';
+import { showFailure } from '../core/store/effects';
 
 export interface SocialToggle {
   busy: boolean;
@@ -52,7 +52,7 @@ export function useSocialToggle(
         if (alive.current) latest.current.onAnswer(isAdded(answer.data));
         void refreshLoginState();
       } else {
-        void setStore({ snackbar: true, snackbar_error: true, snackbar_text: Translate.errorHappend, snackbar_label: '' });
+        showFailure(Translate.errorHappend);
       }
     });
   }, []);

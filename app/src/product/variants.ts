@@ -1,6 +1,6 @@
 /** Matching the buyer's choice against a product's stock rows and price rows. */
-import { readMoneyFlag, sameInt } from './readers';
-import type { Named, PriceRow, StockRow } from './records';
+import { readFlag, readInt, readIntFlag, readMoney, readMoneyFlag, sameInt } from '../core/records/readers';
+import type { Named, PriceRow, Product, StockRow } from './records';
 
 export interface ChosenColor {
   name: string | null;
@@ -67,4 +67,43 @@ export function findPriceRow(rows: readonly PriceRow[] | null | undefined, selec
     if (priceRowMatches(row, selection) && readMoneyFlag(row.price)) found = row;
   }
   return found;
+}
+
+// ---- Stock and price checks of the product page
+
+export interface Availability {
+  quantity: number;
+  has_quantity: boolean;
+}
+
+/** The last matching stock row sets quantity and in-stock flag; no match (or uncounted stock) keeps them. */
+export function checkAvailability(product: Product, values: Selection, current: Availability): Availability {
+  if (!readIntFlag(product.manage_inventory)) return current;
+  const row = findStockRow(product.quantities, values);
+  if (!row) return current;
+  const quantity = readInt(row.quantity) ?? 0;
+  return { quantity, has_quantity: quantity > 0 };
+}
+
+export interface Pricing {
+  price: Product['price'];
+  discount_price: Product['discount_price'];
+  selected_pricing: PriceRow | null;
+}
+
+/**
+ * With `multi_price` set, the last applying price row sets the prices (row price × `toman`);
+ * with none, the loaded product's prices stand. `loaded` is the product as the answer gave it.
+ */
+export function checkPricing(loaded: Product, values: Selection): Pricing {
+  const own: Pricing = { price: loaded.price, discount_price: loaded.discount_price, selected_pricing: null };
+  if (!readFlag(loaded.multi_price)) return own;
+  const row = findPriceRow(loaded.pricings, values);
+  if (!row) return own;
+  const toman = readMoney(loaded.toman);
+  return {
+    price: readMoney(row.price) * toman,
+    discount_price: readMoney(row.discount_price) * toman,
+    selected_pricing: row,
+  };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeNavigation, renderWithProviders } from '../accounts/testUtils';
+import { fakeNavigation, renderWithProviders } from '../testing';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { DiamondFestivalDialog } from './DiamondFestivalDialog';

@@ -4,7 +4,7 @@ import { Button, Dialog, Icon, Portal } from 'react-native-paper';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { setStore, useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies } from '../core/theme';
+import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { isFestivalOn } from './diamondHunt';
 
 export type DiamondFestivalDialogProps = {
@@ -70,8 +70,8 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
   content: { alignItems: 'center', gap: 10, paddingTop: 20 },
   icon: { alignItems: 'center' },
-  started: { fontFamily: fontFamilies.bold, fontSize: 17, color: colors.primary, textAlign: 'center' },
-  text: { fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 24, color: '#333', textAlign: 'center' },
+  started: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitleLarge, color: colors.primary, textAlign: 'center' },
+  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, lineHeight: 24, color: colors.body, textAlign: 'center' },
   actions: { justifyContent: 'center' },
   label: { fontFamily: fontFamilies.regular },
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { customer, ok, refused, renderWithProviders, stubServer, type Reply } from '../accounts/testUtils';
+import { customer, ok, refused, renderWithProviders, stubRoutes, type Reply } from '../testing';
 import { MyDiamondsScreen } from './MyDiamondsScreen';
 import { shebaError } from './wallet/records';
 import { SHEBA_CASES } from '@velkaro/contract';
@@ -22,7 +22,7 @@ const summary = {
 };
 
 function serve(routes: Record<string, Reply | Reply[]> = {}) {
-  return stubServer({ [HISTORY]: ok([]), [SUMMARY]: ok(summary), ...routes });
+  return stubRoutes({ [HISTORY]: ok([]), [SUMMARY]: ok(summary), ...routes });
 }
 
 async function showScreen(user: Record<string, unknown> = { ...customer, diamonds_balance: '480000', sheba_number: '' }) {

@@ -3,15 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 import { getDiamondWithdrawHistory } from '../core/server/api';
 import { getToken } from '../core/server/token';
-import { setStore, useStore } from '../core/store';
+import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, globalStyles } from '../core/theme';
+import { colors, fontFamilies, fontSizes, globalStyles } from '../core/theme';
 import { priceFunc } from '../core/widgets';
 import { DiamondSummary } from './wallet/DiamondSummary';
 import type { Withdrawal } from './wallet/records';
 import { FillPage } from '../core/widgets/FillPage';
 import { WithdrawDialog } from './wallet/WithdrawDialog';
 import { WithdrawHistory } from './wallet/WithdrawHistory';
+import { markLoggedOut } from '../core/store/effects';
 
 /** The reward balance, the diamonds found, the cash withdrawal request and past withdrawals. */
 export function MyDiamondsScreen() {
@@ -24,7 +25,7 @@ export function MyDiamondsScreen() {
     setLoading(true);
     const token = await getToken();
     if (token === null) {
-      await setStore({ isAuth: false, user: null });
+      await markLoggedOut();
       setLoading(false);
       return;
     }
@@ -76,8 +77,8 @@ export function MyDiamondsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  intro: { backgroundColor: '#e3f6e5', borderRadius: 10, margin: 10, padding: 12 },
-  introText: { fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 24, color: '#333', textAlign: 'left' },
+  intro: { backgroundColor: colors.introPanel, borderRadius: 10, margin: 10, padding: 12 },
+  introText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 24, color: colors.body, textAlign: 'left' },
   divider: { marginVertical: 8 },
   amount: { fontFamily: fontFamilies.bold, color: colors.primary },
 });

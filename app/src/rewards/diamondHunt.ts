@@ -1,7 +1,7 @@
 /** The diamond-hunt side of the product page: which product request to send, and whether it found a diamond. */
 import { getSingleProduct, getSingleProductWithDiamond } from '../core/server/api';
 import { settingsRecord, type SettingsSlice } from '../core/server/types';
-import { readInt, readMoneyFlag } from '../product/readers';
+import { readInt, readMoneyFlag } from '../core/records/readers';
 import type { DiamondPrize, IntLike, Product } from '../product/records';
 
 export interface HuntConditions {

@@ -32,6 +32,8 @@ export const dataProvider: ConsoleDataProvider = {
     return call('GET', path(resource, params.id));
   },
   async getMany(resource, params) {
+    // records of whichever resource was asked for, passed on to react-admin as they came
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const { data } = await call<{ data: any[] }>('GET', `/${resource}?perPage=100`)
     const wanted = new Set(params.ids.map(String));
     return { data: data.filter((r) => wanted.has(String(r.id))) };

@@ -6,7 +6,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import sharp from 'sharp';
 import { createTestApp, type TestApp } from '../testing/harness.ts';
-import { addProduct, cartText, giveAddress } from '../repo/orders-testkit.ts';
+import { addProduct, cartText, giveAddress } from '../testing/orders.ts';
 import { readSettings } from '../db/settings.ts';
 import { runCommand, UsageError } from './commands.ts';
 

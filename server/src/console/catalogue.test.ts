@@ -4,10 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { createTestApp, type TestApp } from '../testing/harness.ts';
-import { cartText, giveAddress } from '../repo/orders-testkit.ts';
+import { cartText, giveAddress } from '../testing/orders.ts';
 import { uploadsDir } from '../files/store.ts';
 import { productProblems, type ProductInput } from './repo/catalogue.ts';
-import { operator, uploadPicture, type ConsoleClient } from './testkit.ts';
+import { operator, uploadPicture, type ConsoleClient } from '../testing/console.ts';
 
 const BASE: ProductInput = {
   shop_id: 1, category_id: null, name: 'پیراهن', description: '', text: '', code: '', price: 200_000, discount_price: null,

@@ -1,11 +1,11 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createTestApp, type TestApp } from '../testing/harness.ts';
-import { addProduct, cartText, giveAddress } from '../repo/orders-testkit.ts';
+import { addProduct, cartText, giveAddress } from '../testing/orders.ts';
 import { runCommand } from '../admin/commands.ts';
 import { consoleRouteTable } from './guard.ts';
 import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from './operators.ts';
-import { guest, login, operator, type ConsoleClient } from './testkit.ts';
+import { guest, login, operator, type ConsoleClient } from '../testing/console.ts';
 
 // Routes only an owner may use; every other console route is open to staff (and login to anyone).
 const OWNER_ONLY = [

@@ -56,3 +56,10 @@ export async function setSetting(db: Kysely<Database>, key: string, value: strin
     .onConflict((oc) => oc.column('key').doUpdateSet({ value: text }))
     .execute();
 }
+
+/** A setting read as a number; absent, empty or not a number gives `fallback`. */
+export async function numberSetting(db: Kysely<Database>, key: string, fallback: number): Promise<number> {
+  const v = await getSetting(db, key);
+  const n = Number(v);
+  return v === undefined || v === '' || !Number.isFinite(n) ? fallback : n;
+}

@@ -61,3 +61,16 @@ export async function inTransaction<T>(db: Kysely<Database>, fn: (trx: Tx) => Pr
     }
   });
 }
+
+/**
+ * Money and stock transactions guard themselves with a lock on the customer's row and conditional
+ * updates, so on PostgreSQL they run at READ COMMITTED: hot stock rows would abort SERIALIZABLE
+ * transactions far too often under load.
+ */
+export const GUARDED = { isolation: 'read committed' } as const satisfies TxOptions;
+
+/** Row locks where the database has them; SQLite's BEGIN IMMEDIATE already serialises writers. */
+export function lockUser(trx: Tx, dialect: Dialect, userId: number) {
+  const q = trx.selectFrom('users').select(['id', 'diamonds_balance', 'sheba_number']).where('id', '=', userId);
+  return (dialect === 'postgres' ? q.forUpdate() : q).executeTakeFirstOrThrow();
+}

@@ -1,6 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { CartRejection, parseCart, priceCart, type PricingProduct } from './cart-pricing.ts';
+import { domainAnswer } from '../http/errors.ts';
+import { parseCart, priceCart, type PricingProduct } from './cart-pricing.ts';
+import { DomainError } from './errors.ts';
 
 const base: PricingProduct = {
   id: 1, name: 'کفش', price: 500_000, discount_price: null, fast_product: false, is_dress: false,
@@ -58,7 +60,7 @@ describe('cart pricing', () => {
       ['fast transfer for a sea product', base, line({}, { transfer_type: 'fast' })],
     ];
     for (const [name, p, cart] of cases) {
-      assert.throws(() => price(p, cart), (e) => e instanceof CartRejection && e.status === 400, name);
+      assert.throws(() => price(p, cart), (e) => e instanceof DomainError && domainAnswer(e).status === 400, name);
     }
     const ok = price(dress, line({ height: 170, weight: 70 }));
     assert.deepEqual([ok.lines[0]!.all_values.height, ok.lines[0]!.all_values.weight], [170, 70]);

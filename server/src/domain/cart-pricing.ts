@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { DomainError } from './errors.ts';
 import { matchPriceRow, matchStockRow, readInt } from './variants.ts';
 
 export type TransferType = 'ship' | 'airplane' | 'fast';
@@ -7,18 +8,6 @@ export const TRANSFER_TYPES: readonly TransferType[] = ['ship', 'airplane', 'fas
 /** Most lines one cart may hold, and most units on one line whatever the stock says. */
 export const MAX_CART_LINES = 50;
 export const MAX_LINE_COUNT = 1000;
-
-/** Why a cart is refused; `status` is the HTTP status the route answers with. */
-export class CartRejection extends Error {
-  constructor(
-    readonly status: 400 | 409,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'CartRejection';
-  }
-}
 
 // What the server reads of a CartLine; prices and every other member the client sends are ignored.
 const optionText = z.union([z.string().max(100), z.number().finite()]).nullish()
@@ -52,23 +41,23 @@ export interface ParsedLine {
   selection: CartSelection;
 }
 
-/** Reads the cart text the client sends: a JSON list of its lines. Throws CartRejection. */
+/** Reads the cart text the client sends: a JSON list of its lines. Throws a DomainError. */
 export function parseCart(text: unknown): ParsedLine[] {
-  if (typeof text !== 'string') throw new CartRejection(400, 'invalid_cart', 'سبد خرید نامعتبر است.');
+  if (typeof text !== 'string') throw new DomainError('invalid_cart');
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch {
-    throw new CartRejection(400, 'invalid_cart', 'سبد خرید نامعتبر است.');
+    throw new DomainError('invalid_cart');
   }
-  if (!Array.isArray(raw)) throw new CartRejection(400, 'invalid_cart', 'سبد خرید نامعتبر است.');
-  if (raw.length === 0) throw new CartRejection(400, 'empty_cart', 'سبد خرید خالی است.');
-  if (raw.length > MAX_CART_LINES) throw new CartRejection(400, 'cart_too_long', 'تعداد اقلام سبد خرید بیش از حد مجاز است.');
+  if (!Array.isArray(raw)) throw new DomainError('invalid_cart');
+  if (raw.length === 0) throw new DomainError('empty_cart');
+  if (raw.length > MAX_CART_LINES) throw new DomainError('cart_too_long');
   return raw.map((item, i) => {
     const r = cartLineSchema.safeParse(item);
     if (!r.success) {
       const where = r.error.issues[0]?.path.join('.') ?? '';
-      throw new CartRejection(400, 'invalid_cart_line', `ردیف ${i + 1} سبد خرید نامعتبر است${where ? ` (${where})` : ''}.`);
+      throw new DomainError('invalid_cart_line', { line: i + 1, where });
     }
     const v = r.data.values;
     return {
@@ -173,7 +162,7 @@ function choiceOf(s: CartSelection) {
 }
 
 const unknownVariant = (p: PricingProduct) =>
-  new CartRejection(400, 'unknown_variant', `گزینه انتخاب‌شده برای «${p.name}» وجود ندارد.`);
+  new DomainError('unknown_variant', { product: p.name });
 
 /** Checks a choice against the options the product offers; returns the stored form of the options. */
 function checkedOptions(p: PricingProduct, s: CartSelection): PricedLine['all_values'] {
@@ -195,7 +184,7 @@ function checkedOptions(p: PricingProduct, s: CartSelection): PricedLine['all_va
   const size = pick('size', s.size);
   const shoes = pick('shoes_size', s.shoes_size);
   if (p.is_dress && (!s.height || !s.weight)) {
-    throw new CartRejection(400, 'missing_measures', `قد و وزن برای «${p.name}» لازم است.`);
+    throw new DomainError('missing_measures', { product: p.name });
   }
   return {
     color: color ? { name: color.name, description: color.description } : null,
@@ -225,9 +214,9 @@ export function priceCart(
 
   for (const line of lines) {
     const p = products.get(line.product_id);
-    if (!p) throw new CartRejection(400, 'unknown_product', 'یکی از محصولات سبد خرید دیگر موجود نیست.');
+    if (!p) throw new DomainError('unknown_product');
     if (p.fast_product !== (line.transfer_type === 'fast')) {
-      throw new CartRejection(400, 'bad_transfer_type', `نوع ارسال «${p.name}» نامعتبر است.`);
+      throw new DomainError('bad_transfer_type', { product: p.name });
     }
     const all_values = checkedOptions(p, line.selection);
 
@@ -260,9 +249,9 @@ export function priceCart(
     const prev = merged.get(key);
     const count = (prev?.count ?? 0) + line.count;
     if (!p.manage_inventory && count > settings.cart_max) {
-      throw new CartRejection(400, 'count_over_limit', `تعداد «${p.name}» بیش از حد مجاز است.`);
+      throw new DomainError('count_over_limit', { product: p.name });
     }
-    if (count > MAX_LINE_COUNT) throw new CartRejection(400, 'count_over_limit', `تعداد «${p.name}» بیش از حد مجاز است.`);
+    if (count > MAX_LINE_COUNT) throw new DomainError('count_over_limit', { product: p.name });
     const charged = unit_discount ?? unit_price;
     merged.set(key, {
       product_id: p.id,
@@ -280,7 +269,7 @@ export function priceCart(
 
   for (const t of takenPerRow.values()) {
     if (t.taken > t.quantity) {
-      throw new CartRejection(409, 'out_of_stock', `موجودی «${t.name}» کافی نیست.`);
+      throw new DomainError('short_of_stock', { product: t.name });
     }
   }
 

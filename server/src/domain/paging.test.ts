@@ -4,15 +4,16 @@ import type { Generated, Kysely } from 'kysely';
 import { createTestApp, type TestApp } from '../testing/harness.ts';
 import { CountCache, MAX_PER_PAGE, paginate, parsePage } from './paging.ts';
 import { idColumn } from '../db/columns.ts';
+import type { Database } from '../db/types.ts';
 
-interface Items { items: { id: Generated<number>; n: number; tag: string } }
+type Items = { items: { id: Generated<number>; n: number; tag: string } };
 
 describe('paginate', () => {
   let t: TestApp;
-  let db: Kysely<Items>;
+  let db: Kysely<Database & Items>;
   before(async () => {
     t = await createTestApp();
-    db = t.ctx.db as unknown as Kysely<Items>;
+    db = t.ctx.db.withTables<Items>();
     await db.schema.createTable('items')
       .addColumn('id', ...idColumn(t.ctx.dialect))
       .addColumn('n', 'integer', (c) => c.notNull())

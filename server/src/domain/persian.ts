@@ -1,5 +1,3 @@
-import { sql, type RawBuilder } from 'kysely';
-
 const CHAR_MAP: Record<string, string> = {
   '\u064A': '\u06CC', // Arabic yeh → Persian yeh
   '\u0649': '\u06CC', // alef maksura → Persian yeh
@@ -29,7 +27,3 @@ export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** `column LIKE '%text%' ESCAPE '\'`, parameterised; the same on SQLite and PostgreSQL. */
-export function likeContains(column: string, text: string): RawBuilder<boolean> {
-  return sql<boolean>`${sql.ref(column)} like ${likePattern(text)} escape ${'\\'}`;
-}

@@ -1,4 +1,5 @@
-/* Variant matching, the same rule the client runs, so the server prices and counts stock as the buyer saw it. */
+/* Variant matching as the server prices and counts stock. The client matches on its side too
+ * (app/src/product/variants.ts); for a colour-only choice its price-row match is looser. */
 
 export interface VariantChoice {
   color?: { name?: unknown } | null;

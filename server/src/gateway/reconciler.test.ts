@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createTestApp, type TestApp } from '../testing/harness.ts';
-import { addProduct, cartText, giveAddress, simulator, walkPayment } from '../repo/orders-testkit.ts';
+import { addProduct, cartText, giveAddress, simulator, walkPayment } from '../testing/orders.ts';
 import { RECONCILE_AFTER_MS } from '../repo/payments.ts';
 import { startReconciler } from './reconciler.ts';
 

@@ -1,10 +1,10 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createTestApp, type TestApp, type TestCustomer } from '../testing/harness.ts';
-import { addProduct, cartText, giveAddress, type AddedProduct } from '../repo/orders-testkit.ts';
+import { addProduct, cartText, giveAddress, type AddedProduct } from '../testing/orders.ts';
 import { runCommand } from '../admin/commands.ts';
 import { EXPIRE_AFTER_MS, RECONCILE_AFTER_MS, reconcilePayments } from '../repo/payments.ts';
-import { FAKE_MERCHANT, startFakeZarinpal, type FakeMode, type FakeZarinpal } from './zarinpal-testkit.ts';
+import { FAKE_MERCHANT, startFakeZarinpal, type FakeMode, type FakeZarinpal } from '../testing/zarinpal.ts';
 import { maskedCard, ZarinpalGateway } from './zarinpal.ts';
 
 const black: [string, string] = ['#000000', 'مشکی'];

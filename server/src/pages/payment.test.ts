@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createTestApp, type TestApp, type TestCustomer } from '../testing/harness.ts';
-import { addProduct, cartText, giveAddress, simulator, walkPayment, type AddedProduct } from '../repo/orders-testkit.ts';
+import { addProduct, cartText, giveAddress, simulator, walkPayment, type AddedProduct } from '../testing/orders.ts';
 import type { PaymentGateway } from '../gateway/index.ts';
 import { allowedReturnLink, rawReturnLink } from './return-link.ts';
 

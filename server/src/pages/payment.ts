@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { factorByPayToken, TRANSFER_NAMES } from '../repo/orders.ts';
-import { cancelPayment, confirmPayment, startPayment } from '../repo/payments.ts';
+import { TRANSFER_NAMES } from '../domain/order-status.ts';
+import { factorByPayToken } from '../repo/invoices.ts';
+import { cancelPayment, confirmPayment, startPayment, type ConfirmResult } from '../repo/payments.ts';
+import { stockGoneText } from '../http/errors.ts';
 import type { TransferType } from '../domain/cart-pricing.ts';
 import { escapeHtml, appDigits, formatToman, pageShell } from './html.ts';
 import { allowedReturnLink, rawReturnLink, type ReturnLinkRules } from './return-link.ts';
@@ -21,6 +23,21 @@ function send(reply: FastifyReply, status: number, html: string): FastifyReply {
 
 function row(label: string, value: string, cls = ''): string {
   return `<div class="row ${cls}"><span>${escapeHtml(label)}</span><span>${escapeHtml(value)}</span></div>`;
+}
+
+const CANCELLED_TEXT = 'پرداخت لغو شد. فاکتور در فهرست سفارش‌های شما منتظر پرداخت می‌ماند.';
+
+/** What the return page says for each outcome of a confirmation. */
+function confirmText(r: ConfirmResult): string {
+  switch (r.note) {
+    case 'paid': return 'پرداخت شما با موفقیت انجام شد.';
+    case 'unpaid': return 'پرداخت انجام نشد.';
+    case 'cancelled': return CANCELLED_TEXT;
+    case 'unknown': return 'این پرداخت پیدا نشد.';
+    case 'refund_out_of_stock':
+      return `${r.stock !== undefined ? stockGoneText(r.stock) : 'موجودی کالا تمام شده است.'} مبلغ پرداختی به حساب شما بازگردانده می‌شود.`;
+    case 'refund_paid_twice': return 'این فاکتور قبلاً پرداخت شده است؛ مبلغ این پرداخت بازگردانده می‌شود.';
+  }
 }
 
 /** The end of a payment: the message, and the way back into the app when the link is the app's own. */
@@ -118,7 +135,9 @@ ${lines}`;
       return unavailable();
     }
     if (started.kind === 'payed') return send(reply, 200, endPage('پرداخت', 'این فاکتور پرداخت شده است.', true, link));
-    if (started.kind === 'refused') return send(reply, 409, endPage('پرداخت ناموفق', started.message, false, link));
+    if (started.kind === 'refused') {
+      return send(reply, 409, endPage('پرداخت ناموفق', `موجودی «${started.product}» تمام شده است و این فاکتور قابل پرداخت نیست.`, false, link));
+    }
     return reply.redirect(started.url, 303);
   });
 
@@ -127,7 +146,7 @@ ${lines}`;
     const link = allowedReturnLink(formValue(req.body, 'r'), rules);
     const cancelled = await cancelPayment(ctx, token);
     if (!cancelled) return send(reply, 404, notFoundPage());
-    return send(reply, 200, endPage('پرداخت ناموفق', 'پرداخت لغو شد. فاکتور در فهرست سفارش‌های شما منتظر پرداخت می‌ماند.', false, link));
+    return send(reply, 200, endPage('پرداخت ناموفق', CANCELLED_TEXT, false, link));
   });
 
   // Where the gateway sends the browser back; only the gateway's own verification settles the invoice.
@@ -150,6 +169,6 @@ ${lines}`;
     if (result.outcome === 'unknown') return send(reply, 404, notFoundPage());
     const good = result.outcome === 'payed' || result.outcome === 'already_payed' && result.refrenceId !== null;
     const extra = result.refrenceId ? row('کد پیگیری پرداخت', appDigits(result.refrenceId)) : '';
-    return send(reply, 200, endPage(good ? 'پرداخت موفق' : 'پرداخت ناموفق', result.message, good, result.returnUrl, extra));
+    return send(reply, 200, endPage(good ? 'پرداخت موفق' : 'پرداخت ناموفق', confirmText(result), good, result.returnUrl, extra));
   });
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { TransferType } from '../domain/cart-pricing.ts';
-import { orderByTrackingCode, statusOf, TRANSFER_NAMES } from '../repo/orders.ts';
+import { statusOf, TRANSFER_NAMES } from '../domain/order-status.ts';
+import { orderByTrackingCode } from '../repo/tracking.ts';
 import { escapeHtml, appDigits, jalali, pageShell } from './html.ts';
 
 // Framed by the web build of the app (same origin) and shown in the phone app's web view.

@@ -8,67 +8,16 @@ import {
   lastPage, offsetOf, splitFavouredPage, type PageEnvelope,
 } from '../domain/feeds.ts';
 
+import type {
+  CategoryRecord, FileRef, FullProductRecord, GalleryRef, KeywordRecord, NameRef, ProductRecord, ShopRecord,
+} from '../schemas/catalogue.ts';
+
 type Db = Kysely<Database>;
 
-export interface FileRef { name: string; extension: string }
-export interface GalleryRef extends FileRef { type: string }
-
-export interface ShopRecord {
-  id: number;
-  name: string;
-  bio: string;
-  description: string;
-  logo: FileRef | null;
-  rating: number;
-  follow_count: number;
-  products_count: number;
-}
-
-export interface ProductRecord {
-  id: number;
-  name: string;
-  description: string;
-  price: number;
-  discount_price: number | null;
-  thumbnail: FileRef | null;
-  gallery: GalleryRef[];
-  shop: ShopRecord | null;
-  shop_id: number;
-  category_id: number | null;
-  fast_product: number;
-  is_dress: number;
-  manage_inventory: number;
-  multi_price: number;
-  toman: number;
-  ship_price: number;
-  airplane_price: number;
-  fast_transfer_price: number;
-  code: string;
-}
-
-interface NameRef { name: string | null }
-export interface OptionValueRecord { name: string; description: string; attribute: { name: string } }
-export interface StockRowRecord { color: NameRef; size: NameRef; shoes_size: NameRef; quantity: number }
-export interface PriceRowRecord { color: NameRef; size: NameRef; shoes_size: NameRef; price: number | null; discount_price: number | null }
-export interface SpecRowRecord { name: string; pivot: { value: string } }
-export interface KeywordRecord { id: number; name: string }
-
-export interface FullProductRecord extends ProductRecord {
-  text: string;
-  values: OptionValueRecord[];
-  quantities: StockRowRecord[];
-  pricings: PriceRowRecord[];
-  variables: SpecRowRecord[];
-  keywords: KeywordRecord[];
-}
-
-export interface CategoryRecord {
-  id: number;
-  name: string;
-  description: string;
-  thumbnail: FileRef | null;
-  parent_id: number | null;
-}
+export type {
+  CategoryRecord, FileRef, FullProductRecord, GalleryRef, KeywordRecord, OptionValueRecord, PriceRowRecord,
+  ProductRecord, ShopRecord, SpecRowRecord, StockRowRecord,
+} from '../schemas/catalogue.ts';
 
 // ---------------------------------------------------------------- counts
 
@@ -189,22 +138,6 @@ export async function productFull(db: Db, id: number): Promise<FullProductRecord
     variables: specs.map((s) => ({ name: s.name, pivot: { value: s.value } })),
     keywords,
   };
-}
-
-/** What a cart needs to price and count a line; pass a transaction as `db` to read inside it. */
-export async function loadProductForCart(db: Db, productId: number) {
-  const product = await db.selectFrom('products')
-    .select(['id', 'name', 'shop_id', 'price', 'discount_price', 'multi_price', 'toman', 'manage_inventory',
-      'fast_product', 'is_dress', 'ship_price', 'airplane_price', 'fast_transfer_price'])
-    .where('id', '=', productId).executeTakeFirst();
-  if (!product) return null;
-  const [quantities, pricings] = await Promise.all([
-    db.selectFrom('product_quantities').select(['id', 'color', 'size', 'shoes_size', 'quantity'])
-      .where('product_id', '=', productId).orderBy('id').execute(),
-    db.selectFrom('product_pricings').select(['id', 'color', 'size', 'shoes_size', 'price', 'discount_price'])
-      .where('product_id', '=', productId).orderBy('id').execute(),
-  ]);
-  return { product, quantities, pricings };
 }
 
 // ---------------------------------------------------------------- product feeds
@@ -351,12 +284,6 @@ export async function categoryAndChildIds(db: Db, id: number): Promise<number[]>
   const rows = await db.selectFrom('categories').select('id')
     .where((eb) => eb.or([eb('id', '=', id), eb('parent_id', '=', id)])).execute();
   return rows.map((r) => r.id).sort((a, b) => a - b);
-}
-
-export async function categoryIdsExist(db: Db, ids: number[]): Promise<Set<number>> {
-  if (ids.length === 0) return new Set();
-  const rows = await db.selectFrom('categories').select('id').where('id', 'in', ids).execute();
-  return new Set(rows.map((r) => r.id));
 }
 
 // ---------------------------------------------------------------- shops

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
 import { migrate, openDatabase, type OpenedDatabase } from '../db/index.ts';
 import { customerWithToken, freePort, scratchDb, startServer as startProcess, type ScratchDb as Db } from '../testing/processes.ts';
-import { addProduct, cartText, giveAddress } from './orders-testkit.ts';
+import { addProduct, cartText, giveAddress } from '../testing/orders.ts';
 
 const SECRET = 'CrashSecret0123456789abcdefghijklmnopqrs';
 const BLACK: [string, string] = ['#000000', 'مشکی'];

@@ -6,9 +6,10 @@ import type { AppContext } from '../context.ts';
 import type { Database } from '../db/types.ts';
 import type { AttemptStatus, PaymentAttemptsTable } from '../db/tables/orders.ts';
 import { isoTimestamp } from '../db/columns.ts';
-import { inTransaction, type Tx } from '../db/tx.ts';
+import { GUARDED, inTransaction, type Tx } from '../db/tx.ts';
+import { isDomainError } from '../domain/errors.ts';
 import { GatewayError, type PaymentGateway, type Verification } from '../gateway/index.ts';
-import { GUARDED, settleFactor, StockGone, stockShortage } from './orders.ts';
+import { settleFactor, stockShortage } from './invoices.ts';
 
 type Db = Kysely<Database>;
 type Attempt = Selectable<PaymentAttemptsTable>;
@@ -31,7 +32,7 @@ const TOKEN_RE = /^[A-Za-z0-9_-]{10,64}$/;
 export type StartResult =
   | { kind: 'redirect'; url: string }
   | { kind: 'payed' }
-  | { kind: 'refused'; message: string }
+  | { kind: 'refused'; product: string }
   | { kind: 'unavailable'; reason: string };
 
 /** Begins a gateway payment for the invoice behind `payToken`, remembering the checked return link. */
@@ -43,7 +44,7 @@ export async function startPayment(ctx: AppContext, payToken: string, returnUrl:
   if (!f) return null;
   if (f.status === 'payed') return { kind: 'payed' };
   const short = await stockShortage(ctx.db, f.id);
-  if (short) return { kind: 'refused', message: `موجودی «${short}» تمام شده است و این فاکتور قابل پرداخت نیست.` };
+  if (short) return { kind: 'refused', product: short };
   const gateway = ctx.gateway;
   const attemptToken = randomBytes(18).toString('base64url');
   const stamp = isoTimestamp(ctx.clock());
@@ -136,13 +137,13 @@ async function applyVerification(ctx: PaymentContext, attempt: Attempt, verified
       return { kind: 'settled', refrenceId: verified.refrenceId };
     }, GUARDED);
   } catch (e) {
-    if (!(e instanceof StockGone)) throw e;
+    if (!isDomainError(e, 'stock_gone')) throw e;
     // Everything above was undone; the money is still taken, so it is owed back.
     applied = await inTransaction(ctx.db, async (trx): Promise<Applied | 'elsewhere'> => {
       const current = await trx.selectFrom('payment_attempts').select('status').where('id', '=', attempt.id).executeTakeFirst();
       if (!current || !OPEN.includes(current.status)) return 'elsewhere';
       await recordOwed(trx, attempt, verified, 'out_of_stock', isoTimestamp(ctx.clock()));
-      return { kind: 'owed', reason: 'out_of_stock', stock: e.message };
+      return { kind: 'owed', reason: 'out_of_stock', stock: e.facts.product };
     }, GUARDED);
   }
 
@@ -169,16 +170,18 @@ async function refundAutomatically(ctx: PaymentContext, gateway: PaymentGateway,
 
 // ------------------------------------------------------------------ the customer's return
 
+/** What the customer is told: paid, not paid, cancelled at the gateway, or paid but owed back. */
+export type ConfirmNote = 'paid' | 'unpaid' | 'cancelled' | 'unknown' | 'refund_paid_twice' | 'refund_out_of_stock';
+
 export type ConfirmResult = {
   outcome: 'payed' | 'already_payed' | 'not_payed' | 'out_of_stock' | 'unknown';
-  message: string;
+  note: ConfirmNote;
+  /** The product that ran out, when the note is refund_out_of_stock. */
+  stock?: string;
   factorId: number | null;
   returnUrl: string | null;
   refrenceId: string | null;
 };
-
-const PAID_MESSAGE = 'پرداخت شما با موفقیت انجام شد.';
-const UNPAID_MESSAGE = 'پرداخت انجام نشد.';
 
 /**
  * The gateway sent the customer back with its own `authority` and `status`. Neither amount nor
@@ -189,28 +192,28 @@ export async function confirmPayment(ctx: AppContext, attemptToken: string, auth
   const attempt = TOKEN_RE.test(attemptToken)
     ? await ctx.db.selectFrom('payment_attempts').selectAll().where('token', '=', attemptToken).executeTakeFirst()
     : undefined;
-  if (!attempt) return { outcome: 'unknown', message: 'این پرداخت پیدا نشد.', factorId: null, returnUrl: null, refrenceId: null };
+  if (!attempt) return { outcome: 'unknown', note: 'unknown', factorId: null, returnUrl: null, refrenceId: null };
   const base = { factorId: attempt.factor_id, returnUrl: attempt.return_url };
-  if (attempt.status === 'confirmed') return { ...base, outcome: 'already_payed', message: PAID_MESSAGE, refrenceId: attempt.refrence_id };
+  if (attempt.status === 'confirmed') return { ...base, outcome: 'already_payed', note: 'paid', refrenceId: attempt.refrence_id };
   if (!attempt.authority || (authority !== undefined && authority !== attempt.authority)) {
-    return { ...base, outcome: 'not_payed', message: UNPAID_MESSAGE, refrenceId: null };
+    return { ...base, outcome: 'not_payed', note: 'unpaid', refrenceId: null };
   }
   if (status !== undefined && status.toUpperCase() === 'NOK') {
     await ctx.db.updateTable('payment_attempts').set({ status: 'cancelled', message: 'NOK', updated_at: isoTimestamp(ctx.clock()) })
       .where('id', '=', attempt.id).where('status', '=', 'started').execute();
-    return { ...base, outcome: 'not_payed', message: 'پرداخت لغو شد. فاکتور در فهرست سفارش‌های شما منتظر پرداخت می‌ماند.', refrenceId: null };
+    return { ...base, outcome: 'not_payed', note: 'cancelled', refrenceId: null };
   }
   const verified = await ctx.gateway.verify(attempt.authority, Number(attempt.amount));
   const applied = await applyVerification(ctx, attempt, verified, 'failed');
   switch (applied.kind) {
-    case 'settled': return { ...base, outcome: 'payed', message: PAID_MESSAGE, refrenceId: applied.refrenceId };
-    case 'already': return { ...base, outcome: 'already_payed', message: PAID_MESSAGE, refrenceId: applied.refrenceId };
-    case 'not_paid': return { ...base, outcome: 'not_payed', message: UNPAID_MESSAGE, refrenceId: null };
+    case 'settled': return { ...base, outcome: 'payed', note: 'paid', refrenceId: applied.refrenceId };
+    case 'already': return { ...base, outcome: 'already_payed', note: 'paid', refrenceId: applied.refrenceId };
+    case 'not_paid': return { ...base, outcome: 'not_payed', note: 'unpaid', refrenceId: null };
     case 'owed':
       if (applied.reason === 'out_of_stock') {
-        return { ...base, outcome: 'out_of_stock', message: `${applied.stock ?? 'موجودی کالا تمام شده است.'} مبلغ پرداختی به حساب شما بازگردانده می‌شود.`, refrenceId: null };
+        return { ...base, outcome: 'out_of_stock', note: 'refund_out_of_stock', stock: applied.stock, refrenceId: null };
       }
-      return { ...base, outcome: 'already_payed', message: 'این فاکتور قبلاً پرداخت شده است؛ مبلغ این پرداخت بازگردانده می‌شود.', refrenceId: null };
+      return { ...base, outcome: 'already_payed', note: 'refund_paid_twice', refrenceId: null };
   }
 }
 

@@ -4,7 +4,7 @@ import { CompiledQuery, type Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database } from '../db/types.ts';
 import { fixedQuery, pgStateOf, sqliteHandleOf } from '../db/index.ts';
-import { CATALOGUE_CHANNEL } from '../db/migrations/005_catalogue_notify.ts';
+import { CATALOGUE_CHANNEL } from '../db/channels.ts';
 
 type Db = Kysely<Database>;
 

@@ -4,21 +4,15 @@ import type { Database } from '../db/types.ts';
 import { inTransaction } from '../db/tx.ts';
 import { displayDateTime, isoTimestamp, localDay } from '../db/columns.ts';
 import { getSetting } from '../db/settings.ts';
-import { ApiError } from '../http/errors.ts';
+import { DomainError } from '../domain/errors.ts';
+import type { ReviewRecord } from '../schemas/reviews.ts';
 
 type Db = Kysely<Database>;
 
 /** A rating may be changed for this long after it was first given. */
 export const REVIEW_CHANGE_WINDOW_MS = 5 * 60 * 1000;
 
-export interface ReviewRecord {
-  id: number;
-  product_id: number;
-  rate: number;
-  /** Local date-time of the first rating, "YYYY-MM-DD HH:MM:SS". */
-  created_at: string;
-  updated_at: string;
-}
+export type { ReviewRecord } from '../schemas/reviews.ts';
 
 function shape(r: { id: number; product_id: number; rate: number; created_at: string; updated_at: string }): ReviewRecord {
   return { id: r.id, product_id: r.product_id, rate: r.rate, created_at: displayDateTime(r.created_at), updated_at: displayDateTime(r.updated_at) };
@@ -39,13 +33,13 @@ export async function makeReview(db: Db, userId: number, productId: number, rate
   const goal = typeof goalSetting === 'number' ? Math.floor(goalSetting) : 0;
   return inTransaction(db, async (trx) => {
     const product = await trx.selectFrom('products').select('id').where('id', '=', productId).executeTakeFirst();
-    if (!product) throw new ApiError(404, 'not_found', 'No such product.');
+    if (!product) throw new DomainError('product_not_found');
     const stamp = isoTimestamp(now);
     const existing = await trx.selectFrom('reviews').select(['id', 'created_at'])
       .where('user_id', '=', userId).where('product_id', '=', productId).executeTakeFirst();
     if (existing) {
       if (now.getTime() - new Date(existing.created_at).getTime() >= REVIEW_CHANGE_WINDOW_MS) {
-        throw new ApiError(403, 'review_locked', 'The time for changing this rating has passed.');
+        throw new DomainError('review_locked');
       }
       await trx.updateTable('reviews').set({ rate, updated_at: stamp }).where('id', '=', existing.id).execute();
     } else {

@@ -3,37 +3,31 @@ import type { Kysely } from 'kysely';
 import type { AppContext } from '../context.ts';
 import type { Database } from '../db/types.ts';
 import { displayDateTime, isoTimestamp, localDay } from '../db/columns.ts';
-import { getSetting, setSetting } from '../db/settings.ts';
-import { inTransaction } from '../db/tx.ts';
-import { ApiError } from '../http/errors.ts';
+import { numberSetting, setSetting } from '../db/settings.ts';
+import type { FileRef } from '../schemas/catalogue.ts';
+import type { DiamondPrize, DiamondSummary, WithdrawalRecord } from '../schemas/rewards.ts';
+import { GUARDED, inTransaction, lockUser } from '../db/tx.ts';
+import { DomainError } from '../domain/errors.ts';
 import { pickKind, visitFinds, type DiamondRules } from '../domain/diamonds.ts';
 import { normaliseSheba } from '../domain/sheba.ts';
-import { GUARDED, lockUser } from './orders.ts';
 
 type Db = Kysely<Database>;
 
-export interface FileRef { name: string; extension: string }
-export interface DiamondPrize { name: string; thumbnail: FileRef | null; price: number }
-
-async function num(db: Db, key: string, fallback: number): Promise<number> {
-  const v = await getSetting(db, key);
-  const n = Number(v);
-  return v === undefined || v === '' || !Number.isFinite(n) ? fallback : n;
-}
+export type { DiamondPrize } from '../schemas/rewards.ts';
 
 /** Settings of the hunt; the operator changes them with the admin tool. */
 export async function diamondRules(db: Db): Promise<DiamondRules & { round: number }> {
   return {
-    festival: (await num(db, 'diamond_festival', 0)) === 1,
-    chance: Math.min(1, Math.max(0, await num(db, 'diamond_chance', 0.2))),
-    dailyCap: Math.max(0, Math.floor(await num(db, 'diamond_daily_cap', 3))),
-    round: Math.floor(await num(db, 'diamond_festival_round', 1)),
+    festival: (await numberSetting(db, 'diamond_festival', 0)) === 1,
+    chance: Math.min(1, Math.max(0, await numberSetting(db, 'diamond_chance', 0.2))),
+    dailyCap: Math.max(0, Math.floor(await numberSetting(db, 'diamond_daily_cap', 3))),
+    round: Math.floor(await numberSetting(db, 'diamond_festival_round', 1)),
   };
 }
 
 /** Switches the festival; switching it on starts a new round, so each product can be found again. */
 export async function setFestival(db: Db, on: boolean): Promise<number> {
-  const round = Math.floor(await num(db, 'diamond_festival_round', 0)) + (on ? 1 : 0);
+  const round = Math.floor(await numberSetting(db, 'diamond_festival_round', 0)) + (on ? 1 : 0);
   await setSetting(db, 'diamond_festival_round', Math.max(1, round));
   await setSetting(db, 'diamond_festival', on ? 1 : 0);
   return Math.max(1, round);
@@ -90,7 +84,7 @@ export async function huntOnVisit(ctx: AppContext, userId: number, productId: nu
   };
 }
 
-export async function diamondSummary(db: Db, userId: number) {
+export async function diamondSummary(db: Db, userId: number): Promise<DiamondSummary> {
   const rows = await db.selectFrom('diamond_finds')
     .innerJoin('diamond_kinds', 'diamond_kinds.id', 'diamond_finds.kind_id')
     .select((eb) => [
@@ -111,7 +105,7 @@ export async function diamondSummary(db: Db, userId: number) {
 }
 
 /** Cash withdrawals and invoice payments from the balance, newest first; rejected requests are not listed. */
-export async function withdrawHistory(db: Db, userId: number) {
+export async function withdrawHistory(db: Db, userId: number): Promise<WithdrawalRecord[]> {
   const rows = await db.selectFrom('withdrawals').selectAll().where('user_id', '=', userId)
     .where('status', '!=', 'rejected').orderBy('id', 'desc').limit(200).execute();
   return rows.map((r) => ({
@@ -120,27 +114,25 @@ export async function withdrawHistory(db: Db, userId: number) {
   }));
 }
 
-export const WRONG_SHEBA = 'شماره شبا اشتباه است. (۲۴ عدد)';
-
 /**
  * Requests a cash payout of the whole balance to the given account, which is remembered on the customer.
  * One pending request at a time; simultaneous requests give one withdrawal and a zero balance.
  */
 export async function requestWithdrawal(ctx: AppContext, userId: number, shebaText: string): Promise<{ id: number; price: number }> {
   const sheba = normaliseSheba(shebaText);
-  if (!sheba) throw new ApiError(422, 'bad_sheba', WRONG_SHEBA);
+  if (!sheba) throw new DomainError('bad_sheba');
   return inTransaction(ctx.db, async (trx) => {
     const user = await lockUser(trx, ctx.dialect, userId);
     const balance = Number(user.diamonds_balance);
     const pending = await trx.selectFrom('withdrawals').select('id')
       .where('user_id', '=', userId).where('status', '=', 'pending').where('sheba_number', 'is not', null).executeTakeFirst();
-    if (pending) throw new ApiError(409, 'withdrawal_pending', 'درخواست برداشت قبلی شما هنوز در حال بررسی است.');
-    if (balance <= 0) throw new ApiError(409, 'no_balance', 'موجودی جایزه شما صفر است.');
+    if (pending) throw new DomainError('withdrawal_pending');
+    if (balance <= 0) throw new DomainError('no_balance');
     const stamp = isoTimestamp(ctx.clock());
     // Conditional on the balance read: a racing request that got here first leaves nothing to take.
     const taken = await trx.updateTable('users').set({ diamonds_balance: 0, sheba_number: sheba, updated_at: stamp })
       .where('id', '=', userId).where('diamonds_balance', '=', balance).executeTakeFirst();
-    if (Number(taken.numUpdatedRows) !== 1) throw new ApiError(409, 'balance_changed', 'موجودی جایزه تغییر کرد؛ دوباره تلاش کنید.');
+    if (Number(taken.numUpdatedRows) !== 1) throw new DomainError('balance_changed');
     const w = await trx.insertInto('withdrawals').values({
       user_id: userId, price: balance, sheba_number: sheba, factor_id: null, status: 'pending', confirmed: 0,
       created_at: stamp, decided_at: null,

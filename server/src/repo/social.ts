@@ -12,7 +12,7 @@ import {
   parentCategories, productsByIds, shopsByIds,
   type CategoryRecord, type Favoured, type ProductRecord, type ShopRecord,
 } from './catalogue.ts';
-import { ApiError } from '../http/errors.ts';
+import { DomainError } from '../domain/errors.ts';
 
 type Db = Kysely<Database>;
 
@@ -29,7 +29,7 @@ export async function userSocial(db: Db, userId: number): Promise<{ wishlist: { 
 export async function toggleWishlist(db: Db, userId: number, productId: number, now: Date): Promise<boolean> {
   return inTransaction(db, async (trx) => {
     const product = await trx.selectFrom('products').select('id').where('id', '=', productId).executeTakeFirst();
-    if (!product) throw new ApiError(404, 'not_found', 'No such product.');
+    if (!product) throw new DomainError('product_not_found');
     const removed = await trx.deleteFrom('wishlists').where('user_id', '=', userId).where('product_id', '=', productId).executeTakeFirst();
     if (Number(removed.numDeletedRows) > 0) return false;
     await trx.insertInto('wishlists').values({ user_id: userId, product_id: productId, created_at: isoTimestamp(now) }).execute();
@@ -41,7 +41,7 @@ export async function toggleWishlist(db: Db, userId: number, productId: number, 
 export async function toggleFollow(db: Db, userId: number, shopId: number, now: Date): Promise<boolean> {
   return inTransaction(db, async (trx) => {
     const shop = await trx.selectFrom('shops').select('id').where('id', '=', shopId).executeTakeFirst();
-    if (!shop) throw new ApiError(404, 'not_found', 'No such shop.');
+    if (!shop) throw new DomainError('shop_not_found');
     const removed = await trx.deleteFrom('follows').where('user_id', '=', userId).where('shop_id', '=', shopId).executeTakeFirst();
     const nowFollowed = Number(removed.numDeletedRows) === 0;
     if (nowFollowed) {
@@ -93,7 +93,7 @@ export async function syncUserCategories(db: Db, userId: number, ids: number[]):
   await inTransaction(db, async (trx) => {
     const offered = new Set((await parentCategories(trx)).map((c) => c.id));
     const unknown = unique.filter((id) => !offered.has(id));
-    if (unknown.length) throw new ApiError(400, 'invalid_request', `Unknown categories: ${unknown.slice(0, 10).join(', ')}`);
+    if (unknown.length) throw new DomainError('unknown_categories', { ids: unknown });
     await trx.deleteFrom('user_categories').where('user_id', '=', userId).execute();
     if (unique.length) {
       await trx.insertInto('user_categories')

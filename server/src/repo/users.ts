@@ -2,7 +2,7 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/types.ts';
 import type { AddressesTable, UsersTable } from '../db/tables/platform.ts';
 import { isoTimestamp, localDay } from '../db/columns.ts';
-import { ApiError } from '../http/errors.ts';
+import { DomainError } from '../domain/errors.ts';
 import { fixedQuery, sqliteHandleOf } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
 
@@ -58,7 +58,7 @@ export async function createUser(db: Kysely<Database>, user: NewUser, now: Date)
   const taken = await db.selectFrom('users').select('id')
     .where((eb) => (user.email ? eb.or([eb('mobile', '=', user.mobile), eb('email', '=', user.email)]) : eb('mobile', '=', user.mobile)))
     .executeTakeFirst();
-  if (taken) throw new ApiError(409, 'duplicate_account', 'This mobile number or e-mail is already registered.');
+  if (taken) throw new DomainError('duplicate_account');
   const ts = isoTimestamp(now);
   try {
     const row = await db.insertInto('users').values({
@@ -73,7 +73,7 @@ export async function createUser(db: Kysely<Database>, user: NewUser, now: Date)
     }).returning('id').executeTakeFirstOrThrow();
     return row.id;
   } catch (err) {
-    if (isUniqueViolation(err)) throw new ApiError(409, 'duplicate_account', 'This mobile number or e-mail is already registered.');
+    if (isUniqueViolation(err)) throw new DomainError('duplicate_account');
     throw err;
   }
 }

@@ -15,6 +15,7 @@ import {
   isPlausibleEmail, latinDigits, loginKey, normaliseEmail, normaliseMobile, replacePassword, saveAddress, updateNames,
   userRecordParts,
 } from '../repo/users.ts';
+import { addressSchema, userRecordSchema, type UserRecord } from '../schemas/accounts.ts';
 
 const WINDOW_MS = 15 * 60 * 1000;
 
@@ -34,32 +35,6 @@ export const LOGIN_LIMITS = {
 export const CODE_REQUEST_LIMITS = { windowMs: WINDOW_MS, perMobile: 5, perAddress: 20 };
 /** Wrong current passwords per customer on the password change. */
 export const PASSWORD_CHANGE_LIMIT = { windowMs: WINDOW_MS, cap: 5 };
-
-const addressSchema = z.object({
-  province: z.string(),
-  city: z.string(),
-  address: z.string(),
-  postal_code: z.string(),
-  recipient_name: z.string(),
-});
-
-export const userRecordSchema = z.object({
-  id: z.number(),
-  first_name: z.string(),
-  last_name: z.string(),
-  email: z.string(),
-  mobile: z.string(),
-  mobile_confirmed: z.number(),
-  address: addressSchema.optional(),
-  diamonds_balance: z.number(),
-  sheba_number: z.string(),
-  daily_points: z.number(),
-  lottery_points: z.number(),
-  wishlist: z.array(z.object({ product_id: z.number() })),
-  follows: z.array(z.object({ shop_id: z.number() })),
-  created_at: z.string(),
-});
-export type UserRecord = z.infer<typeof userRecordSchema>;
 
 /** The full record "/checkLogin" answers for a customer. */
 export async function userRecord(ctx: AppContext, user: CustomerRow): Promise<UserRecord> {

@@ -18,9 +18,9 @@ import { FavouredTokens, favouredFor } from '../repo/social.ts';
 import { sha256 } from '../domain/tokens.ts';
 import { isoTimestamp } from '../db/columns.ts';
 import {
-  categorySchema, flagText, fullProductSchema, idParams, idText, keywordSchema, pageText, pagedSchema,
-  productSchema, searchText, shopSchema,
-} from './catalogue-schemas.ts';
+  categorySchema, fullProductSchema, keywordSchema, pagedSchema, productSchema, shopSchema,
+} from '../schemas/catalogue.ts';
+import { flagText, idParams, idText, pageText, searchText } from '../schemas/params.ts';
 
 const productPageSchema = pagedSchema(productSchema);
 const productList = z.array(productSchema);

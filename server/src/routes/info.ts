@@ -7,11 +7,7 @@ import { errorBodySchema } from '../http/errors.ts';
 import { reserveAll } from '../http/limits.ts';
 import { isoTimestamp } from '../db/columns.ts';
 import { isPlausibleEmail } from '../repo/users.ts';
-
-const aboutSchema = z.object({
-  title: z.string(), description: z.string(), privacy_policy: z.string(), email: z.string(),
-  phone1: z.string(), phone2: z.string(), whatsapp: z.string(), instagram: z.string(), address: z.string(),
-});
+import { aboutSchema } from '../schemas/info.ts';
 
 const EMPTY_ABOUT = {
   title: '', description: '', privacy_policy: '', email: '', phone1: '', phone2: '', whatsapp: '', instagram: '', address: '',

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { migrate, openDatabase, type OpenedDatabase } from '../db/index.ts';
-import { addProduct, cartText, giveAddress } from '../repo/orders-testkit.ts';
+import { addProduct, cartText, giveAddress } from '../testing/orders.ts';
 import { customerWithToken, freePort, scratchDb, startServer, type ScratchDb } from '../testing/processes.ts';
 
 const SECRET = 'RepeatSecret0123456789abcdefghijklmnopqr';

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { createTestApp, type TestApp, type TestCustomer } from '../testing/harness.ts';
-import { addProduct, cartText, giveAddress, walkPayment } from '../repo/orders-testkit.ts';
+import { addProduct, cartText, giveAddress, walkPayment } from '../testing/orders.ts';
 
 interface Made { id: number; url: string }
 

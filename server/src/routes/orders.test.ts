@@ -1,8 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createTestApp, type TestApp, type TestCustomer } from '../testing/harness.ts';
-import { addProduct, cartText, giveAddress, walkPayment, type AddedProduct } from '../repo/orders-testkit.ts';
-import { createDiscount } from '../repo/orders.ts';
+import { addProduct, cartText, giveAddress, walkPayment, type AddedProduct } from '../testing/orders.ts';
+import { createDiscount } from '../repo/discounts.ts';
 import { setSetting } from '../db/settings.ts';
 import { GUESS_LIMITS } from './orders.ts';
 

@@ -5,56 +5,12 @@ import type { AppContext } from '../context.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { ApiError, errorBodySchema } from '../http/errors.ts';
 import { reserveAll } from '../http/limits.ts';
-import { productSchema } from './catalogue-schemas.ts';
-import {
-  freshPaymentLink, listFactors, makeFactor, ownFactor, ownOrder, removeFactor, usableDiscount,
-} from '../repo/orders.ts';
-
-/** Ids in paths: digits within the database's integer range (a bigger one is simply not found). */
-export const ownIdParams = z.object({
-  id: z.string().regex(/^\d{1,10}$/, 'must be a whole number').transform(Number)
-    .refine((n) => n >= 1 && n <= 2_147_483_647, 'must be a whole number'),
-});
-
-export const factorSchema = z.object({
-  id: z.number().int(),
-  number: z.string(),
-  status: z.string(),
-  total_price_payed: z.number().int(),
-  total_price_cart: z.number().int(),
-  total_transfer_price: z.number().int(),
-  discount: z.object({ id: z.number().int(), name: z.string(), type: z.string(), value: z.number() }).nullable(),
-  discount_price: z.number().int(),
-  paid_from_balance: z.number().int(),
-  refrence_id: z.string().nullable(),
-  created_at: z.string(),
-  payed_at: z.string().nullable(),
-});
-
-const orderProductSchema = productSchema.extend({
-  pivot: z.object({
-    count: z.number().int(),
-    all_values: z.string(),
-    price: z.number().int(),
-    discount_price: z.number().int().nullable(),
-    transfer_price: z.number().int(),
-  }),
-});
-
-export const orderSchema = z.object({
-  id: z.number().int(),
-  factor_id: z.number().int(),
-  tracking_code: z.string(),
-  transfer_type: z.string(),
-  payment_status: z.string(),
-  status: z.object({ key: z.string(), ship_name: z.string(), airplane_name: z.string() }),
-  deliver_at: z.string().nullable(),
-  description: z.string(),
-  total_price: z.number().int(),
-  total_transfer_price: z.number().int(),
-  created_at: z.string(),
-  products: z.array(orderProductSchema),
-});
+import { factorSchema, factorWithOrdersSchema, orderSchema } from '../schemas/orders.ts';
+import { ownIdParams } from '../schemas/params.ts';
+import { isDomainError } from '../domain/errors.ts';
+import { makeFactor } from '../repo/checkout.ts';
+import { usableDiscount } from '../repo/discounts.ts';
+import { freshPaymentLink, listFactors, ownFactor, ownOrder, removeFactor } from '../repo/invoices.ts';
 
 /** The purchase button's key for one press: absent, or 8 to 128 visible ASCII characters. */
 export function idempotencyKey(header: string | string[] | undefined): string | null {
@@ -65,7 +21,6 @@ export function idempotencyKey(header: string | string[] | undefined): string | 
   return header;
 }
 
-const factorWithOrders = factorSchema.extend({ orders: z.array(orderSchema) });
 const errors = { 400: errorBodySchema, 401: errorBodySchema, 403: errorBodySchema, 404: errorBodySchema, 409: errorBodySchema, 422: errorBodySchema, 429: errorBodySchema };
 
 // Unknown codes tried per customer, and per client address (shared behind NAT, so looser),
@@ -90,7 +45,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
       await slot.release();
       return result;
     } catch (e) {
-      if (!(e instanceof ApiError && e.code === 'discount_not_found')) await slot.release();
+      if (!isDomainError(e, 'discount_not_found')) await slot.release();
       throw e;
     }
   }
@@ -133,7 +88,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   app.get('/factors/getMyFactors/:status', {
     schema: {
       params: z.object({ status: z.enum(['not_payed', 'payed']) }),
-      response: { 200: z.array(factorWithOrders), ...errors },
+      response: { 200: z.array(factorWithOrdersSchema), ...errors },
     },
   }, async (req) => {
     const customer = await requireCustomer(req);
@@ -141,7 +96,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   });
 
   app.get('/factor/getFromApp/:id', {
-    schema: { params: ownIdParams, response: { 200: factorWithOrders, ...errors } },
+    schema: { params: ownIdParams, response: { 200: factorWithOrdersSchema, ...errors } },
   }, async (req) => {
     const customer = await requireCustomer(req);
     return ownFactor(ctx.db, customer.id, req.params.id);

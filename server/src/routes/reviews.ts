@@ -5,15 +5,8 @@ import type { AppContext } from '../context.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { errorBodySchema } from '../http/errors.ts';
 import { makeReview, reviewOf } from '../repo/reviews.ts';
-import { idParams } from './catalogue-schemas.ts';
-
-const reviewSchema = z.object({
-  id: z.number().int(),
-  product_id: z.number().int(),
-  rate: z.number().int(),
-  created_at: z.string(),
-  updated_at: z.string(),
-});
+import { idParams, MAX_ID } from '../schemas/params.ts';
+import { reviewSchema } from '../schemas/reviews.ts';
 
 const intFromBody = (min: number, max: number) => z.union([
   z.number().int(),
@@ -31,7 +24,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
 
   app.post('/review/make', {
     schema: {
-      body: z.object({ secret: z.string(), rate: intFromBody(1, 7), product_id: intFromBody(1, 2_147_483_647) }),
+      body: z.object({ secret: z.string(), rate: intFromBody(1, 7), product_id: intFromBody(1, MAX_ID) }),
       response: { 200: reviewSchema, 401: errorBodySchema, 403: errorBodySchema, 404: errorBodySchema },
     },
   }, async (req) => {

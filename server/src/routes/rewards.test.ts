@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createTestApp, type TestApp } from '../testing/harness.ts';
-import { addProduct } from '../repo/orders-testkit.ts';
+import { addProduct } from '../testing/orders.ts';
 import { setSetting } from '../db/settings.ts';
 import { decideWithdrawal, setFestival } from '../repo/rewards.ts';
 import { SHEBA_CASES } from '@velkaro/contract';

@@ -6,10 +6,10 @@ import { customerOf, requireCustomer } from '../http/auth.ts';
 import { ApiError, errorBodySchema } from '../http/errors.ts';
 import { productFull } from '../repo/catalogue.ts';
 import { diamondSummary, huntOnVisit, requestWithdrawal, withdrawHistory } from '../repo/rewards.ts';
-import { fileRefSchema, fullProductSchema } from './catalogue-schemas.ts';
-import { ownIdParams } from './orders.ts';
+import { fullProductSchema } from '../schemas/catalogue.ts';
+import { diamondSummarySchema, prizeSchema, withdrawalSchema } from '../schemas/rewards.ts';
+import { ownIdParams } from '../schemas/params.ts';
 
-const prizeSchema = z.object({ name: z.string(), thumbnail: fileRefSchema, price: z.number().int() });
 const errors = { 400: errorBodySchema, 401: errorBodySchema, 404: errorBodySchema, 409: errorBodySchema, 422: errorBodySchema };
 
 export default async function routes(base: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -37,13 +37,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   app.get('/my-diamonds/summery', {
     schema: {
       response: {
-        200: z.object({
-          total_earned: z.number().int(),
-          diamonds: z.array(z.object({
-            id: z.number().int(), name: z.string(), thumbnail: fileRefSchema,
-            total_count: z.number().int(), total_price: z.number().int(),
-          })),
-        }),
+        200: diamondSummarySchema,
         ...errors,
       },
     },
@@ -52,10 +46,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   app.get('/my_diamonds_withdraw_history', {
     schema: {
       response: {
-        200: z.array(z.object({
-          id: z.number().int(), price: z.number().int(), factor_id: z.number().int().nullable(),
-          confirmed: z.number().int(), status: z.string(), created_at: z.string(),
-        })),
+        200: z.array(withdrawalSchema),
         ...errors,
       },
     },

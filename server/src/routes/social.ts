@@ -7,10 +7,11 @@ import { ApiError, errorBodySchema } from '../http/errors.ts';
 import {
   followsPage, syncUserCategories, toggleFollow, toggleWishlist, userCategoryChoices, wishlistPage,
 } from '../repo/social.ts';
-import { categorySchema, pageText, pagedSchema, productSchema, shopSchema } from './catalogue-schemas.ts';
+import { categorySchema, pagedSchema, productSchema, shopSchema } from '../schemas/catalogue.ts';
+import { MAX_ID, pageText } from '../schemas/params.ts';
 
 /** An id sent as a JSON number or as digits. */
-const bodyId = z.union([z.number().int().positive().max(2_147_483_647), z.string().regex(/^\d{1,10}$/).transform(Number).refine((n) => n >= 1 && n <= 2_147_483_647, 'is out of range')]);
+const bodyId = z.union([z.number().int().positive().max(MAX_ID), z.string().regex(/^\d{1,10}$/).transform(Number).refine((n) => n >= 1 && n <= MAX_ID, 'is out of range')]);
 const toggleBody = z.object({ secret: z.string(), id: bodyId });
 const MAX_FAVOURITES = 200;
 

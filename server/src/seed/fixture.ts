@@ -34,9 +34,3 @@ export async function addProduct(db: Db, p: Partial<Insertable<Database['product
   return row.id;
 }
 
-export async function addKeyword(db: Db, name: string, productIds: number[] = []): Promise<number> {
-  const row = await db.insertInto('keywords').values({ name, search: searchText(name) }).returning('id').executeTakeFirstOrThrow();
-  if (productIds.length) await db.insertInto('product_keywords').values(productIds.map((product_id) => ({ product_id, keyword_id: row.id }))).execute();
-  catalogueChanged(db);
-  return row.id;
-}

@@ -1,7 +1,7 @@
 /* Demo data of the orders side: the diamond kinds with their pictures, and a discount code. */
 import type { AppContext } from '../context.ts';
 import { storeImage } from '../files/store.ts';
-import { createDiscount } from '../repo/orders.ts';
+import { createDiscount } from '../repo/discounts.ts';
 
 export type OrdersSeedContext = Pick<AppContext, 'db' | 'config' | 'clock'>;
 

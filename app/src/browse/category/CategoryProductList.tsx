@@ -3,11 +3,11 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { getCategoryProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { GridSkeleton } from '../../product/GridSkeleton';
 import { mosaicWindow } from '../../product/listWindow';
 import { usePagedList } from '../../product/paging';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
 import type { Category } from '../../product/records';
 import { asRowPage, type MosaicRow } from '../explore/mosaic';
 import { MosaicTileRow } from '../explore/MosaicTileRow';
@@ -53,6 +53,6 @@ export function CategoryProductList({ category, navigation }: CategoryProductLis
 const styles = StyleSheet.create({
   list: { flex: 1, width: '100%' },
   placeholder: { flex: 1, width: '100%', overflow: 'hidden' },
-  empty: { fontFamily: fontFamilies.regular, fontSize: 14, color: '#555', textAlign: 'center', marginVertical: 30 },
+  empty: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.textSecondary, textAlign: 'center', marginVertical: 30 },
   footer: { marginVertical: 14 },
 });

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { fileAddress } from '../../core/server/files';
-import { fontFamilies } from '../../core/theme';
-import { readText } from '../../product/readers';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { readText } from '../../core/records/readers';
 import type { Category } from '../../product/records';
 
 export type CategoryProductsHeaderProps = { category: Category };
@@ -35,10 +35,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     marginBottom: 6,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   picture: { width: 50, height: 50, borderRadius: 4 },
   texts: { flex: 1, marginStart: 12 },
-  title: { fontFamily: fontFamilies.bold, fontSize: 12, color: '#333', textAlign: 'left' },
-  description: { fontFamily: fontFamilies.regular, fontSize: 11, color: '#777', textAlign: 'left', marginTop: 2 },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.small, color: colors.body, textAlign: 'left' },
+  description: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.caption, textAlign: 'left', marginTop: 2 },
 });

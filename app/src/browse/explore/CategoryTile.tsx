@@ -3,13 +3,13 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
-import { fontFamilies } from '../../core/theme';
-import { readInt } from '../../product/readers';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { readInt } from '../../core/records/readers';
 import type { Category } from '../../product/records';
 
 export type CategoryTileProps = { category: Category; navigation: Pick<AppNavigationProp, 'navigate'> };
 
-const gradient = ['#8b16ee', '#cb18cb', '#ef1e71'] as const;
+const gradient = [colors.gradientStart, colors.primary, colors.gradientEnd] as const;
 
 /** A top-level category opens its sub-categories; any other its products. */
 export function categoryRoute(category: Pick<Category, 'parent_id'>): 'singleCategory' | 'CategoryProducts' {
@@ -40,6 +40,6 @@ export const CategoryTile = memo(CategoryTileView, (a, b) => a.category.id === b
 const styles = StyleSheet.create({
   card: { width: 73, marginHorizontal: 6, alignItems: 'center', backgroundColor: 'transparent' },
   circle: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 73, height: 73, borderRadius: 36.5, borderWidth: 2, borderColor: '#f0f0f0', backgroundColor: '#fff' },
-  name: { fontFamily: fontFamilies.regular, fontSize: 10, textAlign: 'center', marginTop: 4, color: '#333', width: 73 },
+  picture: { width: 73, height: 73, borderRadius: 36.5, borderWidth: 2, borderColor: colors.panel, backgroundColor: colors.white },
+  name: { fontFamily: fontFamilies.regular, fontSize: fontSizes.tiny, textAlign: 'center', marginTop: 4, color: colors.body, width: 73 },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { Translate } from '../../core/texts/Translate';
-import { fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { ActionButton } from '../../core/widgets';
 
 export type ExploreEmptyProps = { navigation: Pick<AppNavigationProp, 'navigate'> };
@@ -22,7 +22,7 @@ export function ExploreEmpty({ navigation }: ExploreEmptyProps) {
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', paddingVertical: 30, paddingHorizontal: 20 },
-  text: { fontFamily: fontFamilies.bold, fontSize: 15, color: '#666', textAlign: 'center', marginBottom: 12 },
+  text: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, color: colors.textTertiary, textAlign: 'center', marginBottom: 12 },
   picture: { width: 200, height: 200, marginBottom: 12 },
   button: { width: 300 },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { getParentCategories } from '../../core/server/api';
 import { CircleRowSkeleton } from '../../core/widgets';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
 import type { Category } from '../../product/records';
 import { CategoryTile } from './CategoryTile';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon, Surface } from 'react-native-paper';
 import { Translate } from '../../core/texts/Translate';
-import { fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 
 export type SearchEntryBarProps = { onPress: () => void };
 
@@ -10,7 +10,7 @@ export function SearchEntryBar({ onPress }: SearchEntryBarProps) {
   return (
     <Surface style={styles.bar} elevation={2}>
       <Pressable style={styles.press} onPress={onPress} accessibilityRole="search" testID="search-entry-bar">
-        <Icon source="magnify" size={22} color="#777" />
+        <Icon source="magnify" size={22} color={colors.caption} />
         <Text style={styles.text}>{Translate.searchPlaceholder}</Text>
       </Pressable>
     </Surface>
@@ -18,7 +18,7 @@ export function SearchEntryBar({ onPress }: SearchEntryBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', backgroundColor: '#fff' },
+  bar: { width: '100%', backgroundColor: colors.white },
   press: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, height: 48, gap: 10 },
-  text: { fontFamily: fontFamilies.regular, fontSize: 14, color: '#777', textAlign: 'left' },
+  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.caption, textAlign: 'left' },
 });

@@ -1,5 +1,5 @@
 import { asKeyedPage, asRowPage, chunkRows, feedFlag, rowPieceFor } from './mosaic';
-import { products } from './testKit';
+import { products } from '../../testing';
 
 describe('chunkRows', () => {
   test.each([

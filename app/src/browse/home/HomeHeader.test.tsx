@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { resetStore, setStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
-import { renderWithProviders, testNavigation } from '../feeds/testKit';
+import { renderWithProviders, testNavigation } from '../../testing';
 import { HomeHeader } from './HomeHeader';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../feeds/iconMock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../../testing/iconMock'));
 
 const settings = { daily_review_point: 5, lottery_text: 'یک گوشی' };
 const ratingLine = (remainder: number) =>

@@ -8,6 +8,7 @@ import { ActionButton, SmallTitle } from '../../core/widgets';
 import { LotteryBox } from './LotteryBox';
 import { LotteryInfoDialog } from './LotteryInfoDialog';
 import { ShortcutTile } from './ShortcutTile';
+import { colors, fontSizes } from '../../core/theme';
 
 export type HomeHeaderProps = { navigation: AppNavigationProp };
 
@@ -51,5 +52,5 @@ export const HomeHeader = memo(function HomeHeader({ navigation }: HomeHeaderPro
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 10, paddingTop: 5 },
   row: { flexDirection: 'row', marginHorizontal: -5 },
-  title: { fontSize: 12, color: '#888', marginTop: 8 },
+  title: { fontSize: fontSizes.small, color: colors.muted, marginTop: 8 },
 });

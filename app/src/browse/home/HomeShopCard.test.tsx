@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { I18nManager, ScrollView } from 'react-native';
 import { Translate } from '../../core/texts/Translate';
 import type { Product, Shop } from '../../product/records';
-import { product, renderWithProviders, testNavigation } from '../feeds/testKit';
+import { product, renderWithProviders, testNavigation } from '../../testing';
 import { HomeShopCard } from './HomeShopCard';
 import { firstStripIndex, nextStripIndex, STRIP_PERIOD_MS } from './strip';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../feeds/iconMock'));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../../testing/iconMock'));
 
 const shop = (extra: Partial<Shop> = {}): Shop => ({
   id: '12',

@@ -4,8 +4,8 @@ import { Button, Card } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies } from '../../core/theme';
-import { readInt, readText } from '../../product/readers';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { readInt, readText } from '../../core/records/readers';
 import type { Shop } from '../../product/records';
 import { ShopCounters } from '../shop/ShopCounters';
 import { ShopRating } from '../shop/ShopRating';
@@ -49,7 +49,7 @@ export const HomeShopCard = memo(function HomeShopCard({ shop, navigation }: Hom
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginVertical: 6, paddingVertical: 10, backgroundColor: '#fff' },
+  card: { marginHorizontal: 10, marginVertical: 6, paddingVertical: 10, backgroundColor: colors.white },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
   avatar: {
     width: 54,
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   names: { flex: 1, marginEnd: 8 },
-  name: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333', textAlign: 'left' },
-  bio: { fontFamily: fontFamilies.regular, fontSize: 11, color: '#777', textAlign: 'left' },
+  name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left' },
+  bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.caption, textAlign: 'left' },
   button: { fontFamily: fontFamilies.regular },
 });

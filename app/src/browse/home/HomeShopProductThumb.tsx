@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import type { Product } from '../../product/records';
+import { colors } from '../../core/theme';
 
 export type HomeShopProductThumbProps = { product: Product; navigation: AppNavigationProp };
 
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
     height: THUMB_SIZE,
     marginEnd: 6,
     borderWidth: 1,
-    borderColor: '#eee',
+    borderColor: colors.hairline,
     borderRadius: 6,
     overflow: 'hidden',
   },

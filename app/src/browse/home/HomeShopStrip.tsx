@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { scrollerGeometry } from '../../core/platform/horizontalScroll';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
 import type { Product } from '../../product/records';
 import { HomeShopProductThumb, THUMB_SIZE } from './HomeShopProductThumb';
 import { firstStripIndex, nextStripIndex, STRIP_PERIOD_MS, stripScrollX } from './strip';

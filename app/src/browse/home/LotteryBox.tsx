@@ -4,8 +4,8 @@ import { MaterialCommunityIcons } from '../../core/platform/vectorIcons';
 import type { SettingsSlice, UserRecord } from '../../core/server/types';
 import { settingsRecord } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies } from '../../core/theme';
-import { readText } from '../../product/readers';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { readText } from '../../core/records/readers';
 import { lotteryProgress } from './lottery';
 
 export type LotteryBoxProps = {
@@ -54,23 +54,23 @@ export function LotteryBox({ isAuth, user, settings, onMoreInfo }: LotteryBoxPro
 const styles = StyleSheet.create({
   box: {
     width: '100%',
-    backgroundColor: '#ffe7ff',
+    backgroundColor: colors.lotteryBackground,
     borderRadius: 10,
     padding: 12,
     marginVertical: 8,
   },
   firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  points: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333', marginStart: 6, textAlign: 'left' },
+  points: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, marginStart: 6, textAlign: 'left' },
   moreInfo: {
     position: 'absolute',
     top: 10,
     end: 12,
     zIndex: 1,
     fontFamily: fontFamilies.regular,
-    fontSize: 11,
+    fontSize: fontSizes.caption,
     color: colors.primary,
   },
-  small: { fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 22, color: '#555', textAlign: 'left' },
-  prize: { fontFamily: fontFamilies.bold, color: '#ee0e0e' },
-  bar: { marginTop: 8, height: 6, borderRadius: 3, backgroundColor: '#f6c9f6' },
+  small: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.textSecondary, textAlign: 'left' },
+  prize: { fontFamily: fontFamilies.bold, color: colors.lotteryPrize },
+  bar: { marginTop: 8, height: 6, borderRadius: 3, backgroundColor: colors.lotteryBar },
 });

@@ -3,8 +3,8 @@ import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 import type { SettingsSlice } from '../../core/server/types';
 import { settingsRecord } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies } from '../../core/theme';
-import { readText } from '../../product/readers';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { readText } from '../../core/records/readers';
 
 export type LotteryInfoDialogProps = {
   visible: boolean;
@@ -34,7 +34,7 @@ export function LotteryInfoDialog({ visible, settings, onDismiss, onViewProducts
 }
 
 const styles = StyleSheet.create({
-  title: { textAlign: 'center', fontFamily: fontFamilies.bold, fontSize: 16 },
-  text: { fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 26, marginTop: 12, textAlign: 'left' },
+  title: { textAlign: 'center', fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle },
+  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, lineHeight: 26, marginTop: 12, textAlign: 'left' },
   button: { fontFamily: fontFamilies.regular },
 });

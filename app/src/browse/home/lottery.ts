@@ -1,6 +1,6 @@
 import type { SettingsSlice, UserRecord } from '../../core/server/types';
 import { settingsRecord } from '../../core/server/types';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
 
 /** What the lottery box shows, worked out from the login state, the user record and the settings. */
 export type LotteryProgress =

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, Icon } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import type { Keyword } from '../../product/records';
 
 export type HashtagRowProps = { keyword: Keyword; navigation: Pick<AppNavigationProp, 'navigate'> };
@@ -13,7 +13,7 @@ export const HashtagRow = memo(function HashtagRow({ keyword, navigation }: Hash
   return (
     <View style={styles.row}>
       <View style={styles.card}>
-        <Icon source="music-accidental-sharp" size={28} color="#555" />
+        <Icon source="music-accidental-sharp" size={28} color={colors.textSecondary} />
         <Text style={styles.title} numberOfLines={1}>
           {keyword.name}
         </Text>
@@ -34,8 +34,8 @@ export const HashtagRow = memo(function HashtagRow({ keyword, navigation }: Hash
 });
 
 const styles = StyleSheet.create({
-  row: { width: '100%', backgroundColor: '#fff' },
+  row: { width: '100%', backgroundColor: colors.white },
   card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  title: { flex: 1, fontFamily: fontFamilies.bold, fontSize: 12, color: '#333', marginHorizontal: 8, textAlign: 'left' },
-  button: { fontFamily: fontFamilies.regular, fontSize: 11, marginVertical: 4 },
+  title: { flex: 1, fontFamily: fontFamilies.bold, fontSize: fontSizes.small, color: colors.body, marginHorizontal: 8, textAlign: 'left' },
+  button: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, marginVertical: 4 },
 });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets';
-import { fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 
 export type SearchEmptyProps = { text: string };
 
@@ -16,6 +16,6 @@ export function SearchEmpty({ text }: SearchEmptyProps) {
 
 const styles = StyleSheet.create({
   box: { width: '100%', alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  text: { fontFamily: fontFamilies.bold, fontSize: 15, color: '#666', textAlign: 'center', marginBottom: 12 },
+  text: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, color: colors.textTertiary, textAlign: 'center', marginBottom: 12 },
   picture: { width: 128, height: 128 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Translate } from '../../core/texts/Translate';
-import { fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 
 /** A search list's first page is on its way. */
 export function SearchingView() {
@@ -13,5 +13,5 @@ export function SearchingView() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  text: { fontFamily: fontFamilies.regular, fontSize: 14, color: '#666', textAlign: 'center' },
+  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.textTertiary, textAlign: 'center' },
 });

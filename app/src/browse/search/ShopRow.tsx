@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Divider, List } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { FollowButton } from '../../product/FollowButton';
-import { readText } from '../../product/readers';
+import { readText } from '../../core/records/readers';
 import type { Shop } from '../../product/records';
 
 export type ShopRowProps = { shop: Shop; navigation: Pick<AppNavigationProp, 'navigate'> };
@@ -41,12 +41,12 @@ export const ShopRow = memo(function ShopRow({ shop, navigation }: ShopRowProps)
 });
 
 const styles = StyleSheet.create({
-  row: { width: '100%', backgroundColor: '#fff' },
+  row: { width: '100%', backgroundColor: colors.white },
   line: { flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1 },
   follow: { paddingEnd: 16 },
-  title: { fontFamily: fontFamilies.bold, fontSize: 12, color: '#333', textAlign: 'left' },
-  bio: { fontFamily: fontFamilies.regular, fontSize: 11, color: '#777', textAlign: 'left' },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.small, color: colors.body, textAlign: 'left' },
+  bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.caption, textAlign: 'left' },
   ring: { borderRadius: 27, borderWidth: 2, borderColor: colors.primary, padding: 0, alignSelf: 'center' },
-  avatar: { backgroundColor: '#fff' },
+  avatar: { backgroundColor: colors.white },
 });

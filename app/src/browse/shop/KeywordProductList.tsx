@@ -6,7 +6,7 @@ import { colors } from '../../core/theme';
 import { gridWindow } from '../../product/listWindow';
 import { usePagedList } from '../../product/paging';
 import { GridSkeleton } from '../../product/GridSkeleton';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
 import type { Keyword, Product } from '../../product/records';
 import { KeywordProductTile } from './KeywordProductTile';
 import { gridStyles as styles } from './gridStyles';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Translate } from '../../core/texts/Translate';
-import { fontFamilies } from '../../core/theme';
-import { readInt } from '../../product/readers';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { readInt } from '../../core/records/readers';
 
 export type ShopCountersProps = { productsCount: unknown; followCount: unknown };
 
@@ -26,7 +26,7 @@ export const ShopCounters = memo(function ShopCounters({ productsCount, followCo
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   counter: { alignItems: 'center', minWidth: 70, paddingHorizontal: 6 },
-  number: { fontFamily: fontFamilies.bold, fontSize: 17, color: '#333' },
-  word: { fontFamily: fontFamilies.regular, fontSize: 11, color: '#777' },
-  divider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: '#ccc' },
+  number: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitleLarge, color: colors.body },
+  word: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.caption },
+  divider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: colors.divider },
 });

@@ -3,11 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { Paragraph } from '../../core/widgets';
 import { FollowButton } from '../../product/FollowButton';
 import { StopSellBanner } from '../../product/page/StopSellBanner';
-import { readInt, readText } from '../../product/readers';
+import { readInt, readText } from '../../core/records/readers';
 import type { Shop } from '../../product/records';
 import { ShopCounters } from './ShopCounters';
 import { ShopRating } from './ShopRating';
@@ -48,7 +48,7 @@ export function isStopSellShop(shop: Pick<Shop, 'id'>): boolean {
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', padding: 12, marginBottom: 8, backgroundColor: '#fff' },
+  card: { width: '100%', padding: 12, marginBottom: 8, backgroundColor: colors.white },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   avatar: {
     width: 96,
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   stars: { flexDirection: 'row', direction: 'ltr', marginTop: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   names: { flex: 1, marginEnd: 8 },
-  name: { fontFamily: fontFamilies.bold, fontSize: 13, color: '#333', textAlign: 'left' },
-  bio: { fontFamily: fontFamilies.regular, fontSize: 12, color: '#777', textAlign: 'left' },
-  description: { fontSize: 11, lineHeight: 20, marginTop: 8, marginBottom: 0 },
+  name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.body, color: colors.body, textAlign: 'left' },
+  bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.caption, textAlign: 'left' },
+  description: { fontSize: fontSizes.caption, lineHeight: 20, marginTop: 8, marginBottom: 0 },
 });

@@ -6,7 +6,7 @@ import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
 import { gridWindow } from '../../product/listWindow';
 import { usePagedList } from '../../product/paging';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
 import type { IntLike, Product } from '../../product/records';
 import { ProductTile } from '../../product/ProductTile';
 import { gridStyles as styles } from './gridStyles';

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../core/platform/vectorIcons';
-import { readInt } from '../../product/readers';
+import { readInt } from '../../core/records/readers';
+import { colors } from '../../core/theme';
 
 export type ShopRatingProps = { rating: unknown };
 
@@ -17,7 +18,7 @@ export const ShopRating = memo(function ShopRating({ rating }: ShopRatingProps) 
           key={n}
           name="star"
           size={18}
-          color={n <= lit ? '#ffb400' : '#eee'}
+          color={n <= lit ? colors.ratingStar : colors.hairline}
           testID={n <= lit ? 'star-lit' : 'star-unlit'}
         />
       ))}

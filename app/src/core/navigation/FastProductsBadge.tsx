@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { Translate } from '../texts/Translate';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, fontSizes } from '../theme';
 
-const ORANGE = '#dd7b12';
+const ORANGE = colors.fastBadge;
 
 export type FastProductsBadgeProps = {
   /** The header form: an orange text button instead of the dark corner tag. */
@@ -32,7 +32,7 @@ export function FastProductsBadge({ header = false, inList = false }: FastProduc
       ) : (
         <Button
           mode="contained"
-          buttonColor="#333"
+          buttonColor={colors.body}
           textColor={colors.white}
           labelStyle={styles.tagLabel}
           style={[styles.tag, inList && styles.tagInList]}
@@ -70,7 +70,7 @@ export function FastProductsDialog({ visible, onDismiss }: FastProductsDialogPro
 }
 
 const styles = StyleSheet.create({
-  headerLabel: { fontFamily: fontFamilies.bold, fontSize: 14 },
+  headerLabel: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text },
   tag: {
     position: 'absolute',
     top: 0,
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     borderBottomStartRadius: 12,
   },
   tagInList: { top: 70 },
-  tagLabel: { fontFamily: fontFamilies.regular, fontSize: 13 },
+  tagLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body },
   dialog: { backgroundColor: colors.white },
   titleRow: {
     flexDirection: 'row',
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     marginBottom: 12,
   },
-  title: { fontFamily: fontFamilies.bold, fontSize: 18 },
-  text: { fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 24 },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.title },
+  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, lineHeight: 24 },
   done: { fontFamily: fontFamilies.regular },
 });

@@ -83,14 +83,6 @@ export const stackRoutes: { readonly [T in TabName]: readonly string[] } = {
   }),
 };
 
-export const initialRoutes: { readonly [T in TabName]: string } = {
-  Home: 'homeScreen',
-  account: 'AuthCheckScreen',
-  search: 'searchScreen',
-  cart: 'cartScreen',
-  fast_products: 'FastProductsScreen',
-};
-
 // Where a name that the current stack lacks is looked for; the home stack first, so that
 // "homeScreen", "wishlist", "contact" and the like land on the Home tab.
 const fallbackOrder: readonly TabName[] = ['Home', 'search', 'fast_products', 'cart', 'account'];

@@ -1,8 +1,9 @@
 import { setStore } from '../store';
-import { readInt } from '../../product/readers';
+import { readInt } from '../records/readers';
 import { checkLogin } from './api';
 import { getToken } from './token';
 import type { UserRecord } from './types';
+import { markLoggedOut } from '../store/effects';
 
 /**
  * Ids of a list of records, read as whole numbers in answer order. Unreadable ids are left out:
@@ -33,7 +34,7 @@ export function isUserRecord(body: unknown): body is UserRecord {
 export async function refreshLoginState(): Promise<void> {
   const token = await getToken();
   if (token === null) {
-    await setStore({ isAuth: false, user: null });
+    await markLoggedOut();
     return;
   }
   const answer = await checkLogin();
@@ -47,5 +48,5 @@ export async function refreshLoginState(): Promise<void> {
     });
     return;
   }
-  await setStore({ isAuth: false, user: null });
+  await markLoggedOut();
 }

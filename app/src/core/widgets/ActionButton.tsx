@@ -5,8 +5,8 @@ import { navigate } from '../navigation/navigationRef';
 import { useStore } from '../store';
 import type { UserRecord } from '../server/types';
 import { Translate } from '../texts/Translate';
-import { colors, fontFamilies, theme } from '../theme';
-import { readInt } from '../../product/readers';
+import { colors, fontFamilies, fontSizes, theme } from '../theme';
+import { readInt } from '../records/readers';
 
 export type ActionButtonMode = 'contained' | 'outlined' | 'text';
 
@@ -81,13 +81,13 @@ export function ActionButton({
   );
 }
 
-const GUARD_COLOR = '#b9442f';
+const GUARD_COLOR = colors.errorText;
 
 const styles = StyleSheet.create({
   button: { width: '100%', marginVertical: 5 },
   guard: { backgroundColor: GUARD_COLOR },
   outlined: { backgroundColor: theme.colors.surface },
-  label: { fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 26 },
+  label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, lineHeight: 26 },
   onFill: { color: colors.white },
   // white on a plain button would vanish on the white pages it sits on
   onPlain: { color: theme.colors.primary },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 
 export type FillPageProps = { children?: ReactNode; stretch?: boolean };
 
@@ -13,6 +14,6 @@ export function FillPage({ children, stretch = false }: FillPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, width: '100%', justifyContent: 'flex-start', backgroundColor: '#f0f0f0' },
+  page: { flex: 1, width: '100%', justifyContent: 'flex-start', backgroundColor: colors.panel },
   centred: { alignItems: 'center' },
 });

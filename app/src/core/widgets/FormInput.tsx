@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, fontSizes } from '../theme';
 
 export type FormInputProps = Omit<TextInputProps, 'mode' | 'error' | 'ref'> & {
   errorText?: string;
@@ -17,7 +17,7 @@ export type FormInputProps = Omit<TextInputProps, 'mode' | 'error' | 'ref'> & {
 
 export type FormInputHandle = Pick<NativeTextInput, 'focus' | 'blur' | 'clear' | 'isFocused'>;
 
-const OUTLINE = '#ddd';
+const OUTLINE = colors.outline;
 
 // Forwards its ref so a form can move focus to the next field on "next".
 export const FormInput = forwardRef<FormInputHandle, FormInputProps>(function FormInput(
@@ -54,13 +54,13 @@ const styles = StyleSheet.create({
   input: {
     width: '100%',
     backgroundColor: colors.white,
-    fontSize: 11,
+    fontSize: fontSizes.caption,
     fontFamily: fontFamilies.regular,
   },
   outline: { borderRadius: 10 },
   error: {
     fontFamily: fontFamilies.regular,
-    fontSize: 13,
+    fontSize: fontSizes.body,
     color: colors.error,
     textAlign: 'left',
     marginTop: 4,

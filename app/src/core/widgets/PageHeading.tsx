@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, fontSizes } from '../theme';
 
 export type PageHeadingProps = { children?: ReactNode };
 
@@ -15,7 +15,7 @@ export function PageHeading({ children }: PageHeadingProps) {
 const styles = StyleSheet.create({
   heading: {
     fontFamily: fontFamilies.bold,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     color: colors.primary,
     textAlign: 'center',
     marginVertical: 10,

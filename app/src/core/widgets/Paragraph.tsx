@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { fontFamilies } from '../theme';
+import { colors, fontFamilies, fontSizes } from '../theme';
 
 export type ParagraphProps = { children?: ReactNode; style?: StyleProp<TextStyle> };
 
@@ -11,9 +11,9 @@ export function Paragraph({ children, style }: ParagraphProps) {
 const styles = StyleSheet.create({
   paragraph: {
     fontFamily: fontFamilies.regular,
-    fontSize: 14,
+    fontSize: fontSizes.text,
     lineHeight: 24,
-    color: '#737373',
+    color: colors.hint,
     textAlign: 'left',
     marginBottom: 10,
   },

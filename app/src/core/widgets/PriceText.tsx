@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { Translate } from '../texts/Translate';
-import { fontFamilies } from '../theme';
+import { fontFamilies, fontSizes } from '../theme';
 import { priceFunc, type PriceInput } from './priceFunc';
 
 export type PriceTextProps = { price: PriceInput; style?: StyleProp<TextStyle> };
@@ -16,7 +16,7 @@ export function PriceText({ price, style }: PriceTextProps) {
 const styles = StyleSheet.create({
   price: {
     fontFamily: fontFamilies.regular,
-    fontSize: 13,
+    fontSize: fontSizes.body,
     lineHeight: 26,
   },
 });

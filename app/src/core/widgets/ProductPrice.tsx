@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Translate } from '../texts/Translate';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, fontSizes } from '../theme';
 import { isPriceSet, priceFunc, type PriceInput } from './priceFunc';
 
 export type ProductPriceProps = { price: PriceInput; discountedPrice?: PriceInput };
@@ -24,7 +24,7 @@ export function ProductPrice({ price, discountedPrice }: ProductPriceProps) {
 const styles = StyleSheet.create({
   price: {
     fontFamily: fontFamilies.regular,
-    fontSize: 15,
+    fontSize: fontSizes.large,
     lineHeight: 26,
     color: colors.primary,
     textAlign: 'center',
@@ -33,6 +33,6 @@ const styles = StyleSheet.create({
   struck: {
     textDecorationLine: 'line-through',
     color: 'red',
-    fontSize: 12,
+    fontSize: fontSizes.small,
   },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { fontFamilies } from '../theme';
+import { colors, fontFamilies, fontSizes } from '../theme';
 
 export type SectionTitleProps = {
   children?: ReactNode;
@@ -23,8 +23,8 @@ export function SectionTitle({ children, style, onPress }: SectionTitleProps) {
 const styles = StyleSheet.create({
   title: {
     fontFamily: fontFamilies.bold,
-    fontSize: 15,
-    color: '#666',
+    fontSize: fontSizes.large,
+    color: colors.textTertiary,
     // 'left' is the start edge: phones mirror it in RTL, the web layer renames it to start
     textAlign: 'left',
     marginVertical: 5,

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../theme';
 
 export type SkeletonShapeProps = { style?: StyleProp<ViewStyle> };
 
@@ -21,5 +22,5 @@ export function SkeletonShape({ style }: SkeletonShapeProps) {
     return () => pulse.stop();
   }, [opacity]);
 
-  return <Animated.View style={[{ backgroundColor: '#e1e1e1', opacity }, style]} />;
+  return <Animated.View style={[{ backgroundColor: colors.skeleton, opacity }, style]} />;
 }

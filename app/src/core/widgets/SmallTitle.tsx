@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { fontFamilies } from '../theme';
+import { colors, fontFamilies, fontSizes } from '../theme';
 
 export type SmallTitleProps = { children?: ReactNode; style?: StyleProp<TextStyle> };
 
@@ -11,8 +11,8 @@ export function SmallTitle({ children, style }: SmallTitleProps) {
 const styles = StyleSheet.create({
   title: {
     fontFamily: fontFamilies.bold,
-    fontSize: 14,
-    color: '#333',
+    fontSize: fontSizes.text,
+    color: colors.body,
     textAlign: 'left',
     marginVertical: 5,
   },

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { fontFamilies } from '../theme';
+import { fontFamilies, fontSizes } from '../theme';
 
 export type TabLabelProps = { children?: ReactNode; color: string };
 
@@ -15,6 +15,6 @@ export function TabLabel({ children, color }: TabLabelProps) {
 const styles = StyleSheet.create({
   label: {
     fontFamily: fontFamilies.regular,
-    fontSize: 10,
+    fontSize: fontSizes.tiny,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 
 export type AddToCartBarProps = {
   /** The sales pause closes this product's shop. */
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
   button: { width: '100%', borderRadius: 10 },
   outlined: { backgroundColor: colors.white },
   content: { height: 48 },
-  label: { fontFamily: fontFamilies.regular, fontSize: 15, lineHeight: 26 },
+  label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.large, lineHeight: 26 },
 });

@@ -5,7 +5,7 @@ import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import { refreshLoginState } from '../../core/server/refreshLoginState';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { priceFunc } from '../../core/widgets';
 import type { DiamondPrize, MoneyLike } from '../records';
 
@@ -15,7 +15,7 @@ export type DiamondWonDialogProps = {
   navigation: Pick<AppNavigationProp, 'navigate'>;
 };
 
-const GREEN = '#2e9d5b';
+const GREEN = colors.success;
 const TURN_MS = 3000;
 
 /** Announces a diamond found on this visit; the user's new reward total is loaded at once. */
@@ -80,12 +80,12 @@ export function DiamondWonDialog({ diamond, balance, navigation }: DiamondWonDia
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
   title: { color: GREEN, textAlign: 'center', fontFamily: fontFamilies.bold },
-  won: { color: GREEN, textAlign: 'center', fontFamily: fontFamilies.bold, fontSize: 15 },
+  won: { color: GREEN, textAlign: 'center', fontFamily: fontFamilies.bold, fontSize: fontSizes.large },
   pictureRow: { alignItems: 'center', marginVertical: 14 },
   picture: { width: '50%', aspectRatio: 1 },
   image: { width: '100%', height: '100%' },
-  added: { color: colors.primary, textAlign: 'center', fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 24 },
-  total: { marginTop: 8, textAlign: 'center', fontFamily: fontFamilies.regular, fontSize: 13, lineHeight: 22, color: '#333' },
+  added: { color: colors.primary, textAlign: 'center', fontFamily: fontFamilies.regular, fontSize: fontSizes.text, lineHeight: 24 },
+  total: { marginTop: 8, textAlign: 'center', fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 22, color: colors.body },
   actions: { flexWrap: 'wrap', gap: 6 },
   label: { fontFamily: fontFamilies.regular },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
-import { fontFamilies } from '../../core/theme';
-import { readList, readText } from '../readers';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { readList, readText } from '../../core/records/readers';
 import type { Keyword } from '../records';
 
 export type KeywordChipsProps = {
@@ -32,6 +32,6 @@ export function KeywordChips({ keywords, navigation }: KeywordChipsProps) {
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 10, marginBottom: 10 },
-  chip: { backgroundColor: '#fff' },
-  text: { fontFamily: fontFamilies.regular, fontSize: 13 },
+  chip: { backgroundColor: colors.white },
+  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body },
 });

@@ -3,12 +3,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets';
 import { getOtherProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
-import { fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { ActionButton, SmallTitle } from '../../core/widgets';
 import { GridSkeleton } from '../GridSkeleton';
 import { ProductTile } from '../ProductTile';
 import type { ProductNavigation } from '../productRules';
-import { readText } from '../readers';
+import { readText } from '../../core/records/readers';
 import type { IntLike, Product } from '../records';
 
 export type OtherProductsGridProps = { product_id: IntLike; navigation: Pick<ProductNavigation, 'push'> };
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   empty: { alignItems: 'center', paddingVertical: 20 },
   emptyPicture: { width: 128, height: 128 },
-  emptyText: { fontFamily: fontFamilies.regular, fontSize: 14, color: '#737373', marginTop: 8 },
+  emptyText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.hint, marginTop: 8 },
   more: { paddingHorizontal: 10, paddingTop: 8 },
   // a compact button under the grid, not a full-width bar
   moreButton: { width: 'auto', alignSelf: 'center' },

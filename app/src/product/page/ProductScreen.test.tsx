@@ -1,9 +1,9 @@
-jest.mock('expo-video', () => require('../expoVideoMock'));
+jest.mock('expo-video', () => require('../../testing/expoVideo'));
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { fakeNavigation, ok, stubServer, type Reply } from '../../accounts/testUtils';
+import { fakeNavigation, ok, stubRoutes, type Reply } from '../../testing';
 import { removeToken, setToken } from '../../core/server/token';
 import { StoreProvider } from '../../core/store';
 import { theme } from '../../core/theme';
@@ -19,7 +19,7 @@ type Props = ComponentProps<typeof ProductScreen>;
 const appSettings = { x_price: 1000, ship_duration: 45, cart_max: 5, diamond_festival: 0 };
 
 function serve(product: Product, extra: Record<string, Reply | Reply[]> = {}) {
-  return stubServer({
+  return stubRoutes({
     [`/product/getSingleForApp/${product.id}`]: ok(product),
     '/settings/getAll': ok(appSettings),
     [`/product/getAllRelatedProducts/${product.id}`]: ok([]),
@@ -73,7 +73,7 @@ describe('ProductScreen', () => {
   });
 
   it('a failed product request raises the network-lost dialog and keeps the skeleton', async () => {
-    stubServer({});
+    stubRoutes({});
     show({ product: { id: 7 } });
     await waitFor(() => expect(getStore('error')).toBe(true));
     expect(screen.getByTestId('product-page-skeleton')).toBeTruthy();

@@ -1,19 +1,15 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
-import { addToCart, type TransferType } from '../../checkout/cart';
 import { FastProductsBadge } from '../../core/navigation/FastProductsBadge';
-import { navigate } from '../../core/navigation/navigationRef';
 import type { AppScreenProps } from '../../core/navigation/types';
-import { getSettings } from '../../core/server/api';
 import { settingsRecord } from '../../core/server/types';
-import { getStore, setStore, useStore } from '../../core/store';
+import { useStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
 import { colors, globalStyles } from '../../core/theme';
 import { Paragraph, ProductPrice, SectionTitle } from '../../core/widgets';
-import { foundDiamond, loadProduct } from '../../rewards/diamondHunt';
+import { foundDiamond } from '../../rewards/diamondHunt';
 import { ProductGallery } from '../ProductGallery';
-import { readFlag, readInt, readIntFlag, readMoney, readMoneyFlag, readText } from '../readers';
+import { readFlag, readInt, readIntFlag, readMoney, readMoneyFlag, readText } from '../../core/records/readers';
 import type { Product } from '../records';
 import { WishlistToggle } from '../WishlistToggle';
 import { AddToCartBar } from './AddToCartBar';
@@ -22,13 +18,7 @@ import { ExpandableCard } from './ExpandableCard';
 import { KeywordChips } from './KeywordChips';
 import { OtherProductsGrid } from './OtherProductsGrid';
 import { ProductPageSkeleton } from './ProductPageSkeleton';
-import {
-  initialPageState,
-  missesBodyMeasures,
-  pageReducer,
-  type ChoiceKey,
-  type ChoiceValue,
-} from './productPageState';
+import { useProductPage } from './useProductPage';
 import { RelatedStrip } from './RelatedStrip';
 import { REVIEW_BUTTON_ROOM, ReviewButton } from './ReviewButton';
 import { SellerCard } from './SellerCard';
@@ -40,12 +30,6 @@ import { VariantPicker } from './VariantPicker';
 /** The shop that the sales pause closes. */
 export const STOP_SELL_SHOP_ID = 85;
 
-type TransferSettings = { x_price: number; ship_duration: number };
-
-function isRecord(value: unknown): value is Product {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 export type ProductScreenProps = AppScreenProps<'singleProduct'> | AppScreenProps<'singleProductFromShop'>;
 
 /** One product in full, where it enters the cart. Shown again for another product, it starts over. */
@@ -53,108 +37,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
   const settings = useStore((s) => s.settings);
   const paramProduct = route.params?.product;
   const paramExplore = route.params?.explore;
-  const [state, dispatch] = useReducer(pageReducer, undefined, () => initialPageState(paramProduct, paramExplore));
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  // Each load has its number: an answer for a product no longer shown (or a closed page) is dropped.
-  const generation = useRef(0);
-  const settingsRequest = useRef<Promise<TransferSettings | null> | null>(null);
-  const [adding, setAdding] = useState(false);
-  const addingRef = useRef(false);
-
-  const fetchSettings = useCallback((gen: number): Promise<TransferSettings | null> => {
-    dispatch({ type: 'settingsLoading' });
-    const request = getSettings().then((answer) => {
-      if (gen !== generation.current) return null;
-      if (answer.ok && isRecord(answer.data)) {
-        const record = settingsRecord(answer.data);
-        dispatch({ type: 'settings', x_price: record.x_price, ship_duration: record.ship_duration });
-        return { x_price: readMoney(record.x_price), ship_duration: readInt(record.ship_duration) ?? 0 };
-      }
-      void setStore({ isAuth: false, user: null });
-      dispatch({ type: 'settingsFailed' });
-      return null;
-    });
-    settingsRequest.current = request;
-    return request;
-  }, []);
-
-  const paramKey = readText(paramProduct?.id);
-  useEffect(() => {
-    const gen = ++generation.current;
-    settingsRequest.current = null;
-    dispatch({ type: 'reset', product: paramProduct, explore: paramExplore });
-    void loadProduct(paramProduct?.id, {
-      isAuth: getStore('isAuth'),
-      explore: readFlag(paramExplore),
-      settings: getStore('settings'),
-    }).then((answer) => {
-      if (gen !== generation.current) return;
-      if (!answer.ok || !isRecord(answer.data)) {
-        setStore('error', true);
-        return;
-      }
-      dispatch({ type: 'loaded', product: answer.data });
-      void fetchSettings(gen);
-    });
-    return () => {
-      generation.current++;
-    };
-    // a new product id starts the page over; other parameter changes do not
-  }, [paramKey]);
-
-  const handleValue = useCallback((key: ChoiceKey, value: ChoiceValue) => {
-    dispatch({ type: 'choose', key, value });
-  }, []);
-
-  /** The transfer settings, waiting for them (or asking again after a failure) when not in yet. */
-  const ensureSettings = async (gen: number): Promise<TransferSettings | null> => {
-    const current = stateRef.current;
-    if (current.settings === 'ready') return { x_price: current.x_price, ship_duration: current.ship_duration };
-    const pending = settingsRequest.current;
-    const answer = pending ? await pending : null;
-    if (answer || gen !== generation.current) return answer;
-    return fetchSettings(gen);
-  };
-
-  const runAdd = async (transfer_type: TransferType, x_price: number) => {
-    if (addingRef.current) return;
-    addingRef.current = true;
-    setAdding(true);
-    const gen = generation.current;
-    const s = stateRef.current;
-    const result = await addToCart({
-      product: s.product as Product,
-      values: s.values,
-      transfer_type,
-      x_price,
-      quantity: s.quantity,
-      selected_pricing: s.selected_pricing,
-      openCart: () => navigate('cart'),
-    });
-    addingRef.current = false;
-    if (gen !== generation.current) return;
-    setAdding(false);
-    dispatch({ type: 'added', result });
-  };
-
-  const openAction = async () => {
-    const s = stateRef.current;
-    if (missesBodyMeasures(s.product, s.values)) {
-      dispatch({ type: 'needInfo' });
-      void setStore({ snackbar: true, snackbar_error: false, snackbar_text: Translate.heightWeightHint, snackbar_label: '' });
-      return;
-    }
-    const gen = generation.current;
-    const ready = await ensureSettings(gen);
-    if (!ready || gen !== generation.current) return;
-    if (readIntFlag(stateRef.current.product.fast_product)) {
-      dispatch({ type: 'transfer', transfer_type: 'fast' });
-      await runAdd('fast', ready.x_price);
-    } else {
-      dispatch({ type: 'dialog', open: true });
-    }
-  };
+  const { state, dispatch, adding, handleValue, openAction, addChosen } = useProductPage(paramProduct, paramExplore);
 
   if (state.loading || !state.loaded) {
     return (
@@ -234,7 +117,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
         ship_duration={state.ship_duration}
         shipPrice={readMoney(product.ship_price) * state.x_price}
         onChoose={(transfer_type) => dispatch({ type: 'transfer', transfer_type })}
-        onAdd={() => void runAdd(stateRef.current.transfer_type, stateRef.current.x_price)}
+        onAdd={() => void addChosen()}
         onDismiss={() => dispatch({ type: 'dialog', open: false })}
         adding={adding}
       />
@@ -243,7 +126,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f0f0f0' },
+  page: { flex: 1, backgroundColor: colors.panel },
   scroll: { flex: 1 },
   content: { paddingTop: REVIEW_BUTTON_ROOM, paddingBottom: 16 },
   card: { marginBottom: 10, backgroundColor: colors.white, borderRadius: 0, overflow: 'hidden' },

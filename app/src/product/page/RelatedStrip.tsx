@@ -5,7 +5,7 @@ import { Translate } from '../../core/texts/Translate';
 import { SmallTitle } from '../../core/widgets';
 import { GridSkeleton } from '../GridSkeleton';
 import type { ProductNavigation } from '../productRules';
-import { readText } from '../readers';
+import { readText } from '../../core/records/readers';
 import type { IntLike, Product } from '../records';
 import { StripCard } from '../StripCard';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { fakeNavigation, ok, renderWithProviders, stubServer } from '../../accounts/testUtils';
+import { fakeNavigation, ok, renderWithProviders, stubRoutes } from '../../testing';
 import { removeToken, setToken } from '../../core/server/token';
 import { getStore, resetStore, setStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
@@ -35,7 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ReviewButton', () => {
   it('asks a guest to log in and requests no rating', async () => {
-    const calls = stubServer({});
+    const calls = stubRoutes({});
     const navigation = await openDialog();
     expect(screen.getByText(Translate.LoginToReview)).toBeTruthy();
     fireEvent.press(screen.getByText(Translate.doLogin));
@@ -54,7 +54,7 @@ describe('ReviewButton', () => {
       [1, Translate.review_1, '#7f1313'],
       [4, Translate.review_4, '#eda81d'],
     ])('choosing %i stars shows "%s" in its colour', async (stars, word, shade) => {
-      stubServer({ '/review/getForProduct/7': ok(null) });
+      stubRoutes({ '/review/getForProduct/7': ok(null) });
       await openDialog();
       expect(screen.getByText(Translate.chooseYourRate)).toBeTruthy();
       fireEvent.press(screen.getByTestId(`star-${stars}`));
@@ -62,7 +62,7 @@ describe('ReviewButton', () => {
     });
 
     it('keeps submit disabled until a star is chosen, then records the rating', async () => {
-      const calls = stubServer({
+      const calls = stubRoutes({
         '/review/getForProduct/7': ok(null),
         '/review/make': ok({ rate: 6, created_at: minutesAgo(0) }),
         '/checkLogin': ok({ first_name: 'سارا', daily_points: 1 }),
@@ -80,7 +80,7 @@ describe('ReviewButton', () => {
     });
 
     it('a failed submit stays silent with the stars still chosen', async () => {
-      stubServer({ '/review/getForProduct/7': ok(null), '/review/make': { status: 500 } });
+      stubRoutes({ '/review/getForProduct/7': ok(null), '/review/make': { status: 500 } });
       await openDialog();
       fireEvent.press(screen.getByTestId('star-3'));
       fireEvent.press(screen.getByTestId('submit-review'));
@@ -93,7 +93,7 @@ describe('ReviewButton', () => {
       [4, true],
       [6, false],
     ])('a rating given %i minutes ago can be changed: %s', async (minutes, changeable) => {
-      stubServer({ '/review/getForProduct/7': ok({ rate: 5, created_at: minutesAgo(minutes) }) });
+      stubRoutes({ '/review/getForProduct/7': ok({ rate: 5, created_at: minutesAgo(minutes) }) });
       await openDialog();
       expect(screen.getByText(Translate.youRatedThisProduct)).toBeTruthy();
       expect(colorOf(Translate.review_5)).toBe('#a8ed1d');
@@ -104,7 +104,7 @@ describe('ReviewButton', () => {
     });
 
     it('a failed rating load raises the network-lost dialog', async () => {
-      stubServer({});
+      stubRoutes({});
       renderWithProviders(<ReviewButton product_id={7} navigation={fakeNavigation()} />);
       await waitFor(() => expect(getStore('error')).toBe(true));
     });

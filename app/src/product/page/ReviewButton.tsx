@@ -6,7 +6,7 @@ import { getProductReviews, makeReview } from '../../core/server/api';
 import { refreshLoginState } from '../../core/server/refreshLoginState';
 import { setStore, useStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import type { IntLike } from '../records';
 import {
   asReview,
@@ -18,13 +18,14 @@ import {
   type ReviewRecord,
 } from './reviewRating';
 import { StarRow } from './StarRow';
+import { showMessage } from '../../core/store/effects';
 
 export type ReviewButtonProps = {
   product_id: IntLike;
   navigation: Pick<AppNavigationProp, 'navigate'>;
 };
 
-const ORANGE = '#f57c00';
+const ORANGE = colors.reviewAction;
 // Paper ignores `size` on a labelled FAB and draws it 56 high; `customSize` keeps it small.
 const FAB_HEIGHT = 40;
 const FAB_TOP = 8;
@@ -86,19 +87,14 @@ export function ReviewButton({ product_id, navigation }: ReviewButtonProps) {
     setSubmitLoading(false);
     setReview(asReview(answer.data));
     setDialog(false);
-    void setStore({ snackbar: true, snackbar_error: false, snackbar_text: Translate.yourRateRecorded, snackbar_label: '' });
+    showMessage(Translate.yourRateRecorded);
   };
 
   const change = () => {
     if (review && canChangeReview(review.created_at, Date.now())) {
       setReview(null);
     } else {
-      void setStore({
-        snackbar: true,
-        snackbar_error: false,
-        snackbar_text: Translate.timeOfChangingReviewLost,
-        snackbar_label: '',
-      });
+      showMessage(Translate.timeOfChangingReviewLost);
     }
   };
 
@@ -122,7 +118,7 @@ export function ReviewButton({ product_id, navigation }: ReviewButtonProps) {
       <>
         <Text style={styles.text}>{Translate.youRatedThisProduct}</Text>
         <Text style={[styles.word, { color: shade }]}>{reviewWord(review.rate)}</Text>
-        <StarRow count={MAX_RATE} rating={Number(review.rate) || 0} color={shade} offColor="#cccccc" size={28} testID="rated-stars" />
+        <StarRow count={MAX_RATE} rating={Number(review.rate) || 0} color={shade} offColor={colors.starIdle} size={28} testID="rated-stars" />
       </>
     );
     action = (
@@ -140,10 +136,10 @@ export function ReviewButton({ product_id, navigation }: ReviewButtonProps) {
         ) : (
           <View style={styles.prompt}>
             <Text style={styles.text}>{Translate.chooseYourRate}</Text>
-            <Icon source="arrow-left-thin" size={22} color="#737373" />
+            <Icon source="arrow-left-thin" size={22} color={colors.hint} />
           </View>
         )}
-        <StarRow count={MAX_RATE} rating={rate} color={rate_color} offColor="#cccccc" size={32} onChange={choose} />
+        <StarRow count={MAX_RATE} rating={rate} color={rate_color} offColor={colors.starIdle} size={32} onChange={choose} />
       </>
     );
     action = (
@@ -188,10 +184,10 @@ export function ReviewButton({ product_id, navigation }: ReviewButtonProps) {
 const styles = StyleSheet.create({
   fab: { position: 'absolute', top: FAB_TOP, left: 10, backgroundColor: ORANGE, zIndex: 20 },
   dialog: { backgroundColor: colors.white },
-  title: { fontFamily: fontFamilies.bold, fontSize: 16, textAlign: 'left' },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, textAlign: 'left' },
   content: { paddingTop: 16, alignItems: 'center', gap: 10 },
-  text: { fontFamily: fontFamilies.regular, fontSize: 14, color: '#333', textAlign: 'center' },
-  word: { fontFamily: fontFamilies.bold, fontSize: 16, textAlign: 'center' },
+  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.body, textAlign: 'center' },
+  word: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, textAlign: 'center' },
   prompt: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   buttonLabel: { fontFamily: fontFamilies.regular },
 });

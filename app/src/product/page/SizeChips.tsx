@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 
 export type SizeChipsProps = {
   sizes: string[];
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
   chip: { borderRadius: 16, backgroundColor: colors.white },
   checked: { borderWidth: 1, borderColor: colors.primary },
-  text: { fontFamily: fontFamilies.regular, fontSize: 13 },
+  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body },
 });

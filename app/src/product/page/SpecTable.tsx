@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { DataTable } from 'react-native-paper';
-import { fontFamilies } from '../../core/theme';
-import { readList, readText } from '../readers';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { readList, readText } from '../../core/records/readers';
 import type { SpecRow } from '../records';
 
 export type SpecTableProps = { variables: SpecRow[] | null | undefined };
@@ -22,6 +22,6 @@ export function SpecTable({ variables }: SpecTableProps) {
 }
 
 const styles = StyleSheet.create({
-  name: { fontFamily: fontFamilies.bold, fontSize: 13, color: '#333' },
-  value: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#555' },
+  name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.body, color: colors.body },
+  value: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.textSecondary },
 });

@@ -3,8 +3,8 @@ import { plainFileAddress } from '../../core/server/files';
 import { settingsRecord } from '../../core/server/types';
 import { restart } from '../../core/startup/restart';
 import { useStore } from '../../core/store';
-import { colors, fontFamilies } from '../../core/theme';
-import { readText } from '../readers';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { readText } from '../../core/records/readers';
 import { splitSeconds, useSecondsUntil } from './countdown';
 
 export type StopSellBannerProps = { noMargin?: boolean };
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     paddingHorizontal: 12,
     justifyContent: 'center',
-    backgroundColor: '#333',
+    backgroundColor: colors.body,
     overflow: 'hidden',
   },
   noMargin: { marginBottom: 0 },
@@ -74,12 +74,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
-  number: { fontFamily: fontFamilies.bold, fontSize: 22, color: colors.white },
-  label: { fontFamily: fontFamilies.regular, fontSize: 12, color: colors.white },
+  number: { fontFamily: fontFamilies.bold, fontSize: fontSizes.display, color: colors.white },
+  label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.white },
   text: {
     marginTop: 12,
     fontFamily: fontFamilies.bold,
-    fontSize: 15,
+    fontSize: fontSizes.large,
     color: colors.white,
     textAlign: 'center',
   },

@@ -3,7 +3,7 @@ import { Button, Dialog, Icon, Portal } from 'react-native-paper';
 import { images } from '../../assets';
 import type { TransferType } from '../../checkout/cart';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { PriceText } from '../../core/widgets';
 
 export type TransferTypeDialogProps = {
@@ -61,7 +61,7 @@ export function TransferTypeDialog({ visible, transfer_type, ship_duration, ship
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
-  title: { fontFamily: fontFamilies.bold, fontSize: 16, textAlign: 'left' },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, textAlign: 'left' },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
   chosen: { borderColor: colors.primary, backgroundColor: colors.background },
   picture: { width: 48, height: 48 },
   texts: { flex: 1 },
-  name: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333', textAlign: 'left' },
-  line: { fontFamily: fontFamilies.regular, fontSize: 12, color: colors.secondaryText, textAlign: 'left' },
+  name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left' },
+  line: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.secondaryText, textAlign: 'left' },
   price: { color: colors.primary, textAlign: 'left' },
   add: { marginTop: 16 },
   label: { fontFamily: fontFamilies.regular },

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../../accounts/testUtils';
+import { renderWithProviders } from '../../testing';
 import { Translate } from '../../core/texts/Translate';
 import type { OptionValue } from '../records';
 import { color, shoeSize, size } from './testProducts';

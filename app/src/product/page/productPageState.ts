@@ -2,16 +2,11 @@
  * The product page's own state and its changes, kept pure so each step (choice, price and stock
  * checks, transfer choice, add result) can be followed without rendering.
  */
-import {
-  checkAvailability,
-  checkPricing,
-  type AddToCartResult,
-  type TransferType,
-} from '../../checkout/cart';
+import type { AddToCartResult, TransferType } from '../../checkout/cart';
 import type { ProductParam } from '../../core/navigation/types';
-import { readFlag, readInt, readMoney } from '../readers';
+import { readFlag, readInt, readMoney } from '../../core/records/readers';
 import type { IntLike, PriceRow, Product } from '../records';
-import type { Selection } from '../variants';
+import { checkAvailability, checkPricing, type Selection } from '../variants';
 
 export type ChoiceKey = 'size' | 'shoes_size' | 'color' | 'height' | 'weight';
 export type ChoiceValue = Selection[ChoiceKey];

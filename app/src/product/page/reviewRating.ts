@@ -1,6 +1,6 @@
 import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
-import { readInt } from '../readers';
+import { readInt } from '../../core/records/readers';
 import { parseDateTime } from '../../core/dateTime';
 
 /** A rating as both review calls answer it. */
@@ -14,7 +14,7 @@ export interface ReviewRecord {
 export const MAX_RATE = 7;
 
 /** Colour of a rating word before anything is chosen. */
-export const NO_RATE_COLOR = '#ed1d1d';
+export const NO_RATE_COLOR: string = colors.noRate;
 
 /** How long after rating a product its rating may still be changed. */
 export const REVIEW_CHANGE_WINDOW_MS = 5 * 60 * 1000;
@@ -28,7 +28,7 @@ const words = [
   Translate.review_6,
   Translate.review_7,
 ];
-const shades = ['#7f1313', '#eb3838', '#ed701d', '#eda81d', '#a8ed1d', '#2d7f0f', colors.primary];
+const shades = [colors.rate1, colors.rate2, colors.rate3, colors.rate4, colors.rate5, colors.rate6, colors.primary];
 
 function index(rate: unknown): number | null {
   const n = readInt(rate);

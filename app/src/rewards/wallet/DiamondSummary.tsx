@@ -4,9 +4,9 @@ import { ActivityIndicator } from 'react-native-paper';
 import { getDiamondSummary } from '../../core/server/api';
 import { fileAddress } from '../../core/server/files';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { priceFunc, SmallTitle } from '../../core/widgets';
-import { readList, readText } from '../../product/readers';
+import { readList, readText } from '../../core/records/readers';
 import type { DiamondKind } from './records';
 
 type Money = number | string | null | undefined;
@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: 64, height: 64, borderRadius: 8 },
   texts: { flex: 1 },
-  kind: { fontFamily: fontFamilies.regular, fontSize: 14, color: colors.primary, textAlign: 'left' },
-  price: { fontFamily: fontFamilies.bold, fontSize: 14, color: '#333', textAlign: 'left', marginTop: 4 },
+  kind: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.primary, textAlign: 'left' },
+  price: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left', marginTop: 4 },
 });

@@ -4,12 +4,13 @@ import { Dialog, Portal, TextInput } from 'react-native-paper';
 import { normaliseSheba } from '@velkaro/contract';
 import { withdrawDiamonds } from '../../core/server/api';
 import { refreshLoginState } from '../../core/server/refreshLoginState';
-import { setStore, useStore } from '../../core/store';
+import { useStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { ActionButton, FormInput, priceFunc, SmallTitle } from '../../core/widgets';
-import { readInt, readText } from '../../product/readers';
+import { readInt, readText } from '../../core/records/readers';
 import { refusedSheba, shebaError } from './records';
+import { showFailure, showMessage } from '../../core/store/effects';
 
 export type WithdrawDialogProps = {
   /** Reloads the withdrawal history once a request has gone through. */
@@ -44,17 +45,12 @@ export function WithdrawDialog({ reload }: WithdrawDialogProps) {
       setSubmitLoading(false);
       setOpen(false);
       void reload();
-      void setStore({ snackbar: true, snackbar_error: false, snackbar_text: Translate.yourRequestSentToCheck, snackbar_label: '' });
+      showMessage(Translate.yourRequestSentToCheck);
     } else if (refusedSheba(answer.status, answer.data)) {
       setErrors({ sheba_number: Translate.wrongSheba });
       setSubmitLoading(false);
     } else {
-      void setStore({
-        snackbar: true,
-        snackbar_error: true,
-        snackbar_text: Translate.thereIsAnErrorWithSubmittingForm,
-        snackbar_label: '',
-      });
+      showFailure(Translate.thereIsAnErrorWithSubmittingForm);
       setSubmitLoading(false);
     }
   };
@@ -112,7 +108,7 @@ export function WithdrawDialog({ reload }: WithdrawDialogProps) {
 const styles = StyleSheet.create({
   opener: { width: 'auto', marginHorizontal: 10, marginTop: 10 },
   dialog: { backgroundColor: colors.white },
-  balance: { fontFamily: fontFamilies.regular, fontSize: 13, color: '#333', textAlign: 'left', marginVertical: 5 },
+  balance: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.body, textAlign: 'left', marginVertical: 5 },
   ltr: { textAlign: 'left' },
-  affix: { fontFamily: fontFamilies.regular, fontSize: 14 },
+  affix: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Card, DataTable, Divider } from 'react-native-paper';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies } from '../../core/theme';
+import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { priceFunc, SmallTitle } from '../../core/widgets';
 import { isConfirmed, paymentKindText, type Withdrawal } from './records';
 
@@ -43,13 +43,13 @@ const styles = StyleSheet.create({
   card: { margin: 10, backgroundColor: colors.white },
   empty: {
     fontFamily: fontFamilies.regular,
-    fontSize: 13,
+    fontSize: fontSizes.body,
     color: colors.muted,
     textAlign: 'center',
     marginTop: 15,
     marginBottom: 5,
   },
-  cell: { fontFamily: fontFamilies.regular, fontSize: 12 },
+  cell: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small },
   confirmed: { color: colors.success },
   pending: { color: colors.muted },
 });

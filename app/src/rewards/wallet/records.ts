@@ -2,7 +2,7 @@
 import { normaliseSheba } from '@velkaro/contract';
 import { errorCode, type FileRef } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
-import { readFlag, readInt } from '../../product/readers';
+import { readFlag, readInt } from '../../core/records/readers';
 
 /** One kind of diamond found, as the summary lists it. */
 export interface DiamondKind {

@@ -2,7 +2,7 @@
 import { isoTimestamp } from '../../db/columns.ts';
 import { readSettings, setSetting } from '../../db/settings.ts';
 import { inTransaction } from '../../db/tx.ts';
-import { createDiscount, type NewDiscount } from '../../repo/orders.ts';
+import { createDiscount, type NewDiscount } from '../../repo/discounts.ts';
 import { setFestival } from '../../repo/rewards.ts';
 import { recordAudit, type AuditActor } from '../audit.ts';
 import { ConsoleError, offsetOf, type Db, type Page } from './common.ts';

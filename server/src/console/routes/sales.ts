@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
-import { ORDER_STATUS_KEYS } from '../../repo/orders.ts';
+import { ORDER_STATUS_KEYS } from '../../domain/order-status.ts';
 import { TRANSFER_TYPES } from '../../domain/cart-pricing.ts';
 import { isoTimestamp } from '../../db/columns.ts';
 import { operatorOf } from '../guard.ts';

@@ -1,8 +1,6 @@
 import { sql, type Kysely } from 'kysely';
+import { CATALOGUE_CHANNEL } from '../channels.ts';
 import type { Dialect, Migration } from './types.ts';
-
-/** Channel PostgreSQL announces catalogue writes on, once per committed transaction. */
-export const CATALOGUE_CHANNEL = 'catalogue_version';
 
 // Every bump of the catalogue version is also announced, so processes keeping rendered lists learn
 // of writes from elsewhere without reading the counter on every request.

@@ -1,0 +1,4 @@
+/* Names of the PostgreSQL notification channels; the migrations that raise them and the readers share these. */
+
+/** Channel PostgreSQL announces catalogue writes on, once per committed transaction. */
+export const CATALOGUE_CHANNEL = 'catalogue_version';
