@@ -40,6 +40,8 @@ export interface WatchOptions {
   pollMs?: number;
   /** Milliseconds, for that limit (tests move it by hand). */
   now?: () => number;
+  /** Another counter than the catalogue's: the channel its bumps are announced on, and its read. */
+  counter?: { channel: string; read: (db: Db) => Promise<number> };
 }
 
 const RETRY_MS = 1_000;
@@ -61,9 +63,14 @@ export class PgVersionWatch {
   private readonly pollMs: number;
   private readonly now: () => number;
 
+  private readonly channel: string;
+  private readonly read: (db: Db) => Promise<number>;
+
   constructor(private readonly db: Db, opts: WatchOptions = {}) {
     this.pollMs = opts.pollMs ?? 1_000;
     this.now = opts.now ?? (() => performance.now());
+    this.channel = opts.counter?.channel ?? CATALOGUE_CHANNEL;
+    this.read = opts.counter?.read ?? catalogueVersion;
   }
 
   /** True while notifications are being received. */
@@ -78,7 +85,7 @@ export class PgVersionWatch {
     if (this.listening && t.writes === state.writes && t.news === this.news && this.now() - t.at < this.pollMs) return t.version;
     // What is known before the read starts is what the read's answer covers.
     const mark = { seq: ++this.reads, writes: state.writes, news: this.news, at: this.now() };
-    const version = await catalogueVersion(this.db);
+    const version = await this.read(this.db);
     if (mark.seq > this.trusted.seq) this.trusted = { ...mark, version };
     return version;
   }
@@ -99,7 +106,7 @@ export class PgVersionWatch {
     client.on('end', lost);
     client.on('notification', () => { this.news++; });
     client.connect()
-      .then(() => client.query(`listen ${CATALOGUE_CHANNEL}`))
+      .then(() => client.query(`listen ${this.channel}`))
       .then(() => {
         if (this.client !== client) return;
         this.listening = true;

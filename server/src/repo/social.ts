@@ -3,7 +3,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import { inTransaction } from '../db/tx.ts';
 import { isoTimestamp } from '../db/columns.ts';
-import { fixedQuery } from '../db/index.ts';
+import { fixedQuery, sqliteHandleOf } from '../db/index.ts';
+import { FAVOUR_CHANNEL } from '../db/migrations/012_favour_version.ts';
+import { PgVersionWatch } from './rendered.ts';
 import { paginate, type PagedList } from '../domain/paging.ts';
 import { LIST_PER_PAGE } from '../domain/feeds.ts';
 import {
@@ -110,19 +112,77 @@ const favouredRows = fixedQuery<{ kind: string; id: number }>('favoured_of', `se
   union all select 's' as kind, shop_id as id from follows where user_id = ?`);
 
 // A signed-in feed page needs who the token belongs to only for this; one statement answers both.
-const favouredOfTokenRows = fixedQuery<{ kind: string; id: number }>('favoured_of_token', `with me as materialized (
-    select user_id from access_tokens where hash = ? and expires_at > ?)
-  select 'u' as kind, user_id as id from me
-  union all select 'c' as kind, uc.category_id as id from me join user_categories uc on uc.user_id = me.user_id
-  union all select 'c' as kind, c.id as id from me join user_categories uc on uc.user_id = me.user_id
+const favouredOfTokenRows = fixedQuery<{ kind: string; id: number; until: string | null }>('favoured_of_token_until', `with me as materialized (
+    select user_id, expires_at from access_tokens where hash = ? and expires_at > ?)
+  select 'u' as kind, user_id as id, expires_at as until from me
+  union all select 'c' as kind, uc.category_id as id, null as until from me join user_categories uc on uc.user_id = me.user_id
+  union all select 'c' as kind, c.id as id, null as until from me join user_categories uc on uc.user_id = me.user_id
     join categories c on c.parent_id = uc.category_id
-  union all select 's' as kind, f.shop_id as id from me join follows f on f.user_id = me.user_id`);
+  union all select 's' as kind, f.shop_id as id, null as until from me join follows f on f.user_id = me.user_id`);
 
 /** As favouredFor, for the owner of a live token (its hash); null when no live token has that hash. */
 export async function favouredOfToken(db: Db, tokenHash: string, nowIso: string): Promise<Favoured | null> {
+  return (await favouredUntil(db, tokenHash, nowIso))?.favoured ?? null;
+}
+
+async function favouredUntil(db: Db, tokenHash: string, nowIso: string): Promise<{ favoured: Favoured; until: string } | null> {
   const rows = await favouredOfTokenRows(db, [tokenHash, nowIso]);
-  if (!rows.some((r) => r.kind === 'u')) return null;
-  return favouredOf(rows);
+  const owner = rows.find((r) => r.kind === 'u');
+  return owner ? { favoured: favouredOf(rows), until: String(owner.until) } : null;
+}
+
+const pgFavourVersion = fixedQuery<{ version: number | string }>('favour_version', 'select version from favour_version where id = 1');
+
+/**
+ * favouredOfToken with each live token's answer kept in this process until any write that could
+ * change it (a counter bumped by triggers, so other processes' writes count; on PostgreSQL watched
+ * as the catalogue's is) or until the token expires. While a transaction is open on the SQLite
+ * handle it asks every time.
+ */
+export class FavouredTokens {
+  private version = -1;
+  private readonly kept = new Map<string, { favoured: Favoured; until: string }>();
+  private readonly readVersion: () => number | undefined | Promise<number>;
+  private readonly watch: PgVersionWatch | null = null;
+
+  constructor(private readonly db: Db, private readonly max = 10_000) {
+    const sqlite = sqliteHandleOf(db);
+    if (sqlite) {
+      const stmt = sqlite.prepare('select version from favour_version where id = 1').pluck();
+      this.readVersion = () => (sqlite.inTransaction ? undefined : Number(stmt.get() ?? 0));
+    } else {
+      const watch = new PgVersionWatch(db, {
+        counter: { channel: FAVOUR_CHANNEL, read: async (d) => Number((await pgFavourVersion(d, []))[0]?.version ?? 0) },
+      });
+      this.watch = watch;
+      this.readVersion = () => watch.version();
+    }
+  }
+
+  async of(tokenHash: string, nowIso: string): Promise<Favoured | null> {
+    const version = await this.readVersion();
+    if (version === undefined) return favouredOfToken(this.db, tokenHash, nowIso);
+    if (version !== this.version) {
+      this.kept.clear();
+      this.version = version;
+    }
+    const hit = this.kept.get(tokenHash);
+    if (hit && hit.until > nowIso) return hit.favoured;
+    // Read right after the counter, with no transaction open: the answer is at least that new.
+    const found = await favouredUntil(this.db, tokenHash, nowIso);
+    if (!found) return null;
+    if (this.version === version) {
+      this.kept.delete(tokenHash);
+      if (this.kept.size >= this.max) this.kept.delete(this.kept.keys().next().value!);
+      this.kept.set(tokenHash, found);
+    }
+    return found.favoured;
+  }
+
+  /** Stops listening for announcements (PostgreSQL). */
+  close(): Promise<void> {
+    return this.watch?.close() ?? Promise.resolve();
+  }
 }
 
 function favouredOf(rows: { kind: string; id: number }[]): Favoured {

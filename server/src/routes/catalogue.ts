@@ -14,7 +14,7 @@ import {
   parentCategories, productExists, productFull, productPage, relatedProducts, searchKeywords, searchShops, shopById,
   type ProductFilter,
 } from '../repo/catalogue.ts';
-import { favouredFor, favouredOfToken } from '../repo/social.ts';
+import { FavouredTokens, favouredFor } from '../repo/social.ts';
 import { sha256 } from '../domain/tokens.ts';
 import { isoTimestamp } from '../db/columns.ts';
 import {
@@ -41,9 +41,10 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   // The guest feeds depend on the catalogue alone: their answers are kept, rendered, until it changes
   // (and the feed totals are recounted then too).
   const rendered = new RenderedCache(db, 500, () => catalogueChanged(db));
-  base.addHook('onClose', async () => rendered.close());
   // The feeds without a search text: slices of the feed order with records rendered once.
   const feeds = new ProductFeeds(db, { version: () => rendered.currentVersion(), encode: (r) => z.encode(productSchema, r) });
+  const favouredTokens = new FavouredTokens(db);
+  base.addHook('onClose', async () => { await Promise.all([rendered.close(), favouredTokens.close()]); });
   const productPageJson = (reply: FastifyReply, key: string, compute: () => ReturnType<typeof productPage>) =>
     rendered.get(key, productPageSchema, compute).then((json) => sendJson(reply, json));
 
@@ -83,7 +84,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   const customerFeed = async (req: FastifyRequest, reply: FastifyReply, flags: FeedFlags, page: number) => {
     // The token's owner and their favourites in one statement: the same live-token test as customerOf.
     const token = bearerToken(req);
-    const favoured = token ? await favouredOfToken(db, sha256(token), isoTimestamp(ctx.clock())) : null;
+    const favoured = token ? await favouredTokens.of(sha256(token), isoTimestamp(ctx.clock())) : null;
     if (!favoured) return guestFeed(reply, flags, page);
     return sendJson(reply, await feeds.page(flags, page, favoured));
   };

@@ -15,6 +15,7 @@ import { storeFile, storeImage, type StoredFile } from '../files/store.ts';
 import { CATEGORY_DRAWINGS, drawingFor, labelledArt, productArt, SHOP_DRAWINGS, type View } from './art.ts';
 import { bannerSvg, PALETTE } from './pictures.ts';
 import { seedOrdersDemo } from './orders.ts';
+import { catalogueIsEmpty } from './empty.ts';
 import {
   ABOUT, ADJECTIVES, CATEGORIES, COLOURS, KEYWORDS, LONG_TEXT, SHOE_SIZES, SHOPS, SHORT_DESCRIPTIONS, SIZES, SMALL_SHOP, SPECS,
   UNUSED_KEYWORD,
@@ -69,10 +70,7 @@ async function insertChunked<T extends keyof Database & string>(db: Kysely<Datab
   }
 }
 
-export async function catalogueIsEmpty(db: Kysely<Database>): Promise<boolean> {
-  const row = await db.selectFrom('shops').select('id').limit(1).executeTakeFirst();
-  return !row;
-}
+export { catalogueIsEmpty };
 
 /** Seeds the demo catalogue when the database holds no shops (first start). */
 export async function seedIfEmpty(ctx: SeedContext, opts: SeedOptions = {}): Promise<boolean> {

@@ -9,6 +9,7 @@ import { migration as gatewayPayments } from './009_gateway_payments.ts';
 import { migration as orderIdempotency } from './010_order_idempotency.ts';
 import { migration as rateLimits } from './006_rate_limits.ts';
 import { migration as consoleTables } from './011_console.ts';
+import { migration as favourVersion } from './012_favour_version.ts';
 
 /** Applied in this order, each once; never edit a step that has shipped, add a new one. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '010_order_idempotency': orderIdempotency,
   '006_rate_limits': rateLimits,
   '011_console': consoleTables,
+  '012_favour_version': favourVersion,
 };
