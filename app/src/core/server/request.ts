@@ -71,7 +71,9 @@ function parseBody(text: string): unknown {
 /** The status and text of one call; an answer that breaks off keeps its status and no text. */
 async function send(options: RequestOptions, url: string): Promise<{ status: number; text: string | null }> {
   // A public GET the page already started (the first screen's data) is taken instead of asked again.
-  const early = options.method === 'GET' && !options.auth && !options.headers ? await takeEarly(url) : undefined;
+  // Awaited only when there is one, so every other call reaches fetch in the same turn as before.
+  const pending = options.method === 'GET' && !options.auth && !options.headers ? takeEarly(url) : undefined;
+  const early = pending ? await pending : null;
   if (early) return early;
   const headers = { ...(options.auth ? await authorisedRequestHeaders() : standardRequestHeaders), ...options.headers };
   const init: RequestInit = { method: options.method, headers };
