@@ -1,4 +1,4 @@
-/* Everything a product is: prices, transfer prices, options, stock and price rows, specification rows, hashtags, pictures. */
+/* Everything a product is: prices, transfer prices, options, stock and price rows, detail rows (name and value), hashtags, pictures. */
 import {
   ArrayInput, AutocompleteArrayInput, BooleanInput, NumberInput, ReferenceArrayInput, ReferenceInput, required, SelectInput,
   SimpleFormIterator, TabbedForm, TextInput,
