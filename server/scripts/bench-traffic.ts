@@ -64,12 +64,13 @@ export async function benchTraffic(o: TrafficOptions): Promise<void> {
   const lo = Number(range.lo);
   const hi = Number(range.hi);
 
-  const routes = new Map<string, { ms: number[]; errors: number }>();
-  const record = (route: string, ms: number, ok: boolean) => {
+  // Failures are counted by what came back (a status, or "network"), so a report says which fault it was.
+  const routes = new Map<string, { ms: number[]; errors: number; why: Map<string, number> }>();
+  const record = (route: string, ms: number, ok: boolean, status = 'network') => {
     let r = routes.get(route);
-    if (!r) routes.set(route, (r = { ms: [], errors: 0 }));
+    if (!r) routes.set(route, (r = { ms: [], errors: 0, why: new Map() }));
     r.ms.push(ms);
-    if (!ok) r.errors++;
+    if (!ok) { r.errors++; r.why.set(status, (r.why.get(status) ?? 0) + 1); }
   };
   let failures = 0;
 
@@ -100,7 +101,7 @@ export async function benchTraffic(o: TrafficOptions): Promise<void> {
     try {
       const r = await call(c, method, opts.absolute ? path : o.base + path, headers, body);
       const ok = r.status === (opts.expect ?? 200) || (opts.expect === undefined && r.status >= 200 && r.status < 400);
-      record(route, performance.now() - t0, ok);
+      record(route, performance.now() - t0, ok, String(r.status));
       return ok ? r : null;
     } catch {
       record(route, performance.now() - t0, false);
@@ -246,7 +247,7 @@ export async function benchTraffic(o: TrafficOptions): Promise<void> {
     r.ms.sort((a, b) => a - b);
     total += r.ms.length;
     errors += r.errors;
-    console.log(`    ${route.padEnd(34)} ${String(r.ms.length).padStart(8)} ${(r.ms.length / seconds).toFixed(0).padStart(7)} ${percentile(r.ms, 50).toFixed(1).padStart(6)} ${percentile(r.ms, 99).toFixed(1).padStart(6)}  ${r.errors}`);
+    console.log(`    ${route.padEnd(34)} ${String(r.ms.length).padStart(8)} ${(r.ms.length / seconds).toFixed(0).padStart(7)} ${percentile(r.ms, 50).toFixed(1).padStart(6)} ${percentile(r.ms, 99).toFixed(1).padStart(6)}  ${r.errors}${r.errors ? ` (${[...r.why].map(([k, n]) => `${k}×${n}`).join(', ')})` : ''}`);
   }
   // The same cart sent again within minutes is answered with its first invoice, not a second one.
   const repeats = submissions - invoiceIds.size;

@@ -218,6 +218,25 @@ describe('mobile confirmation codes', () => {
     assert.equal((await t.get('/user/makeToken', c.token, { ip: nextIp() })).status, 200);
   });
 
+  test('many customers asking for codes at once all get theirs and can confirm', async () => {
+    const cs = await Promise.all(Array.from({ length: 24 }, () => t.customer({ mobile_confirmed: 0 })));
+    const sent = await Promise.all(cs.map((c) => t.get('/user/makeToken', c.token, { ip: nextIp() })));
+    assert.deepEqual(sent.map((r) => r.status), cs.map(() => 200));
+    const codes = await Promise.all(cs.map((c) => lastCode(c.mobile)));
+    const confirmed = await Promise.all(cs.map((c, i) => t.post('/user/checkToken', { token: codes[i] }, c.token, { ip: nextIp() })));
+    assert.deepEqual(confirmed.map((r) => r.status), cs.map(() => 200));
+  });
+
+  test('codes asked for one mobile at once leave only the newest live', async () => {
+    const c = await t.customer({ mobile_confirmed: 0 });
+    const sent = await Promise.all(Array.from({ length: 5 }, () => t.get('/user/makeToken', c.token, { ip: nextIp() })));
+    assert.deepEqual(sent.map((r) => r.status), [200, 200, 200, 200, 200]);
+    const live = await t.ctx.db.selectFrom('sms_codes').select('id').where('mobile', '=', c.mobile).where('used_at', 'is', null).execute();
+    assert.equal(live.length, 1);
+    const r = await t.post('/user/checkToken', { token: await lastCode(c.mobile) }, c.token, { ip: nextIp() });
+    assert.equal(r.status, 200);
+  });
+
   test('makeToken needs a customer', async () => {
     assert.equal((await t.get('/user/makeToken', null)).status, 401);
   });

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { AppContext } from '../context.ts';
 import { isoTimestamp } from '../db/columns.ts';
 import { inTransaction } from '../db/tx.ts';
@@ -24,6 +25,11 @@ export async function issueCode(ctx: AppContext, mobile: string, purpose: CodePu
   const now = ctx.clock();
   const code = newSmsCode();
   const id = await inTransaction(ctx.db, async (trx) => {
+    // Requests for one mobile and purpose take turns, so only the newest code stays live. At
+    // SERIALIZABLE, requests for different mobiles aborted each other on this small table.
+    if (ctx.dialect === 'postgres') {
+      await sql`select pg_advisory_xact_lock(hashtextextended(${`sms_codes:${purpose}:${mobile}`}, 0))`.execute(trx);
+    }
     await trx.updateTable('sms_codes').set({ used_at: isoTimestamp(now) })
       .where('mobile', '=', mobile).where('purpose', '=', purpose).where('used_at', 'is', null)
       .execute();
@@ -35,7 +41,7 @@ export async function issueCode(ctx: AppContext, mobile: string, purpose: CodePu
       created_at: isoTimestamp(now),
     }).returning('id').executeTakeFirstOrThrow();
     return row.id;
-  });
+  }, { isolation: 'read committed' });
   try {
     await ctx.sms.send(mobile, codeMessage(code));
   } catch {
