@@ -32,6 +32,8 @@ export interface AppConfig {
   trustProxy?: false | number | string;
   /** Server processes `npm start` runs on the one port (node's cluster); 1 runs no cluster. */
   workers?: number;
+  /** The product feeds' records are rendered in the background after start and after catalogue changes. */
+  warmFeeds?: boolean;
 }
 
 export type PaymentDriver = 'simulator' | 'zarinpal';
@@ -239,5 +241,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
     logLevel: env.LOG_LEVEL || 'warn',
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     workers: parseWorkers(env.WORKERS),
+    warmFeeds: true,
   };
 }

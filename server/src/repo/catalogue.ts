@@ -67,31 +67,46 @@ async function shapeShops(db: Db, rows: ShopRow[]): Promise<ShopRecord[]> {
 /** Products by id, in the order of `ids`, as list records (shop and gallery included). */
 export async function productsByIds(db: Db, ids: number[]): Promise<ProductRecord[]> {
   if (ids.length === 0) return [];
-  const rows = await db.selectFrom('products')
-    .select(['id', 'name', 'description', 'price', 'discount_price', 'thumbnail_file_id', 'shop_id', 'category_id',
-      'fast_product', 'is_dress', 'manage_inventory', 'multi_price', 'toman', 'ship_price', 'airplane_price',
-      'fast_transfer_price', 'code'])
-    .where('id', 'in', ids).execute();
+  // Two reads side by side: each product with its thumbnail, shop and shop logo joined in, and
+  // the galleries; a page of records not yet rendered costs one round trip.
+  const [rows, gallery] = await Promise.all([
+    db.selectFrom('products')
+      .leftJoin('files as thumb', 'thumb.id', 'products.thumbnail_file_id')
+      .leftJoin('shops', 'shops.id', 'products.shop_id')
+      .leftJoin('files as logo', 'logo.id', 'shops.logo_file_id')
+      .select(['products.id', 'products.name', 'products.description', 'products.price', 'products.discount_price',
+        'products.shop_id', 'products.category_id', 'products.fast_product', 'products.is_dress',
+        'products.manage_inventory', 'products.multi_price', 'products.toman', 'products.ship_price',
+        'products.airplane_price', 'products.fast_transfer_price', 'products.code',
+        'thumb.name as thumb_name', 'thumb.extension as thumb_extension',
+        'shops.id as s_id', 'shops.name as s_name', 'shops.bio as s_bio', 'shops.description as s_description',
+        'shops.rating as s_rating', 'shops.follow_count as s_follow_count', 'shops.products_count as s_products_count',
+        'logo.name as logo_name', 'logo.extension as logo_extension'])
+      .where('products.id', 'in', ids).execute(),
+    db.selectFrom('product_gallery').innerJoin('files', 'files.id', 'product_gallery.file_id')
+      .select(['product_gallery.product_id', 'files.name', 'files.extension', 'files.type'])
+      .where('product_gallery.product_id', 'in', ids)
+      .orderBy('product_gallery.product_id').orderBy('product_gallery.position').orderBy('product_gallery.id').execute(),
+  ]);
   if (rows.length === 0) return [];
-  const [gallery, shopRows] = await Promise.all([
-    db.selectFrom('product_gallery').select(['product_id', 'file_id'])
-      .where('product_id', 'in', ids).orderBy('product_id').orderBy('position').orderBy('id').execute(),
-    db.selectFrom('shops').select(shopColumns).where('id', 'in', [...new Set(rows.map((r) => r.shop_id))]).execute(),
-  ]);
-  const [files, shops] = await Promise.all([
-    fileMap(db, [...rows.map((r) => r.thumbnail_file_id), ...gallery.map((g) => g.file_id)]),
-    shapeShops(db, shopRows),
-  ]);
-  const shopById = new Map(shops.map((s) => [s.id, s]));
   const galleryOf = new Map<number, GalleryRef[]>();
   for (const g of gallery) {
-    const f = files.get(g.file_id);
-    if (!f) continue;
     let list = galleryOf.get(g.product_id);
     if (!list) galleryOf.set(g.product_id, (list = []));
-    list.push({ name: f.name, extension: f.extension, type: f.type });
+    list.push({ name: g.name, extension: g.extension, type: g.type });
   }
-  const byId = new Map(rows.map((r) => [r.id, r]));
+  // One record per shop, shared by its products as before.
+  const shopById = new Map<number, ShopRecord>();
+  const byId = new Map<number, (typeof rows)[number]>();
+  for (const r of rows) {
+    byId.set(r.id, r);
+    if (r.s_id === null || shopById.has(r.s_id)) continue;
+    shopById.set(r.s_id, {
+      id: r.s_id, name: r.s_name!, bio: r.s_bio!, description: r.s_description!,
+      logo: r.logo_name === null ? null : { name: r.logo_name, extension: r.logo_extension! },
+      rating: Number(r.s_rating), follow_count: r.s_follow_count!, products_count: r.s_products_count!,
+    });
+  }
   const out: ProductRecord[] = [];
   for (const id of ids) {
     const r = byId.get(id);
@@ -99,7 +114,8 @@ export async function productsByIds(db: Db, ids: number[]): Promise<ProductRecor
     out.push({
       id: r.id, name: r.name, description: r.description, price: r.price,
       discount_price: r.discount_price !== null && r.discount_price > 0 ? r.discount_price : null,
-      thumbnail: ref(files, r.thumbnail_file_id), gallery: galleryOf.get(r.id) ?? [],
+      thumbnail: r.thumb_name === null ? null : { name: r.thumb_name, extension: r.thumb_extension! },
+      gallery: galleryOf.get(r.id) ?? [],
       shop: shopById.get(r.shop_id) ?? null, shop_id: r.shop_id, category_id: r.category_id,
       fast_product: r.fast_product, is_dress: r.is_dress, manage_inventory: r.manage_inventory,
       multi_price: r.multi_price, toman: r.toman, ship_price: r.ship_price, airplane_price: r.airplane_price,

@@ -7,7 +7,8 @@ import { addProduct } from '../seed/fixture.ts';
 import { pagedSchema, productSchema } from '../schemas/catalogue.ts';
 import { productPage, type ProductFilter } from './catalogue.ts';
 import { favouredFor } from './social.ts';
-import { RecordRing, restSlice } from './feed-order.ts';
+import { ProductFeeds, RecordRing, restSlice } from './feed-order.ts';
+import { catalogueVersion } from './rendered.ts';
 import { TOKEN_LIFETIME_MS } from '../domain/tokens.ts';
 
 const pageSchema = pagedSchema(productSchema);
@@ -109,6 +110,53 @@ describe('the product feeds answer exactly as the query does', () => {
     await t.post('/user_categories/sync', { categories: JSON.stringify([parents[2]!.id]) }, fan.token);
     await t.post('/follow/toggle', { id: ids[60]!.shop_id }, fan.token);
     for (const [name, path, filter] of feeds) await sameAsQuery(`${name} after the changes`, path, filter);
+  });
+});
+
+// Warming renders the whole feed ahead of the pages; the pages then read no product at all, and
+// still answer as the query does, after a change too.
+describe('warmed feeds', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await createTestApp();
+    await seedDemo(t.ctx);
+  });
+  after(() => t.close());
+
+  test('after warming, every page is answered without reading a product, before and after a change', async () => {
+    let reads = 0;
+    const counted = t.ctx.db.withPlugin({
+      transformQuery: (args) => {
+        if (args.node.kind === 'SelectQueryNode' && JSON.stringify(args.node.from).includes('product_gallery')) reads++;
+        return args.node;
+      },
+      transformResult: async (args) => args.result,
+    });
+    const encode = (r: unknown) => z.encode(productSchema, r as z.input<typeof productSchema>);
+    const make = (recordBytes?: number) => new ProductFeeds(counted, { version: () => catalogueVersion(t.ctx.db), encode, warmAfterMs: 0, recordBytes });
+    const every = async (feeds: ProductFeeds, filter: ProductFilter, flags: { fast: boolean; discount: boolean }) => {
+      const last = JSON.parse((await feeds.page(flags, 1)).toString()).last_page as number;
+      for (let page = 1; page <= last + 1; page++) {
+        const want = JSON.stringify(z.encode(pageSchema, await productPage(t.ctx.db, filter, page)));
+        assert.equal((await feeds.page(flags, page)).toString(), want, `page ${page} of ${JSON.stringify(flags)}`);
+      }
+    };
+    const feeds = make();
+    for (const round of ['first', 'after a rename']) {
+      await feeds.warm();
+      reads = 0;
+      await every(feeds, {}, { fast: false, discount: false });
+      await every(feeds, { fast: true }, { fast: true, discount: false });
+      assert.equal(reads, 0, round);
+      const first = (await t.ctx.db.selectFrom('products').select('id').orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow()).id;
+      await t.ctx.db.updateTable('products').set({ name: 'نام گرم' }).where('id', '=', first).execute();
+    }
+    // A ring too small for the catalogue: warming stops when it is full, and the pages read the rest.
+    const small = make(8 * 1024);
+    await small.warm();
+    await every(small, {}, { fast: false, discount: false });
+    await feeds.stop();
+    await small.stop();
   });
 });
 

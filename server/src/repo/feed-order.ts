@@ -28,6 +28,11 @@ export interface ProductFeedsOptions {
   recordBytes?: number;
   /** Favoured positions kept, in bytes. */
   favouredBytes?: number;
+  /**
+   * Milliseconds after a change of the catalogue before its records are rendered in the
+   * background (see `warm`); undefined: only when asked for.
+   */
+  warmAfterMs?: number;
 }
 
 const FAST = 1;
@@ -86,6 +91,7 @@ interface Slot { off: number; len: number; split: number; shop: number }
 export class RecordRing {
   private buf: Buffer | null = null;
   private head = 0;
+  private wrapped = false;
   /** In the order written, which is also the order of overwriting. */
   private readonly slots = new Map<number, Slot>();
   constructor(private readonly size: number) {}
@@ -96,6 +102,11 @@ export class RecordRing {
 
   get bytes(): number {
     return this.buf ? this.size : 0;
+  }
+
+  /** True once records written since the last clear have overwritten older ones. */
+  get full(): boolean {
+    return this.wrapped;
   }
 
   /** The memory the slots point into; null until the first record is kept. */
@@ -113,6 +124,7 @@ export class RecordRing {
       // The tail too short for this record is given up, with the older records still in it.
       this.evictFrom(this.head, this.size);
       this.head = 0;
+      this.wrapped = true;
     }
     this.evictFrom(this.head, this.head + len);
     bytes.copy(this.buf, this.head);
@@ -129,6 +141,7 @@ export class RecordRing {
   clear(): void {
     this.slots.clear();
     this.head = 0;
+    this.wrapped = false;
   }
 
   // The oldest slots are the ones lying just past the write position; drop those inside [from, to).
@@ -183,6 +196,10 @@ export class ProductFeeds {
   /** Shops rendered once each; a product's record points at its shop's. */
   private readonly shops = new Map<number, Buffer>();
   private readonly favoured: ByteBoundedMap<string, Int32Array>;
+  private warming: Promise<void> | null = null;
+  private warmAgain = false;
+  private warmTimer: NodeJS.Timeout | null = null;
+  private stopped = false;
 
   constructor(private readonly db: Db, private readonly opts: ProductFeedsOptions) {
     this.records = new RecordRing(opts.recordBytes ?? 32 * 1024 * 1024);
@@ -229,8 +246,73 @@ export class ProductFeeds {
       const built = readOrder(this.db);
       this.order = built;
       built.catch(() => { if (this.order === built) this.order = null; });
+      this.warmSoon();
     }
     return this.order;
+  }
+
+  /**
+   * Renders the records of the whole feed, newest first, that are not kept yet, a few pages at a
+   * time with the event loop free between them, so requests go on being answered meanwhile. Ends
+   * early when the catalogue changes, the ring is full or `stop` is called. Errors are dropped:
+   * the pages then read their records themselves.
+   */
+  warm(): Promise<void> {
+    if (this.stopped) return Promise.resolve();
+    if (this.warming) {
+      // Asked again while under way (a change came): once more after this one, for the new order.
+      this.warmAgain = true;
+      return this.warming;
+    }
+    const run = async () => {
+      do {
+        this.warmAgain = false;
+        await this.warmAll().catch(() => {});
+      } while (this.warmAgain && !this.stopped);
+      this.warming = null;
+    };
+    this.warming = run();
+    return this.warming;
+  }
+
+  /** Stops warming for good, once the chunk under way is done (the database is about to close). */
+  stop(): Promise<void> {
+    this.stopped = true;
+    if (this.warmTimer) clearTimeout(this.warmTimer);
+    this.warmTimer = null;
+    return this.warming ?? Promise.resolve();
+  }
+
+  // After a change another one often follows (a batch of edits): wait for a quiet moment.
+  private warmSoon(): void {
+    const delay = this.opts.warmAfterMs;
+    if (delay === undefined || this.stopped) return;
+    if (this.warmTimer) clearTimeout(this.warmTimer);
+    this.warmTimer = setTimeout(() => { this.warmTimer = null; void this.warm(); }, delay);
+    this.warmTimer.unref();
+  }
+
+  private async warmAll(): Promise<void> {
+    const order = await this.current();
+    const generation = this.version;
+    const chunk = 5 * PRODUCTS_PER_PAGE;
+    for (let from = 0; from < order.ids.length; from += chunk) {
+      await new Promise((resolve) => setImmediate(resolve));
+      // A change makes current() start a new order (and a new warming after it).
+      if (this.stopped || this.records.full || (await this.current()) !== order || this.version !== generation) return;
+      const missing: number[] = [];
+      for (let p = from; p < Math.min(order.ids.length, from + chunk); p++) {
+        const id = order.ids[p]!;
+        if (!this.records.get(id)) missing.push(id);
+      }
+      if (missing.length === 0) continue;
+      const rows = await productsByIds(this.db, missing);
+      if (this.version !== generation) return;
+      for (const r of rows) {
+        const rec = this.render(r, this.shops);
+        this.records.put(r.id, rec.bytes, rec.split, rec.shop);
+      }
+    }
   }
 
   private favouredIn(order: Order, mask: number, list: Int32Array, favoured: Favoured): Int32Array {
@@ -253,20 +335,24 @@ export class ProductFeeds {
   /** The records of `ids` as a JSON list after `head`, each rendered once and kept. */
   private async rendered(ids: number[], head: Buffer): Promise<Buffer> {
     // Plain loops on this path: it runs for every page, and closures made per call cost here.
-    const missing: number[] = [];
-    for (const id of ids) if (!this.records.get(id)) missing.push(id);
-    // Records read under a catalogue version that has passed since are sent but not kept.
+    // Records read for this page are sent from their fresh copies, with their shops' parts in
+    // `shops`; they go into the ring only once the page is put together, since a record put may
+    // overwrite another of the same page. While a read is waited for, other pages may overwrite
+    // records found in the ring, or the catalogue change: those are read again.
     const fresh = new Map<number, Rendered>();
-    let shops = this.shops;
-    if (missing.length) {
+    const shops = new Map<number, Buffer>();
+    let keep = true;
+    for (let pass = 0; pass < 3; pass++) {
+      const missing: number[] = [];
+      for (const id of ids) if (!fresh.has(id) && !this.records.get(id)) missing.push(id);
+      if (missing.length === 0) break;
       const generation = this.version;
       const rows = await productsByIds(this.db, missing);
-      const keep = generation === this.version;
-      if (!keep) shops = new Map();
-      for (const r of rows) {
-        const rec = this.render(r, shops);
-        if (!keep || !this.records.put(r.id, rec.bytes, rec.split, rec.shop)) fresh.set(r.id, rec);
-      }
+      // Read under a catalogue version that has passed since: sent, but not kept.
+      if (generation !== this.version) keep = false;
+      for (const r of rows) fresh.set(r.id, this.render(r, shops));
+      // Ids not read at all were deleted since the order was read.
+      for (const id of missing) if (!fresh.has(id)) fresh.set(id, GONE);
     }
     // Where each record's bytes lie (the ring or a fresh copy) and the sizes first, then one copy.
     const sources: Buffer[] = [];
@@ -275,9 +361,10 @@ export class ProductFeeds {
     let total = head.length + 2;
     for (const id of ids) {
       const f = fresh.get(id);
+      if (f === GONE) continue;
       const slot = f ? { off: 0, len: f.bytes.length, split: f.split, shop: f.shop } : this.records.get(id);
-      if (!slot) continue; // deleted since the order was read
-      const shopPart = slot.shop >= 0 ? (shops.get(slot.shop) ?? this.shops.get(slot.shop))! : null;
+      if (!slot) continue; // overwritten again while read (three times over): left out of this page
+      const shopPart = slot.shop >= 0 ? (f ? shops.get(slot.shop) : this.shops.get(slot.shop))! : null;
       total += slot.len + (shopPart ? shopPart.length : 0) + (slots.length ? 1 : 0);
       sources.push(f ? f.bytes : this.records.buffer!);
       slots.push(slot);
@@ -297,6 +384,13 @@ export class ProductFeeds {
     }
     out[at++] = 0x5d; // ]
     out[at++] = 0x7d; // }
+    if (keep) {
+      for (const [id, f] of fresh) {
+        if (f === GONE) continue;
+        if (f.shop >= 0 && !this.shops.has(f.shop)) this.shops.set(f.shop, shops.get(f.shop)!);
+        this.records.put(id, f.bytes, f.split, f.shop);
+      }
+    }
     return out;
   }
 
@@ -314,6 +408,7 @@ export class ProductFeeds {
 
 /** A product's list record as JSON without its shop's part, and where that part goes. */
 interface Rendered { bytes: Buffer; split: number; shop: number }
+const GONE: Rendered = { bytes: Buffer.alloc(0), split: 0, shop: -1 };
 const SHOP_MARK = '"shop":null';
 
 function listOf(order: Order, mask: number): Int32Array {

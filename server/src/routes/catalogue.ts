@@ -42,9 +42,16 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   // (and the feed totals are recounted then too).
   const rendered = new RenderedCache(db, 500, () => catalogueChanged(db));
   // The feeds without a search text: slices of the feed order with records rendered once.
-  const feeds = new ProductFeeds(db, { version: () => rendered.currentVersion(), encode: (r) => z.encode(productSchema, r) });
+  const feeds = new ProductFeeds(db, {
+    version: () => rendered.currentVersion(), encode: (r) => z.encode(productSchema, r),
+    warmAfterMs: ctx.config.warmFeeds ? 1_000 : undefined,
+  });
   const favouredTokens = new FavouredTokens(db);
-  base.addHook('onClose', async () => { await Promise.all([rendered.close(), favouredTokens.close()]); });
+  // A server just started renders its feed before the first customers ask for deep pages.
+  if (ctx.config.warmFeeds) base.addHook('onReady', async () => { void feeds.warm(); });
+  base.addHook('onClose', async () => {
+    await Promise.all([rendered.close(), favouredTokens.close(), feeds.stop()]);
+  });
   const productPageJson = (reply: FastifyReply, key: string, compute: () => ReturnType<typeof productPage>) =>
     rendered.get(key, productPageSchema, compute).then((json) => sendJson(reply, json));
 
