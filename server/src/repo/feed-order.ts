@@ -114,9 +114,11 @@ export class RecordRing {
     return this.buf;
   }
 
-  /** Keeps `bytes` for `id`; false when it is larger than the whole ring. */
-  put(id: number, bytes: Buffer, split: number, shop: number): boolean {
-    const len = bytes.length;
+  /**
+   * Keeps `bytes` for `id` (text is written as UTF-8 straight into the ring: no copy to free
+   * afterwards); false when it is larger than the whole ring.
+   */
+  put(id: number, bytes: Buffer | string, split: number, shop: number, len = typeof bytes === 'string' ? Buffer.byteLength(bytes) : bytes.length): boolean {
     if (len > this.size) return false;
     this.buf ??= Buffer.allocUnsafeSlow(this.size);
     this.slots.delete(id);
@@ -127,7 +129,8 @@ export class RecordRing {
       this.wrapped = true;
     }
     this.evictFrom(this.head, this.head + len);
-    bytes.copy(this.buf, this.head);
+    if (typeof bytes === 'string') this.buf.write(bytes, this.head, len, 'utf8');
+    else bytes.copy(this.buf, this.head);
     this.slots.set(id, { off: this.head, len, split, shop });
     this.head += len;
     return true;
@@ -310,7 +313,7 @@ export class ProductFeeds {
       if (this.version !== generation) return;
       for (const r of rows) {
         const rec = this.render(r, this.shops);
-        this.records.put(r.id, rec.bytes, rec.split, rec.shop);
+        this.records.put(r.id, rec.text, rec.split, rec.shop, rec.len);
       }
     }
   }
@@ -354,33 +357,39 @@ export class ProductFeeds {
       // Ids not read at all were deleted since the order was read.
       for (const id of missing) if (!fresh.has(id)) fresh.set(id, GONE);
     }
-    // Where each record's bytes lie (the ring or a fresh copy) and the sizes first, then one copy.
-    const sources: Buffer[] = [];
-    const slots: Slot[] = [];
+    // Each record (kept in the ring, or a fresh text) and the sizes first, then one copy.
+    const picked: Array<Slot | Rendered> = [];
     const shopParts: Array<Buffer | null> = [];
     let total = head.length + 2;
     for (const id of ids) {
       const f = fresh.get(id);
       if (f === GONE) continue;
-      const slot = f ? { off: 0, len: f.bytes.length, split: f.split, shop: f.shop } : this.records.get(id);
-      if (!slot) continue; // overwritten again while read (three times over): left out of this page
-      const shopPart = slot.shop >= 0 ? (f ? shops.get(slot.shop) : this.shops.get(slot.shop))! : null;
-      total += slot.len + (shopPart ? shopPart.length : 0) + (slots.length ? 1 : 0);
-      sources.push(f ? f.bytes : this.records.buffer!);
-      slots.push(slot);
+      const rec = f ?? this.records.get(id);
+      if (!rec) continue; // overwritten again while read (three times over): left out of this page
+      const shopPart = rec.shop >= 0 ? (f ? shops.get(rec.shop) : this.shops.get(rec.shop))! : null;
+      total += rec.len + (shopPart ? shopPart.length : 0) + (picked.length ? 1 : 0);
+      picked.push(rec);
       shopParts.push(shopPart);
     }
     const out = Buffer.allocUnsafe(total);
+    const ring = this.records.buffer;
     let at = head.copy(out, 0);
-    for (let i = 0; i < slots.length; i++) {
+    for (let i = 0; i < picked.length; i++) {
       if (i) out[at++] = 0x2c; // ,
-      const { off, len, split } = slots[i]!;
-      const src = sources[i]!;
+      const rec = picked[i]!;
       const shopPart = shopParts[i];
-      if (!shopPart) { at += src.copy(out, at, off, off + len); continue; }
-      at += src.copy(out, at, off, off + split);
+      if ('text' in rec) {
+        if (!shopPart) { at += out.write(rec.text, at, 'utf8'); continue; }
+        at += out.write(rec.text.slice(0, rec.cut), at, 'utf8');
+        at += shopPart.copy(out, at);
+        at += out.write(rec.text.slice(rec.cut), at, 'utf8');
+        continue;
+      }
+      const { off, len, split } = rec;
+      if (!shopPart) { at += ring!.copy(out, at, off, off + len); continue; }
+      at += ring!.copy(out, at, off, off + split);
       at += shopPart.copy(out, at);
-      at += src.copy(out, at, off + split, off + len);
+      at += ring!.copy(out, at, off + split, off + len);
     }
     out[at++] = 0x5d; // ]
     out[at++] = 0x7d; // }
@@ -388,7 +397,7 @@ export class ProductFeeds {
       for (const [id, f] of fresh) {
         if (f === GONE) continue;
         if (f.shop >= 0 && !this.shops.has(f.shop)) this.shops.set(f.shop, shops.get(f.shop)!);
-        this.records.put(id, f.bytes, f.split, f.shop);
+        this.records.put(id, f.text, f.split, f.shop, f.len);
       }
     }
     return out;
@@ -396,19 +405,26 @@ export class ProductFeeds {
 
   private render(r: ProductRecord, shops: Map<number, Buffer>): Rendered {
     const encoded = this.opts.encode(r) as { shop: unknown };
-    if (encoded.shop === null || r.shop === null) return { bytes: Buffer.from(JSON.stringify(encoded), 'utf8'), split: 0, shop: -1 };
+    if (encoded.shop === null || r.shop === null) {
+      const whole = JSON.stringify(encoded);
+      return { text: whole, len: Buffer.byteLength(whole), split: 0, cut: 0, shop: -1 };
+    }
     if (!shops.has(r.shop.id)) shops.set(r.shop.id, Buffer.from(JSON.stringify(encoded.shop), 'utf8'));
     // Keys are quoted and quotes inside strings escaped, so this marks the record's own shop key.
     const text = JSON.stringify({ ...encoded, shop: null });
     const at = text.indexOf(SHOP_MARK) + SHOP_MARK.length - 'null'.length;
     const before = text.slice(0, at);
-    return { bytes: Buffer.from(before + text.slice(at + 'null'.length), 'utf8'), split: Buffer.byteLength(before), shop: r.shop.id };
+    const without = before + text.slice(at + 'null'.length);
+    return { text: without, len: Buffer.byteLength(without), split: Buffer.byteLength(before), cut: before.length, shop: r.shop.id };
   }
 }
 
-/** A product's list record as JSON without its shop's part, and where that part goes. */
-interface Rendered { bytes: Buffer; split: number; shop: number }
-const GONE: Rendered = { bytes: Buffer.alloc(0), split: 0, shop: -1 };
+/**
+ * A product's list record as JSON without its shop's part, its size in UTF-8 bytes, and where
+ * that part goes (in bytes, and in characters of the text).
+ */
+interface Rendered { text: string; len: number; split: number; cut: number; shop: number }
+const GONE: Rendered = { text: '', len: 0, split: 0, cut: 0, shop: -1 };
 const SHOP_MARK = '"shop":null';
 
 function listOf(order: Order, mask: number): Int32Array {
