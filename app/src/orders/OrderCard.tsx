@@ -4,8 +4,7 @@ import type { AppNavigationProp } from '../core/navigation/types';
 import { fileAddress } from '../core/server/files';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../core/theme';
-import { readList } from '../core/records/readers';
-import type { Order, OrderProduct } from './records';
+import type { Order } from './records';
 import { TransferBadge } from './TransferBadge';
 
 type Props = { order: Order; invoiceStatus: string; navigation: AppNavigationProp };
@@ -21,7 +20,7 @@ export function OrderCard({ order, invoiceStatus, navigation }: Props) {
       </View>
       <Divider style={styles.divider} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pictures}>
-        {readList<OrderProduct>(order.products).map((product, index) => (
+        {order.products.map((product, index) => (
           <Pressable
             key={`${String(product.id)}-${index}`}
             accessibilityRole="imagebutton"

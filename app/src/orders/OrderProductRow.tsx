@@ -3,14 +3,14 @@ import type { AppNavigationProp } from '../core/navigation/types';
 import { fileAddress } from '../core/server/files';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../core/theme';
-import { readText } from '../core/records/readers';
-import { optionLines, type OptionSet } from './options';
-import type { OrderProduct } from './records';
+import type { OrderItem } from './api';
+import { optionLines } from './options';
 
-type Props = { product: OrderProduct; options: OptionSet; navigation: AppNavigationProp };
+type Props = { item: OrderItem; navigation: AppNavigationProp };
 
 /** One ordered product: picture, name, code, count and the options chosen for it. */
-export function OrderProductRow({ product, options, navigation }: Props) {
+export function OrderProductRow({ item, navigation }: Props) {
+  const { product, code, count, options } = item;
   const open = () => navigation.navigate('singleProduct', { product });
   const lines = optionLines(options);
   return (
@@ -22,8 +22,8 @@ export function OrderProductRow({ product, options, navigation }: Props) {
         <Text style={styles.name} onPress={open} accessibilityRole="link">
           {product.name}
         </Text>
-        <Text style={styles.text}>{Translate.productCode + ':‌ ' + readText(product.code)}</Text>
-        <Text style={styles.text}>{Translate.count + ':‌ ' + readText(product.pivot?.count)}</Text>
+        <Text style={styles.text}>{Translate.productCode + ':‌ ' + code}</Text>
+        <Text style={styles.text}>{Translate.count + ':‌ ' + count}</Text>
         {lines.length > 0 ? (
           <View style={styles.options} testID="order-options">
             {lines.map((line) => (

@@ -4,7 +4,6 @@ import { WebView } from '../core/platform/WebView';
 import { defaultVariabls } from '../core/server/config';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../core/theme';
-import { readText } from '../core/records/readers';
 import type { Order } from './records';
 import { TransferBadge } from './TransferBadge';
 
@@ -14,8 +13,8 @@ export function trackingAddress(trackingCode: string, mainSite: string = default
 }
 
 function statusName(order: Order): string {
-  if (order.transfer_type === 'ship') return readText(order.status?.ship_name);
-  if (order.transfer_type === 'airplane') return readText(order.status?.airplane_name);
+  if (order.transfer_type === 'ship') return order.status.ship_name;
+  if (order.transfer_type === 'airplane') return order.status.airplane_name;
   return '';
 }
 
