@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
-import { getDiamondWithdrawHistory } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes, globalStyles } from '../core/theme';
 import { priceFunc } from '../core/widgets';
 import { DiamondSummary } from './wallet/DiamondSummary';
+import { loadWithdrawHistory } from './api';
 import type { Withdrawal } from './wallet/records';
 import { FillPage } from '../core/widgets/FillPage';
 import { WithdrawDialog } from './wallet/WithdrawDialog';
@@ -29,8 +29,8 @@ export function MyDiamondsScreen() {
       setLoading(false);
       return;
     }
-    const answer = await getDiamondWithdrawHistory<Withdrawal>();
-    if (answer.ok && Array.isArray(answer.data)) setHistories(answer.data);
+    const answer = await loadWithdrawHistory();
+    if (answer.ok && answer.data) setHistories(answer.data);
     setLoading(false);
   }, []);
 

@@ -3,7 +3,7 @@ import { Card, DataTable, Divider } from 'react-native-paper';
 import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { priceFunc, SmallTitle } from '../../core/widgets';
-import { isConfirmed, paymentKindText, type Withdrawal } from './records';
+import { paymentKindText, type Withdrawal } from './records';
 
 export type WithdrawHistoryProps = { histories: readonly Withdrawal[] };
 
@@ -19,7 +19,7 @@ export function WithdrawHistory({ histories }: WithdrawHistoryProps) {
         ) : (
           <DataTable>
             {histories.map((row, index) => {
-              const confirmed = isConfirmed(row);
+              const confirmed = row.confirmed;
               return (
                 <DataTable.Row key={String(row.id ?? index)}>
                   <DataTable.Cell textStyle={styles.cell}>
