@@ -79,16 +79,20 @@ export interface Shop {
   [extra: string]: unknown;
 }
 
+/** A category as `decodeCategory` hands it on; other fields are kept as they came. */
 export interface Category {
-  id: IntLike;
+  /** null when it has no integer value. */
+  id: number | null;
   name: string;
-  description?: string | null;
+  /** '' when absent. */
+  description: string;
   thumbnail?: FileRef | null;
-  parent_id?: IntLike;
-  /** In the single-category answer. */
-  children?: Category[];
-  /** In the favourite-category list: set when the user has chosen it. */
-  active?: FlagLike;
+  /** null for a top-level category. */
+  parent_id: number | null;
+  /** Filled in the single-category answer; records only. */
+  children: Category[];
+  /** In the favourite-category list: the user has chosen it. */
+  active: boolean;
   [extra: string]: unknown;
 }
 

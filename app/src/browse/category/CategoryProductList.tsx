@@ -7,7 +7,6 @@ import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { GridSkeleton } from '../../product/GridSkeleton';
 import { mosaicWindow } from '../../product/listWindow';
 import { usePagedList } from '../../product/paging';
-import { readInt } from '../../core/records/readers';
 import type { Category } from '../../product/records';
 import { asRowPage, type MosaicRow } from '../explore/mosaic';
 import { MosaicTileRow } from '../explore/MosaicTileRow';
@@ -17,7 +16,7 @@ export type CategoryProductListProps = { category: Pick<Category, 'id'>; navigat
 /** The products of one category as the tile mosaic. */
 export function CategoryProductList({ category, navigation }: CategoryProductListProps) {
   // a record without an id asks for category 0
-  const rows = usePagedList<MosaicRow>((page) => getCategoryProducts(page, readInt(category.id) ?? 0).then(asRowPage));
+  const rows = usePagedList<MosaicRow>((page) => getCategoryProducts(page, category.id ?? 0).then(asRowPage));
 
   const renderRow = useCallback(
     ({ item, index }: { item: MosaicRow; index: number }) => (

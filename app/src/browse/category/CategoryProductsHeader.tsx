@@ -2,14 +2,13 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { fileAddress } from '../../core/server/files';
 import { colors, fontFamilies, fontSizes } from '../../core/theme';
-import { readText } from '../../core/records/readers';
 import type { Category } from '../../product/records';
 
 export type CategoryProductsHeaderProps = { category: Category };
 
 /** The card above a category's products: picture, name and description. */
 export function CategoryProductsHeader({ category }: CategoryProductsHeaderProps) {
-  const description = readText(category.description);
+  const description = category.description;
   return (
     <Surface style={styles.card} elevation={2} testID="category-products-header">
       <Image source={{ uri: fileAddress(category.thumbnail, 'medium') }} style={styles.picture} />

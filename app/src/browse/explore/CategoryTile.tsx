@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import { colors, fontFamilies, fontSizes } from '../../core/theme';
-import { readInt } from '../../core/records/readers';
 import type { Category } from '../../product/records';
 
 export type CategoryTileProps = { category: Category; navigation: Pick<AppNavigationProp, 'navigate'> };
@@ -13,7 +12,7 @@ const gradient = [colors.gradientStart, colors.primary, colors.gradientEnd] as c
 
 /** A top-level category opens its sub-categories; any other its products. */
 export function categoryRoute(category: Pick<Category, 'parent_id'>): 'singleCategory' | 'CategoryProducts' {
-  return readInt(category.parent_id) === null ? 'singleCategory' : 'CategoryProducts';
+  return category.parent_id === null ? 'singleCategory' : 'CategoryProducts';
 }
 
 function CategoryTileView({ category, navigation }: CategoryTileProps) {
