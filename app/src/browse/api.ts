@@ -1,8 +1,8 @@
 /** The browsing area's calls, each answer read once here. */
-import { getParentCategories, getSingleCategory } from '../core/server/api';
+import { getHomeShops, getParentCategories, getSingleCategory, getSingleShop, searchShops } from '../core/server/api';
 import type { ApiResult } from '../core/server/types';
-import { decodeCategory, decodeList } from '../product/decoders';
-import type { Category } from '../product/records';
+import { decodeCategory, decodeList, decodePage, decodeShop } from '../product/decoders';
+import type { Category, PagedList, Shop } from '../product/records';
 
 /** The top-level categories; `data` is null when the answer held no list. */
 export async function loadParentCategories(): Promise<ApiResult<Category[] | null>> {
@@ -16,4 +16,17 @@ export async function loadSingleCategory(id: number | string): Promise<ApiResult
   if (!answer.ok) return answer;
   const data: unknown = answer.data;
   return { ...answer, data: data !== null && typeof data === 'object' && !Array.isArray(data) ? decodeCategory(data) : null };
+}
+
+export const loadHomeShops = async (page: number): Promise<ApiResult<PagedList<Shop>>> => decodePage(await getHomeShops(page), decodeShop);
+
+export const loadShopSearch = async (page: number, search: string): Promise<ApiResult<PagedList<Shop>>> =>
+  decodePage(await searchShops(page, search), decodeShop);
+
+/** One shop; `data` is null when the answer held no record. */
+export async function loadSingleShop(id: number | string): Promise<ApiResult<Shop | null>> {
+  const answer = await getSingleShop(id);
+  if (!answer.ok) return answer;
+  const data: unknown = answer.data;
+  return { ...answer, data: data !== null && typeof data === 'object' && !Array.isArray(data) ? decodeShop(data) : null };
 }

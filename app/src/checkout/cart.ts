@@ -8,7 +8,7 @@ import { getStore, setStore } from '../core/store';
 import { settingsRecord, type FileRef } from '../core/server/types';
 import { Translate } from '../core/texts/Translate';
 import { readInt, readIntFlag, readMoney, readMoneyFlag, readFlag, sameInt } from '../core/records/readers';
-import type { PriceRow, Product, Shop } from '../product/records';
+import type { PriceRow, Product, RawShop } from '../product/records';
 import type { Selection } from '../product/variants';
 
 export const CART_KEY = 'cart';
@@ -35,7 +35,7 @@ export interface CartLine {
   transfer_price: number | null;
   transfer_type: TransferType | string;
   values: CartLineValues;
-  shop: Shop | undefined;
+  shop: RawShop | undefined;
   count: number;
   manage_inventory: 0 | 1;
   quantity: number;

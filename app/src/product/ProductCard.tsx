@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { FastProductsBadge } from '../core/navigation/FastProductsBadge';
@@ -7,6 +7,7 @@ import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { Paragraph } from '../core/widgets/Paragraph';
 import { ProductPrice } from '../core/widgets/ProductPrice';
 import { SectionTitle } from '../core/widgets/SectionTitle';
+import { decodeShop } from './decoders';
 import { ProductGallery } from './ProductGallery';
 import { descriptionOf, discountOf, isFastProduct, type ProductNavigation } from './productRules';
 import type { Product } from './records';
@@ -24,9 +25,11 @@ export type ProductCardProps = {
 export const ProductCard = memo(function ProductCard({ product, navigation, revisit }: ProductCardProps) {
   const open = () => navigation.navigate('singleProduct', { product });
   const description = descriptionOf(product);
+  // products are not yet read where they arrive: their shop is read here, once per record
+  const shop = useMemo(() => (product.shop ? decodeShop(product.shop) : null), [product.shop]);
   return (
     <View style={styles.card}>
-      {product.shop ? <ShopCardHeader shop={product.shop} navigation={navigation} /> : null}
+      {shop ? <ShopCardHeader shop={shop} navigation={navigation} /> : null}
       {isFastProduct(product) ? <FastProductsBadge inList /> : null}
       <ProductGallery thumbnail={product.thumbnail} gallery={product.gallery} />
       <View style={styles.body}>

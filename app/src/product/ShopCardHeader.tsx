@@ -4,7 +4,6 @@ import { fileAddress } from '../core/server/files';
 import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { FollowButton } from './FollowButton';
 import type { ProductNavigation } from './productRules';
-import { readText } from '../core/records/readers';
 import type { Shop } from './records';
 
 export type ShopCardHeaderProps = { shop: Shop; navigation: Pick<ProductNavigation, 'navigate'> };
@@ -16,16 +15,16 @@ export const ShopCardHeader = memo(function ShopCardHeader({ shop, navigation }:
     <Pressable
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={readText(shop.name)}
+      accessibilityLabel={shop.name}
       onPress={() => navigation.navigate('singleShop', { id: shop.id })}
     >
       <View style={styles.logo}>{logo ? <Image source={{ uri: logo }} style={styles.logoImage} /> : null}</View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
-          {readText(shop.name)}
+          {shop.name}
         </Text>
         <Text style={styles.bio} numberOfLines={1}>
-          {readText(shop.bio)}
+          {shop.bio}
         </Text>
       </View>
       <FollowButton id={shop.id} navigation={navigation} />

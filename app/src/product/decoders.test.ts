@@ -1,4 +1,4 @@
-import { decodeCategory, decodeList } from './decoders';
+import { decodeCategory, decodeList, decodePage, decodeShop } from './decoders';
 
 const none = { id: null, description: '', parent_id: null, children: [], active: false };
 
@@ -36,5 +36,48 @@ describe('list answers', () => {
     ['nothing', null, null],
   ])('%s', (_, raw, ids) => {
     expect(decodeList(raw, decodeCategory)?.map((c) => c.id) ?? null).toEqual(ids);
+  });
+});
+
+describe('shops as the screens get them', () => {
+  const empty = { id: null, name: '', bio: '', description: '', rating: null, follow_count: null, products_count: null };
+  it.each([
+    ['a full shop', { id: 12, name: 'ولکارو', bio: 'پوشاک', description: 'متن', rating: 4, follow_count: 7, products_count: 40 }, { id: 12, name: 'ولکارو', bio: 'پوشاک', description: 'متن', rating: 4, follow_count: 7, products_count: 40 }],
+    ['numbers as digit texts', { id: '12', rating: '4.6', follow_count: ' 7', products_count: '+40' }, { ...empty, id: 12, rating: 4, follow_count: 7, products_count: 40 }],
+    ['numbers that are no numbers', { id: 'x', rating: '', follow_count: null, products_count: true }, empty],
+    ['missing fields', {}, empty],
+    ['texts that are null', { name: null, bio: null, description: null }, empty],
+    ['a name sent as a number', { name: 85 }, { ...empty, name: '85' }],
+  ])('%s', (_, raw, decoded) => {
+    expect(decodeShop(raw)).toEqual(decoded);
+  });
+
+  it('keeps the home rows\' products and the logo as they came; no products when none came', () => {
+    const products = [{ id: '1', price: '100' }];
+    const logo = { name: 'l', extension: 'png' };
+    expect(decodeShop({ products, logo })).toMatchObject({ products, logo });
+    expect(decodeShop({ products: null })).not.toHaveProperty('products');
+  });
+
+  it('gives the same record when run again', () => {
+    const once = decodeShop({ id: '3', rating: '2', bio: null, products: [] });
+    expect(decodeShop(once)).toEqual(once);
+  });
+});
+
+describe('page answers', () => {
+  const ok = (data: unknown) => ({ ok: true as const, status: 200, data: data as never });
+  it('reads the records of a page and keeps its envelope', () => {
+    const page = decodePage(ok({ current_page: '1', last_page: 2, data: [{ id: '4' }, null, 'x'] }), decodeShop);
+    expect(page.ok && page.data).toMatchObject({ current_page: '1', last_page: 2, data: [{ id: 4 }] });
+  });
+
+  it.each([
+    ['a failure', { ok: false as const, status: 500, data: { data: [{ id: 1 }] } }],
+    ['a list instead of an envelope', ok([{ id: 1 }])],
+    ['an envelope without a list', ok({ current_page: 1, last_page: 1, data: null })],
+    ['no body', ok(null)],
+  ])('passes on %s as it came', (_, answer) => {
+    expect(decodePage(answer, decodeShop)).toBe(answer);
   });
 });

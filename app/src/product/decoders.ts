@@ -4,7 +4,8 @@
  * its own result, so a record handed on between screens may pass through it again.
  */
 import { readFlag, readInt, readList, readText } from '../core/records/readers';
-import type { Category } from './records';
+import type { ApiResult } from '../core/server/types';
+import type { Category, PagedList, Product, Shop } from './records';
 
 type Raw = Record<string, unknown>;
 
@@ -23,6 +24,34 @@ export function decodeCategory(value: unknown): Category {
     children: readList<unknown>(raw.children).filter(isRecord).map(decodeCategory),
     active: readFlag(raw.active),
   };
+}
+
+export function decodeShop(value: unknown): Shop {
+  const raw = fieldsOf(value);
+  const shop: Shop = {
+    ...(raw as Partial<Shop>),
+    id: readInt(raw.id),
+    name: readText(raw.name),
+    bio: readText(raw.bio),
+    description: readText(raw.description),
+    rating: readInt(raw.rating),
+    follow_count: readInt(raw.follow_count),
+    products_count: readInt(raw.products_count),
+  };
+  if (Array.isArray(raw.products)) shop.products = raw.products as Product[];
+  else delete shop.products;
+  return shop;
+}
+
+/**
+ * A page answer with its records read; an answer that is no page envelope is passed on as it
+ * came, for the paging rule to refuse. Entries that are no record are left out.
+ */
+export function decodePage<T>(answer: ApiResult<PagedList<unknown>>, decode: (raw: unknown) => T): ApiResult<PagedList<T>> {
+  if (!answer.ok) return answer;
+  const body: unknown = answer.data;
+  if (!isRecord(body) || Array.isArray(body) || !Array.isArray(body.data)) return answer as ApiResult<PagedList<T>>;
+  return { ...answer, data: { ...(body as PagedList<unknown>), data: body.data.filter(isRecord).map(decode) } };
 }
 
 /** The records of a list answer; `null` when the answer is no list. Entries that are no record are left out. */

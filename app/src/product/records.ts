@@ -65,7 +65,8 @@ export interface Keyword {
   [extra: string]: unknown;
 }
 
-export interface Shop {
+/** A shop as the back-end sends it; products carry theirs so, into the cart too. */
+export interface RawShop {
   id: IntLike;
   name: string;
   bio?: string | null;
@@ -75,6 +76,24 @@ export interface Shop {
   follow_count?: IntLike;
   products_count?: IntLike;
   /** Only in the home screen's shop rows. */
+  products?: Product[];
+  [extra: string]: unknown;
+}
+
+/** A shop as `decodeShop` hands it on; other fields are kept as they came. */
+export interface Shop {
+  /** null when it has no integer value. */
+  id: number | null;
+  /** Texts: '' when absent. */
+  name: string;
+  bio: string;
+  description: string;
+  logo?: FileRef | null;
+  /** Whole numbers; null when absent or not numeric. */
+  rating: number | null;
+  follow_count: number | null;
+  products_count: number | null;
+  /** Only in the home screen's shop rows: absent elsewhere. */
   products?: Product[];
   [extra: string]: unknown;
 }
@@ -105,7 +124,7 @@ export interface Product {
   discount_price?: MoneyLike;
   thumbnail: FileRef;
   gallery?: FileRef[];
-  shop?: Shop;
+  shop?: RawShop;
   shop_id?: IntLike;
   /** Integer flag. */
   fast_product?: FlagLike;

@@ -5,7 +5,6 @@ import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../../core/theme';
-import { readInt, readText } from '../../core/records/readers';
 import type { Shop } from '../../product/records';
 import { ShopCounters } from '../shop/ShopCounters';
 import { ShopRating } from '../shop/ShopRating';
@@ -15,7 +14,7 @@ export type HomeShopCardProps = { shop: Shop; navigation: AppNavigationProp };
 
 /** One trusted shop on the home list, with a strip of its products when it sends some. */
 export const HomeShopCard = memo(function HomeShopCard({ shop, navigation }: HomeShopCardProps) {
-  const id = readInt(shop.id) ?? 0;
+  const id = shop.id ?? 0;
   const openShop = () => navigation.navigate('singleShop', { id });
   const logo = fileAddress(shop.logo, 'small');
 
@@ -31,7 +30,7 @@ export const HomeShopCard = memo(function HomeShopCard({ shop, navigation }: Hom
             {shop.name}
           </Text>
           <Text style={styles.bio} numberOfLines={2}>
-            {readText(shop.bio)}
+            {shop.bio}
           </Text>
         </View>
         <ShopRating rating={shop.rating} />

@@ -5,7 +5,6 @@ import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { FollowButton } from '../../product/FollowButton';
-import { readText } from '../../core/records/readers';
 import type { Shop } from '../../product/records';
 
 export type ShopRowProps = { shop: Shop; navigation: Pick<AppNavigationProp, 'navigate'> };
@@ -18,7 +17,7 @@ export const ShopRow = memo(function ShopRow({ shop, navigation }: ShopRowProps)
       <View style={styles.line}>
         <List.Item
           title={shop.name}
-          description={readText(shop.bio) || undefined}
+          description={shop.bio || undefined}
           titleStyle={styles.title}
           descriptionStyle={styles.bio}
           onPress={() => navigation.navigate('singleShopFromSearch', { id: shop.id })}

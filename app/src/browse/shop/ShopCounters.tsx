@@ -2,21 +2,20 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../../core/theme';
-import { readInt } from '../../core/records/readers';
 
-export type ShopCountersProps = { productsCount: unknown; followCount: unknown };
+export type ShopCountersProps = { productsCount: number | null; followCount: number | null };
 
 /** The two shop counters, each a big number over its word, with a thin divider between. */
 export const ShopCounters = memo(function ShopCounters({ productsCount, followCount }: ShopCountersProps) {
   return (
     <View style={styles.row}>
       <View style={styles.counter}>
-        <Text style={styles.number}>{` ${readInt(productsCount) ?? 0}`}</Text>
+        <Text style={styles.number}>{` ${productsCount ?? 0}`}</Text>
         <Text style={styles.word}>{Translate.product}</Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.counter}>
-        <Text style={styles.number}>{` ${readInt(followCount) ?? 0}`}</Text>
+        <Text style={styles.number}>{` ${followCount ?? 0}`}</Text>
         <Text style={styles.word}>{Translate.follower}</Text>
       </View>
     </View>

@@ -7,7 +7,6 @@ import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { Paragraph } from '../../core/widgets';
 import { FollowButton } from '../../product/FollowButton';
 import { StopSellBanner } from '../../product/page/StopSellBanner';
-import { readInt, readText } from '../../core/records/readers';
 import type { Shop } from '../../product/records';
 import { ShopCounters } from './ShopCounters';
 import { ShopRating } from './ShopRating';
@@ -20,7 +19,7 @@ export const STOP_SELL_SHOP_ID = 85;
 /** The card above a shop's grid: logo, counters, stars, name, follow button and description. */
 export const ShopHeaderCard = memo(function ShopHeaderCard({ shop, navigation }: ShopHeaderCardProps) {
   const logo = fileAddress(shop.logo, 'small');
-  const description = readText(shop.description);
+  const description = shop.description;
   return (
     <Card style={styles.card} testID="shop-header-card">
       {isStopSellShop(shop) && <StopSellBanner />}
@@ -34,7 +33,7 @@ export const ShopHeaderCard = memo(function ShopHeaderCard({ shop, navigation }:
       <View style={styles.nameRow}>
         <View style={styles.names}>
           <Text style={styles.name}>{shop.name}</Text>
-          <Text style={styles.bio}>{readText(shop.bio)}</Text>
+          <Text style={styles.bio}>{shop.bio}</Text>
         </View>
         <FollowButton id={shop.id} navigation={navigation} outlined />
       </View>
@@ -44,7 +43,7 @@ export const ShopHeaderCard = memo(function ShopHeaderCard({ shop, navigation }:
 });
 
 export function isStopSellShop(shop: Pick<Shop, 'id'>): boolean {
-  return readInt(shop.id) === STOP_SELL_SHOP_ID;
+  return shop.id === STOP_SELL_SHOP_ID;
 }
 
 const styles = StyleSheet.create({

@@ -6,11 +6,11 @@ import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies, fontSizes } from '../../core/theme';
 import { SmallTitle } from '../../core/widgets';
 import { readInt, readText } from '../../core/records/readers';
-import type { Shop } from '../records';
+import type { RawShop } from '../records';
 import { StarRow } from './StarRow';
 
 export type SellerCardProps = {
-  shop: Shop | null | undefined;
+  shop: RawShop | null | undefined;
   navigation: Pick<AppNavigationProp, 'navigate'>;
 };
 
