@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   ring: {
     width: SIZE + 6,
     height: SIZE + 6,
-    borderRadius: (SIZE + 6) / 2,
+    borderRadius: circleRadius(SIZE + 6),
     borderWidth: 2,
     borderColor: colors.panel,
     alignItems: 'center',
@@ -59,10 +59,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   ringMarked: { borderColor: colors.primary },
-  picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: colors.tileBackground },
+  picture: { width: SIZE, height: SIZE, borderRadius: circleRadius(SIZE), backgroundColor: colors.tileBackground },
   cover: {
     ...StyleSheet.absoluteFill,
-    borderRadius: (SIZE + 6) / 2,
+    borderRadius: circleRadius(SIZE + 6),
     backgroundColor: 'rgba(203,24,203,0.25)',
     alignItems: 'center',
     justifyContent: 'center',
