@@ -4,7 +4,7 @@ import { ActivityIndicator, Card, Divider } from 'react-native-paper';
 import type { AppScreenProps } from '../core/navigation/types';
 import { getToken } from '../core/server/token';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
 import { readText } from '../core/records/readers';
 import { loadMyOrder, type LoadedOrder } from './api';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   nothing: { flexGrow: 1 },
   page: { flex: 1, backgroundColor: colors.panel },
   scroll: { width: '100%' },
-  column: { width: '100%', maxWidth: 400, alignSelf: 'center', padding: 10 },
-  card: { marginVertical: 8, backgroundColor: colors.white },
+  column: { width: '100%', maxWidth: 400, alignSelf: 'center', padding: space.gutter },
+  card: { marginVertical: space.sm, backgroundColor: colors.white },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, textAlign: 'left' },
 });

@@ -5,6 +5,7 @@ import { loadParentCategories } from '../api';
 import { CircleRowSkeleton } from '../../core/widgets';
 import type { Category } from '../../product/records';
 import { CategoryTile } from './CategoryTile';
+import { space } from '../../core/theme';
 
 export type ParentCategoriesStripProps = { navigation: Pick<AppNavigationProp, 'navigate'> };
 
@@ -45,4 +46,4 @@ export function ParentCategoriesStrip({ navigation }: ParentCategoriesStripProps
   );
 }
 
-const styles = StyleSheet.create({ row: { paddingVertical: 10, paddingHorizontal: 4 } });
+const styles = StyleSheet.create({ row: { paddingVertical: space.gutter, paddingHorizontal: space.xs } });
