@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, Icon, IconButton } from 'react-native-paper';
 import { backIntoAppId, backIntoAppLink } from '../core/navigation/linking';
 import type { AppScreenProps } from '../core/navigation/types';
-import { checkDiscount, getSettings, makeOrder } from '../core/server/api';
+import { getSettings, makeOrder } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { getStore, useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { ActionButton, FormInput } from '../core/widgets';
-import { readMoney, readText } from '../core/records/readers';
+import { checkDiscountCode } from './api';
 import { discountAmount, payableAmount, type AppliedDiscount } from './amounts';
 import { BillRow } from './BillRow';
 import { emptyCart } from './cart';
@@ -87,10 +87,10 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
 
   const checkCode = () =>
     run(async () => {
-      const answer = await checkDiscount(code);
+      const answer = await checkDiscountCode(code);
       if (!mounted.current) return;
       if (answer.ok) {
-        setDiscount({ type: readText(answer.data?.type), value: readMoney(answer.data?.value) });
+        setDiscount(answer.data);
         setCodeError('');
       } else {
         setDiscount(null);
