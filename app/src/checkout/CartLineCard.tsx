@@ -8,7 +8,7 @@ import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
 import { PriceText, ProductPrice } from '../core/widgets';
-import { readInt, readIntFlag, readMoney, readText } from '../core/records/readers';
+import { readInt, readText } from '../core/records/readers';
 import { changeLineCount, type CartLine } from './cart';
 import { CountStepper } from './CountStepper';
 
@@ -29,7 +29,7 @@ const carries = (value: unknown): boolean => value !== undefined && value !== nu
 
 /** The most units the line may hold: its stock when counted, else the `cart_max` setting. */
 export function lineLimit(line: CartLine, cartMax: unknown): number | null {
-  return readIntFlag(line.manage_inventory) ? (readInt(line.quantity) ?? 0) : readInt(cartMax);
+  return line.manage_inventory === 1 ? line.quantity : readInt(cartMax);
 }
 
 /** One cart line: picture with its stepper, name, seller, variant, transfer cost and price. */
@@ -39,7 +39,7 @@ export function CartLineCard({ line, navigation, onRemove }: CartLineCardProps) 
   useStore((s) => s.cart_count);
   const settings = useStore((s) => s.settings);
 
-  const count = readInt(line.count) ?? 0;
+  const count = line.count;
   const values = line.values ?? { height: null, weight: null, color: { description: null, name: null } };
   const openProduct = () => navigation.navigate('singleProduct', { product: line as unknown as ProductParam });
   const transfer = transferRows[line.transfer_type as keyof typeof transferRows];
@@ -84,14 +84,14 @@ export function CartLineCard({ line, navigation, onRemove }: CartLineCardProps) 
               <Image source={transfer.picture} style={styles.transferPicture} />
               <Text style={styles.variantRow}>
                 {`${transfer.text} `}
-                <PriceText price={readMoney(line.transfer_price) * count} style={styles.transferPrice} />
+                <PriceText price={(line.transfer_price ?? 0) * count} style={styles.transferPrice} />
               </Text>
             </View>
           ) : null}
         </View>
       </View>
       <View style={styles.price}>
-        <ProductPrice price={readMoney(line.price) * count} discountedPrice={readMoney(line.discount_price) * count} />
+        <ProductPrice price={line.price * count} discountedPrice={(line.discount_price ?? 0) * count} />
       </View>
       <IconButton
         icon="close-circle-outline"
