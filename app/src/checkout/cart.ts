@@ -7,7 +7,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStore, setStore } from '../core/store';
 import { settingsRecord, type FileRef } from '../core/server/types';
 import { Translate } from '../core/texts/Translate';
-import { readInt, readIntFlag, readMoney, readMoneyFlag, readFlag, sameInt } from '../core/records/readers';
+import { chargedUnit } from '@velkaro/contract';
+import { readInt, readIntFlag, readMoney, readFlag, sameInt } from '../core/records/readers';
 import type { PriceRow, Product, Shop } from '../product/records';
 import type { Selection } from '../product/variants';
 
@@ -69,10 +70,10 @@ export function isOBJsEqual(line: Partial<CartLineValues> | null | undefined, se
 
 // ---- Totals and persistence
 
-/** A line's goods: the discounted unit price when set, else the list price, times the count. */
+/** A line's goods: the discounted unit price when above 0, else the list price, times the count. */
 export function lineGoods(line: Pick<CartLine, 'price' | 'discount_price' | 'count'>): number {
   const count = readMoney(line.count);
-  return readMoneyFlag(line.discount_price) ? readMoney(line.discount_price) * count : readMoney(line.price) * count;
+  return chargedUnit(line.price, line.discount_price) * count;
 }
 
 function lineTransfer(line: CartLine): number {
