@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { PricedProduct, StoredStockRow } from '../schemas/pricing.ts';
 import { DomainError } from './errors.ts';
 import { chargedUnit, moneySet, rowPrices, wholeToman } from '@velkaro/contract';
 import { matchPriceRow, matchStockRow, readInt } from './variants.ts';
@@ -86,40 +87,16 @@ export interface PricingOption {
   description: string | null;
 }
 
-export interface PricingStockRow {
-  id: number;
-  color: string | null;
-  size: string | null;
-  shoes_size: string | null;
-  quantity: number;
-}
+/** A stock row with its id: the row a paid line takes its quantity from. */
+export type PricingStockRow = StoredStockRow & { id: number };
 
-export interface PricingPriceRow {
-  color: string | null;
-  size: string | null;
-  shoes_size: string | null;
-  /** Base currency; null means the row does not apply. */
-  price: number | null;
-  discount_price: number | null;
-}
-
-export interface PricingProduct {
+/** The stored pricing record of a product, with its name, options and stock row ids. */
+export type PricingProduct = Omit<PricedProduct, 'quantities'> & {
   id: number;
   name: string;
-  price: number;
-  discount_price: number | null;
-  fast_product: boolean;
-  is_dress: boolean;
-  manage_inventory: boolean;
-  multi_price: boolean;
-  toman: number;
-  ship_price: number;
-  airplane_price: number;
-  fast_transfer_price: number;
   options: PricingOption[];
   quantities: PricingStockRow[];
-  pricings: PricingPriceRow[];
-}
+};
 
 export interface PricingSettings {
   x_price: number;
