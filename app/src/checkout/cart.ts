@@ -24,7 +24,8 @@ export interface CartLineValues {
   color: { description: string | null; name: string | null };
 }
 
-export interface CartLine {
+// A type, not an interface: a line is handed on as a route parameter, whose type takes any fields.
+export type CartLine = {
   id: Product['id'];
   /** Unique within the cart: counters and removal address lines by it. */
   key: number;
@@ -40,7 +41,7 @@ export interface CartLine {
   count: number;
   manage_inventory: 0 | 1;
   quantity: number;
-}
+};
 
 // ---- Variant identity of cart lines
 

@@ -4,8 +4,8 @@ import { DomainError } from './errors.ts';
 import { chargedUnit, moneySet, rowPrices, wholeToman } from '@velkaro/contract';
 import { matchPriceRow, matchStockRow, readInt } from './variants.ts';
 
-export type TransferType = 'ship' | 'airplane' | 'fast';
-export const TRANSFER_TYPES: readonly TransferType[] = ['ship', 'airplane', 'fast'];
+export const TRANSFER_TYPES = ['ship', 'airplane', 'fast'] as const;
+export type TransferType = (typeof TRANSFER_TYPES)[number];
 
 /** Most lines one cart may hold, and most units on one line whatever the stock says. */
 export const MAX_CART_LINES = 50;
