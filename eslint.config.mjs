@@ -21,6 +21,11 @@ const house = {
   },
 };
 
+// Style keys whose numbers must come from the theme's scales; a number other than 0 is refused.
+const SPACE_KEY = '/^(padding|margin)([A-Z][a-zA-Z]*)?$|^(gap|rowGap|columnGap)$/';
+const RADIUS_KEY = '/^border([A-Z][a-zA-Z]*)?Radius$/';
+const RAW_NUMBER = "[raw=/^[0-9.]/][raw!='0']";
+
 export default tseslint.config(
   {
     ignores: ['bench/baseline/**', '**/*.tmp.ts', '**/node_modules/**', '**/dist/**', '**/dist-android/**', '**/.expo/**', 'data/**', '**/*.d.ts'],
@@ -59,13 +64,22 @@ export default tseslint.config(
     },
   },
   {
-    // Colours and type sizes come from the theme, so a change of shade or scale is made in one place.
+    // Colours, type sizes, space and rounding come from the theme, so a change of shade or scale is
+    // made in one place. Zero, percentages and sums of tokens are fine.
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/core/theme/**', 'app/src/testing/**', 'app/src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': ['error',
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Use a colour token from core/theme.' },
         { selector: "Property[key.name='fontSize'] > Literal", message: 'Use a type size from core/theme (fontSizes).' },
+        ...[SPACE_KEY, RADIUS_KEY].flatMap((key) => [
+          `Property[key.name=${key}] > Literal${RAW_NUMBER}`,
+          `Property[key.name=${key}] > UnaryExpression > Literal${RAW_NUMBER}`,
+          `Property[key.name=${key}] > ConditionalExpression > Literal${RAW_NUMBER}`,
+        ].map((selector) => ({
+          selector,
+          message: key === SPACE_KEY ? 'Use a space step from core/theme (space).' : 'Use a rounding from core/theme (radii, circleRadius).',
+        }))),
       ],
     },
   },

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, IconButton, Modal, Portal } from 'react-native-paper';
 import { getUserCategories, syncUserCategories } from '../core/server/api';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes, theme } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space, theme } from '../core/theme';
 import { CircleTrioSkeleton } from '../core/widgets';
 import type { Category } from '../product/records';
 import { readFlag } from '../core/records/readers';
@@ -164,11 +164,11 @@ export function FavouriteCategoriesChooser({ banner, handleChange }: FavouriteCa
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 15, maxHeight: '85%' },
-  card: { backgroundColor: colors.white, padding: 10, maxHeight: '100%' },
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  modal: { margin: space.gutterAndHalf, maxHeight: '85%' },
+  card: { backgroundColor: colors.white, padding: space.gutter, maxHeight: '100%' },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.gutter },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, flexShrink: 1 },
   buttonLabel: { fontFamily: fontFamilies.regular },
-  description: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, textAlign: 'center', color: colors.hint, marginVertical: 10 },
+  description: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, textAlign: 'center', color: colors.hint, marginVertical: space.gutter },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
 });

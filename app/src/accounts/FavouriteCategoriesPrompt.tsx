@@ -5,7 +5,7 @@ import type { AppNavigationProp } from '../core/navigation/types';
 import { getUserCategories } from '../core/server/api';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { readFlag } from '../core/records/readers';
 import { FavouriteCategoriesChooser } from './FavouriteCategoriesChooser';
 
@@ -88,11 +88,11 @@ const styles = StyleSheet.create({
     end: 0,
     minHeight: 100,
     backgroundColor: colors.white,
-    padding: 12,
+    padding: space.md,
     zIndex: 10,
     justifyContent: 'space-between',
   },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.body },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.sm, marginTop: space.sm },
   label: { fontFamily: fontFamilies.regular },
 });

@@ -8,6 +8,7 @@ import { CategoryHeaderCard } from './category/CategoryHeaderCard';
 import { CategorySkeleton } from './category/CategorySkeleton';
 import { SubCategoryRow } from './category/SubCategoryRow';
 import { useCategoryRecord } from './category/useCategoryRecord';
+import { space } from '../core/theme';
 
 /** A top-level category: its card, then its sub-categories and a row for all of its products. */
 export function CategoryScreen({ navigation, route }: AppScreenProps<'singleCategory'>) {
@@ -49,6 +50,6 @@ export function CategoryScreen({ navigation, route }: AppScreenProps<'singleCate
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%' },
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: space.doubleGutter },
   section: { width: '100%' },
 });

@@ -6,7 +6,7 @@ import { fileAddress } from '../core/server/files';
 import { settingsRecord } from '../core/server/types';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
 import { PriceText, ProductPrice } from '../core/widgets';
 import { readInt, readIntFlag, readMoney, readText } from '../core/records/readers';
 import { changeLineCount, type CartLine } from './cart';
@@ -107,19 +107,19 @@ export function CartLineCard({ line, navigation, onRemove }: CartLineCardProps) 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, marginVertical: 6, paddingVertical: 12, paddingHorizontal: 10 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  card: { backgroundColor: colors.white, marginVertical: space.xsPlus, paddingVertical: space.md, paddingHorizontal: space.gutter },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   pictureBlock: { width: '33%' },
-  picture: { width: '100%', aspectRatio: 1, borderWidth: 1, borderColor: colors.hairline, borderRadius: 5 },
+  picture: { width: '100%', aspectRatio: 1, borderWidth: 1, borderColor: colors.hairline, borderRadius: radii.thumb },
   details: { width: '58%' },
-  name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, lineHeight: 24, color: colors.heading, textAlign: 'left', paddingEnd: 24 },
+  name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, lineHeight: 24, color: colors.heading, textAlign: 'left', paddingEnd: space.xl },
   seller: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.textSecondary, textAlign: 'left' },
-  variant: { borderStartWidth: 3, borderStartColor: colors.variantMark, paddingStart: 8, marginVertical: 6 },
+  variant: { borderStartWidth: 3, borderStartColor: colors.variantMark, paddingStart: space.sm, marginVertical: space.xsPlus },
   variantRow: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.caption, textAlign: 'left' },
-  transfer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  transfer: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   transferPicture: { width: 22, height: 22, resizeMode: 'contain' },
   transferPrice: { fontSize: fontSizes.small, lineHeight: 22, color: colors.caption },
-  price: { alignSelf: 'flex-end', marginTop: 4 },
+  price: { alignSelf: 'flex-end', marginTop: space.xs },
   // physical sides are read as start/end in right-to-left, so this is the top end corner
   remove: { position: 'absolute', top: 0, right: 0, margin: 0 },
 });

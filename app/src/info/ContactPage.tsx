@@ -4,7 +4,7 @@ import { ActivityIndicator, Card, Divider, Icon } from 'react-native-paper';
 import { makeContact, type ContactFields } from '../core/server/api';
 import { getStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes, globalStyles } from '../core/theme';
+import { colors, fontFamilies, fontSizes, globalStyles, space } from '../core/theme';
 import { ActionButton, FormInput, type FormInputHandle } from '../core/widgets';
 import { readText } from '../core/records/readers';
 import { ContactRow } from './ContactRow';
@@ -165,8 +165,8 @@ export function ContactPage() {
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 5, backgroundColor: colors.white },
+  card: { marginVertical: space.halfGutter, backgroundColor: colors.white },
   heading: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, color: colors.body, textAlign: 'center' },
-  formTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 10 },
+  formTitle: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingBottom: space.gutter },
   formTitleText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body },
 });

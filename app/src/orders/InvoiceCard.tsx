@@ -9,7 +9,7 @@ import { getPaymentLink, removeMyFactor } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { errorCode } from '../core/server/types';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { PriceText } from '../core/widgets';
 import type { PriceInput } from '../core/widgets/priceFunc';
 import { readList, readText } from '../core/records/readers';
@@ -211,17 +211,17 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8, backgroundColor: colors.white },
+  card: { marginVertical: space.sm, backgroundColor: colors.white },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left' },
-  divider: { marginVertical: 8 },
+  divider: { marginVertical: space.sm },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 26, color: colors.textTertiary, textAlign: 'left' },
   value: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 26, color: colors.body },
   more: { alignSelf: 'center' },
   moreLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small },
   iconAfter: { flexDirection: 'row-reverse' },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  actions: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
   remove: { flex: 2 },
   pay: { flex: 3 },
   actionLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body },

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { fileAddress } from '../core/server/files';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
 import { readText } from '../core/records/readers';
 import { optionLines, type OptionSet } from './options';
 import type { OrderProduct } from './records';
@@ -39,11 +39,11 @@ export function OrderProductRow({ product, options, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 6 },
-  picture: { width: 100, height: 100, borderRadius: 10, backgroundColor: colors.placeholder },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.gutter, paddingVertical: space.xsPlus },
+  picture: { width: 100, height: 100, borderRadius: radii.card, backgroundColor: colors.placeholder },
   info: { flex: 1 },
   name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, lineHeight: 24, color: colors.body, textAlign: 'left' },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.textTertiary, textAlign: 'left' },
   // a green line along the start edge
-  options: { borderLeftWidth: 3, borderLeftColor: colors.success, paddingLeft: 8, marginTop: 4 },
+  options: { borderLeftWidth: 3, borderLeftColor: colors.success, paddingLeft: space.sm, marginTop: space.xs },
 });

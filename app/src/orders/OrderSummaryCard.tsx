@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 import { MaterialCommunityIcons } from '../core/platform/vectorIcons';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { PriceText } from '../core/widgets';
 import { readText } from '../core/records/readers';
 import { deliveryWindow } from './delivery';
@@ -54,8 +54,8 @@ export function OrderSummaryCard({ order }: { order: Order }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8, backgroundColor: colors.white },
-  divider: { marginVertical: 6 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: { marginVertical: space.sm, backgroundColor: colors.white },
+  divider: { marginVertical: space.xsPlus },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 26, color: GREY, textAlign: 'left', flexShrink: 1 },
 });

@@ -5,7 +5,7 @@ import type { AppScreenProps } from '../core/navigation/types';
 import { getMyOrder } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
 import { readList, readText } from '../core/records/readers';
 import { decodeOptions, type OptionSet } from './options';
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   nothing: { flexGrow: 1 },
   page: { flex: 1, backgroundColor: colors.panel },
   scroll: { width: '100%' },
-  column: { width: '100%', maxWidth: 400, alignSelf: 'center', padding: 10 },
-  card: { marginVertical: 8, backgroundColor: colors.white },
+  column: { width: '100%', maxWidth: 400, alignSelf: 'center', padding: space.gutter },
+  card: { marginVertical: space.sm, backgroundColor: colors.white },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, textAlign: 'left' },
 });

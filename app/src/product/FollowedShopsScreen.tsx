@@ -6,7 +6,7 @@ import type { AppScreenProps } from '../core/navigation/types';
 import { getFollows } from '../core/server/api';
 import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { CenteredPage } from '../core/widgets/CenteredPage';
 import { rowWindow } from './listWindow';
 import { readPage, usePagedList } from './paging';
@@ -70,7 +70,7 @@ export function FollowedShopsScreen({ navigation }: FollowedShopsScreenProps) {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.panel },
   fill: { flex: 1, width: '100%' },
-  card: { backgroundColor: colors.white, marginHorizontal: 10, marginVertical: 5 },
-  emptyText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, color: colors.textSecondary, marginBottom: 16 },
+  card: { backgroundColor: colors.white, marginHorizontal: space.gutter, marginVertical: space.halfGutter },
+  emptyText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, color: colors.textSecondary, marginBottom: space.lg },
   emptyPicture: { width: 200, height: 200 },
 });

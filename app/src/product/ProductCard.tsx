@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { FastProductsBadge } from '../core/navigation/FastProductsBadge';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { Paragraph } from '../core/widgets/Paragraph';
 import { ProductPrice } from '../core/widgets/ProductPrice';
 import { SectionTitle } from '../core/widgets/SectionTitle';
@@ -54,10 +54,10 @@ export const ProductCard = memo(function ProductCard({ product, navigation, revi
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, marginBottom: 12 },
-  body: { paddingHorizontal: 12, paddingTop: 8 },
+  card: { backgroundColor: colors.white, marginBottom: space.md },
+  body: { paddingHorizontal: space.md, paddingTop: space.sm },
   viewMore: { width: '100%', borderColor: colors.primary },
   viewMoreLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.xsPlus },
   title: { flex: 1 },
 });

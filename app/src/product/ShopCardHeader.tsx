@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fileAddress } from '../core/server/files';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { circleRadius, colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { FollowButton } from './FollowButton';
 import type { ProductNavigation } from './productRules';
 import { readText } from '../core/records/readers';
@@ -34,18 +34,18 @@ export const ShopCardHeader = memo(function ShopCardHeader({ shop, navigation }:
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8, minHeight: 66 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.gutter, paddingVertical: space.sm, minHeight: 66 },
   logo: {
     width: 50,
     height: 50,
-    borderRadius: 25,
+    borderRadius: circleRadius(50),
     borderWidth: 2,
     borderColor: colors.primary,
     overflow: 'hidden',
     backgroundColor: colors.placeholder,
   },
   logoImage: { width: '100%', height: '100%' },
-  texts: { flex: 1, marginHorizontal: 10 },
+  texts: { flex: 1, marginHorizontal: space.gutter },
   name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left' },
   bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.caption, textAlign: 'left' },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { getCategoryProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { GridSkeleton } from '../../product/GridSkeleton';
 import { mosaicWindow } from '../../product/listWindow';
 import { usePagedList } from '../../product/paging';
@@ -53,6 +53,6 @@ export function CategoryProductList({ category, navigation }: CategoryProductLis
 const styles = StyleSheet.create({
   list: { flex: 1, width: '100%' },
   placeholder: { flex: 1, width: '100%', overflow: 'hidden' },
-  empty: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.textSecondary, textAlign: 'center', marginVertical: 30 },
-  footer: { marginVertical: 14 },
+  empty: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.textSecondary, textAlign: 'center', marginVertical: space.tripleGutter },
+  footer: { marginVertical: space.mdPlus },
 });

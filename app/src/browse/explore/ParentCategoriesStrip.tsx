@@ -6,6 +6,7 @@ import { CircleRowSkeleton } from '../../core/widgets';
 import { readInt } from '../../core/records/readers';
 import type { Category } from '../../product/records';
 import { CategoryTile } from './CategoryTile';
+import { space } from '../../core/theme';
 
 export type ParentCategoriesStripProps = { navigation: Pick<AppNavigationProp, 'navigate'> };
 
@@ -46,4 +47,4 @@ export function ParentCategoriesStrip({ navigation }: ParentCategoriesStripProps
   );
 }
 
-const styles = StyleSheet.create({ row: { paddingVertical: 10, paddingHorizontal: 4 } });
+const styles = StyleSheet.create({ row: { paddingVertical: space.gutter, paddingHorizontal: space.xs } });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Divider, List } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { circleRadius, colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { FollowButton } from '../../product/FollowButton';
 import { readText } from '../../core/records/readers';
 import type { Shop } from '../../product/records';
@@ -44,9 +44,10 @@ const styles = StyleSheet.create({
   row: { width: '100%', backgroundColor: colors.white },
   line: { flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1 },
-  follow: { paddingEnd: 16 },
+  follow: { paddingEnd: space.lg },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.small, color: colors.body, textAlign: 'left' },
   bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.caption, textAlign: 'left' },
-  ring: { borderRadius: 27, borderWidth: 2, borderColor: colors.primary, padding: 0, alignSelf: 'center' },
+  // round around the 50-point logo and the ring's own 2-point border
+  ring: { borderRadius: circleRadius(54), borderWidth: 2, borderColor: colors.primary, padding: 0, alignSelf: 'center' },
   avatar: { backgroundColor: colors.white },
 });

@@ -5,7 +5,7 @@ import type { AppScreenProps } from '../../core/navigation/types';
 import { settingsRecord } from '../../core/server/types';
 import { useStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
-import { colors, globalStyles } from '../../core/theme';
+import { colors, globalStyles, space } from '../../core/theme';
 import { Paragraph, ProductPrice, SectionTitle } from '../../core/widgets';
 import { foundDiamond } from '../../rewards/diamondHunt';
 import { ProductGallery } from '../ProductGallery';
@@ -128,11 +128,11 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.panel },
   scroll: { flex: 1 },
-  content: { paddingTop: REVIEW_BUTTON_ROOM, paddingBottom: 16 },
-  card: { marginBottom: 10, backgroundColor: colors.white, borderRadius: 0, overflow: 'hidden' },
-  body: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 },
+  content: { paddingTop: REVIEW_BUTTON_ROOM, paddingBottom: space.lg },
+  card: { marginBottom: space.gutter, backgroundColor: colors.white, borderRadius: 0, overflow: 'hidden' },
+  body: { paddingHorizontal: space.md, paddingTop: space.sm, paddingBottom: space.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1 },
-  divider: { marginBottom: 8 },
-  needInfo: { marginTop: 6, textAlign: 'left' },
+  divider: { marginBottom: space.sm },
+  needInfo: { marginTop: space.xsPlus, textAlign: 'left' },
 });

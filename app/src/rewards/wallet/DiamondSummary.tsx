@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { getDiamondSummary } from '../../core/server/api';
 import { fileAddress } from '../../core/server/files';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../../core/theme';
 import { priceFunc, SmallTitle } from '../../core/widgets';
 import { readList, readText } from '../../core/records/readers';
 import type { DiamondKind } from './records';
@@ -57,19 +57,19 @@ export function DiamondSummary() {
 }
 
 const styles = StyleSheet.create({
-  indicator: { marginVertical: 20 },
-  box: { marginHorizontal: 10, marginTop: 10 },
+  indicator: { marginVertical: space.doubleGutter },
+  box: { marginHorizontal: space.gutter, marginTop: space.gutter },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: 10,
-    marginVertical: 5,
-    gap: 12,
+    borderRadius: radii.card,
+    padding: space.gutter,
+    marginVertical: space.halfGutter,
+    gap: space.md,
   },
-  picture: { width: 64, height: 64, borderRadius: 8 },
+  picture: { width: 64, height: 64, borderRadius: radii.md },
   texts: { flex: 1 },
   kind: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.primary, textAlign: 'left' },
-  price: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left', marginTop: 4 },
+  price: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left', marginTop: space.xs },
 });

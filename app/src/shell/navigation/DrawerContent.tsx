@@ -3,7 +3,7 @@ import { Fragment, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Icon } from 'react-native-paper';
 import { Translate, type TextKey } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { navigate } from '../../core/navigation/navigationRef';
 import type { RouteName } from '../../core/navigation/types';
 
@@ -110,9 +110,9 @@ const itemTheme = { fonts: { labelLarge: { fontFamily: fontFamilies.regular, fon
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 20 },
-  topBar: { height: 15, backgroundColor: colors.primary, marginBottom: 10 },
-  item: { marginVertical: 4 },
+  content: { paddingBottom: space.doubleGutter },
+  topBar: { height: 15, backgroundColor: colors.primary, marginBottom: space.gutter },
+  item: { marginVertical: space.xs },
   firstItem: {
     borderWidth: 1,
     borderColor: colors.primary,
