@@ -3,6 +3,24 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+// House rules that no stock rule covers.
+const house = {
+  rules: {
+    'no-double-assertion': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { twice: 'Say what the value really is instead of asserting through unknown.' },
+      },
+      create: (context) => ({
+        "TSAsExpression > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']"(node) {
+          context.report({ node: node.parent, messageId: 'twice' });
+        },
+      }),
+    },
+  },
+};
+
 // Style keys whose numbers must come from the theme's scales; a number other than 0 is refused.
 const SPACE_KEY = '/^(padding|margin)([A-Z][a-zA-Z]*)?$|^(gap|rowGap|columnGap)$/';
 const RADIUS_KEY = '/^border([A-Z][a-zA-Z]*)?Radius$/';
@@ -22,6 +40,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    // A value's type says what it is: no assertion through unknown outside tests and test kits.
+    files: ['{app,server,console,contract}/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/src/testing/**'],
+    plugins: { house },
+    rules: { 'house/no-double-assertion': 'error' },
   },
   {
     // The core knows no feature and not the shell: features build on it, and the shell (App,

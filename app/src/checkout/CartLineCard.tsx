@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 import { images } from '../assets';
-import type { AppNavigationProp, ProductParam } from '../core/navigation/types';
+import type { AppNavigationProp } from '../core/navigation/types';
 import { fileAddress } from '../core/server/files';
 import { settingsRecord } from '../core/server/types';
 import { useStore } from '../core/store';
@@ -41,7 +41,7 @@ export function CartLineCard({ line, navigation, onRemove }: CartLineCardProps) 
 
   const count = line.count;
   const values = line.values ?? { height: null, weight: null, color: { description: null, name: null } };
-  const openProduct = () => navigation.navigate('singleProduct', { product: line as unknown as ProductParam });
+  const openProduct = () => navigation.navigate('singleProduct', { product: line });
   const transfer = transferRows[line.transfer_type as keyof typeof transferRows];
 
   const variantRows: string[] = [];

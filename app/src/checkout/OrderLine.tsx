@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppNavigationProp, ProductParam } from '../core/navigation/types';
+import type { AppNavigationProp } from '../core/navigation/types';
 import { fileAddress } from '../core/server/files';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
@@ -14,7 +14,7 @@ export type OrderLineProps = {
 
 /** One line of the goods being ordered: picture, name with its count, and the line total. */
 export function OrderLine({ line, navigation }: OrderLineProps) {
-  const openProduct = () => navigation.navigate('singleProduct', { product: line as unknown as ProductParam });
+  const openProduct = () => navigation.navigate('singleProduct', { product: line });
   return (
     <View style={styles.row} testID={`order-line-${line.key}`}>
       <Pressable onPress={openProduct} accessibilityRole="imagebutton" accessibilityLabel={line.name}>

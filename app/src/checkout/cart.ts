@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStore, setStore } from '../core/store';
 import { settingsRecord, type FileRef } from '../core/server/types';
 import { Translate } from '../core/texts/Translate';
+import { chargedUnit } from '@velkaro/contract';
 import { readInt, readIntFlag, readMoney, readFlag, sameInt } from '../core/records/readers';
 import type { PriceRow, Product, RawShop } from '../product/records';
 import type { Selection } from '../product/variants';
@@ -23,7 +24,8 @@ export interface CartLineValues {
   color: { description: string | null; name: string | null };
 }
 
-export interface CartLine {
+// A type, not an interface: a line is handed on as a route parameter, whose type takes any fields.
+export type CartLine = {
   id: Product['id'];
   /** Unique within the cart: counters and removal address lines by it. */
   key: number;
@@ -39,7 +41,7 @@ export interface CartLine {
   count: number;
   manage_inventory: 0 | 1;
   quantity: number;
-}
+};
 
 // ---- Variant identity of cart lines
 
@@ -69,10 +71,9 @@ export function isOBJsEqual(line: Partial<CartLineValues> | null | undefined, se
 
 // ---- Totals and persistence
 
-/** A line's goods: the discounted unit price when set, else the list price, times the count. */
+/** A line's goods: the discounted unit price when above 0, else the list price, times the count. */
 export function lineGoods(line: Pick<CartLine, 'price' | 'discount_price' | 'count'>): number {
-  const discount = line.discount_price ?? 0;
-  return (discount !== 0 ? discount : line.price) * line.count;
+  return chargedUnit(line.price, line.discount_price) * line.count;
 }
 
 function lineTransfer(line: CartLine): number {

@@ -9,7 +9,7 @@ import { colors, globalStyles, space } from '../../core/theme';
 import { Paragraph, ProductPrice, SectionTitle } from '../../core/widgets';
 import { foundDiamond } from '../../rewards/diamondHunt';
 import { ProductGallery } from '../ProductGallery';
-import { readFlag, readInt, readIntFlag, readMoney, readMoneyFlag, readText } from '../../core/records/readers';
+import { readFlag, readInt, readIntFlag, moneySet, readMoney, readText } from '../../core/records/readers';
 import type { Product } from '../records';
 import { WishlistToggle } from '../WishlistToggle';
 import { AddToCartBar } from './AddToCartBar';
@@ -73,7 +73,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
             {description ? <Paragraph>{description}</Paragraph> : null}
             <ProductPrice
               price={product.price}
-              discountedPrice={readMoneyFlag(product.discount_price) ? product.discount_price : null}
+              discountedPrice={moneySet(product.discount_price) ? product.discount_price : null}
             />
             <Divider style={styles.divider} />
             <VariantPicker values={product.values} is_dress={product.is_dress} handleValue={handleValue} />

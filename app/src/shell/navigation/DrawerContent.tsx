@@ -32,8 +32,10 @@ const isWeb = Platform.OS === 'web';
 function useHiddenWhileClosed(open: boolean) {
   const ref = useRef<View>(null);
   useEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (!isWeb || !node) return;
+    // on the web a view is drawn as a DOM element; phones have no HTMLElement at all
+    if (!isWeb) return;
+    const node = ref.current;
+    if (!(node instanceof HTMLElement)) return;
     node.toggleAttribute('inert', !open);
   }, [open]);
   return { ref, hiddenProps: isWeb ? { 'aria-hidden': !open } : null };
@@ -44,7 +46,8 @@ function useWebCurrent(current: boolean) {
   const ref = useRef<View>(null);
   useEffect(() => {
     if (!isWeb) return;
-    const button = (ref.current as unknown as HTMLElement | null)?.querySelector('[role="button"]');
+    const node = ref.current;
+    const button = node instanceof HTMLElement ? node.querySelector('[role="button"]') : null;
     if (!button) return;
     if (current) button.setAttribute('aria-current', 'page');
     else button.removeAttribute('aria-current');
