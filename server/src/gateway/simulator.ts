@@ -22,16 +22,18 @@ function withQuery(url: string, params: Record<string, string>): string {
 
 /**
  * A stand-in bank for development and tests: its own page with "pay" and "cancel", kept in memory.
- * A restart forgets unfinished payments, which then simply stay unpaid.
+ * A restart forgets unfinished payments, which then simply stay unpaid; so does a server that has
+ * taken more than `keep` payments since, for the oldest ones (a long run must not grow without end).
  */
 export class SimulatorGateway implements PaymentGateway {
   readonly name = 'simulator';
   private readonly payments = new Map<string, SimPayment>();
 
-  constructor(private readonly publicUrl: string) {}
+  constructor(private readonly publicUrl: string, private readonly keep = 20_000) {}
 
   async start(req: PaymentRequest): Promise<PaymentStart> {
     const authority = 'SIM' + randomBytes(12).toString('hex');
+    while (this.payments.size >= this.keep) this.payments.delete(this.payments.keys().next().value!);
     this.payments.set(authority, {
       amount: req.amount,
       callbackUrl: req.callbackUrl,
