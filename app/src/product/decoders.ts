@@ -5,7 +5,9 @@
  */
 import { readFlag, readInt, readList, readText } from '../core/records/readers';
 import type { ApiResult } from '../core/server/types';
-import type { Category, PagedList, Product, Shop } from './records';
+import type { FileRef } from '../core/server/types';
+import { discountOf, isFastProduct } from './productRules';
+import type { Category, Keyword, ListedProduct, PagedList, Shop } from './records';
 
 type Raw = Record<string, unknown>;
 
@@ -38,9 +40,37 @@ export function decodeShop(value: unknown): Shop {
     follow_count: readInt(raw.follow_count),
     products_count: readInt(raw.products_count),
   };
-  if (Array.isArray(raw.products)) shop.products = raw.products as Product[];
+  if (Array.isArray(raw.products)) shop.products = raw.products.filter(isRecord).map(decodeListedProduct);
   else delete shop.products;
   return shop;
+}
+
+/**
+ * A product as lists show it. Its prices stay as sent (they are shown so); the discount is kept
+ * only when one applies, so "0" or "0.00" strikes nothing through.
+ */
+export function decodeListedProduct(value: unknown): ListedProduct {
+  const raw = fieldsOf(value);
+  const product: ListedProduct = {
+    ...(raw as Partial<ListedProduct>),
+    id: readInt(raw.id),
+    name: readText(raw.name),
+    description: readText(raw.description),
+    price: raw.price as ListedProduct['price'],
+    discount_price: discountOf(raw.discount_price as ListedProduct['discount_price']),
+    fast: isFastProduct(raw),
+    thumbnail: raw.thumbnail as FileRef,
+    gallery: readList<unknown>(raw.gallery).filter(isRecord) as FileRef[],
+  };
+  if (isRecord(raw.shop) && !Array.isArray(raw.shop)) product.shop = decodeShop(raw.shop);
+  else delete product.shop;
+  return product;
+}
+
+/** A keyword (hashtag) record. */
+export function decodeKeyword(value: unknown): Keyword {
+  const raw = fieldsOf(value);
+  return { ...raw, id: readInt(raw.id), name: readText(raw.name) };
 }
 
 /**

@@ -94,7 +94,7 @@ export interface Shop {
   follow_count: number | null;
   products_count: number | null;
   /** Only in the home screen's shop rows: absent elsewhere. */
-  products?: Product[];
+  products?: ListedProduct[];
   [extra: string]: unknown;
 }
 
@@ -148,6 +148,30 @@ export interface Product {
   diamond?: DiamondPrize | null;
   /** Diamond-hunt answer only; money and flag. */
   diamond_balance?: MoneyLike;
+  [extra: string]: unknown;
+}
+
+/**
+ * A product of a list (feeds, grids, strips, wishlist entries, a shop's home row) as
+ * `decodeListedProduct` hands it on; other fields are kept as they came.
+ */
+export interface ListedProduct {
+  /** null when it has no integer value. */
+  id: number | null;
+  /** Texts: '' when absent. */
+  name: string;
+  description: string;
+  /** As sent: prices are shown as sent ("1234.50" stays so). */
+  price: MoneyLike;
+  /** The discounted price as sent when one applies (above 0), else null. */
+  discount_price: MoneyLike | null;
+  /** Held in a domestic warehouse: read from `fast_product` by the integer flag rule ("0" is not). */
+  fast: boolean;
+  thumbnail: FileRef;
+  /** Records only; [] when absent. */
+  gallery: FileRef[];
+  /** Its shop read as `decodeShop` reads one; absent when none came. */
+  shop?: Shop;
   [extra: string]: unknown;
 }
 
