@@ -2,8 +2,9 @@
 import { getFollows, getOtherProducts, getRelatedProducts, getWishlists } from '../core/server/api';
 import type { ApiResult } from '../core/server/types';
 import { readInt } from '../core/records/readers';
-import { decodeList, decodeListedProduct, decodePage, decodeShop, fieldsOf, isRecord } from './decoders';
-import type { ListedProduct, PagedList, Shop } from './records';
+import { loadProduct, type HuntConditions } from '../rewards/diamondHunt';
+import { decodeList, decodeListedProduct, decodePage, decodePageProduct, decodeShop, fieldsOf, isRecord } from './decoders';
+import type { IntLike, ListedProduct, PagedList, PageProduct, Shop } from './records';
 
 export const loadFollows = async (page: number): Promise<ApiResult<PagedList<Shop>>> => decodePage(await getFollows(page), decodeShop);
 
@@ -33,3 +34,11 @@ export const loadRelatedProducts = (id: number | string): Promise<ApiResult<List
 
 export const loadOtherProducts = (id: number | string): Promise<ApiResult<ListedProduct[] | null>> =>
   productList(getOtherProducts(id));
+
+/** The product page's record (the diamond-hunt request when it may find one); `data` is null when the answer held no record. */
+export async function loadPageProduct(id: IntLike, conditions: HuntConditions): Promise<ApiResult<PageProduct | null>> {
+  const answer = await loadProduct(id, conditions);
+  if (!answer.ok) return answer;
+  const data: unknown = answer.data;
+  return { ...answer, data: isRecord(data) && !Array.isArray(data) ? decodePageProduct(data) : null };
+}

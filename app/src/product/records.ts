@@ -175,6 +175,37 @@ export interface ListedProduct {
   [extra: string]: unknown;
 }
 
+/**
+ * The product page's record as `decodePageProduct` hands it on. What the cart line copies (`id`,
+ * `name`, `price`, `discount_price`, `thumbnail`, `shop`) and the variant rows (`values`,
+ * `quantities`, `pricings`, `toman`) stay as sent; so do other fields.
+ */
+export interface PageProduct extends Product {
+  /** Texts: '' when absent. */
+  description: string;
+  text: string;
+  code: string;
+  /** null when it has no integer value. */
+  shop_id: number | null;
+  /** Held in a domestic warehouse: read from `fast_product` by the integer flag rule ("0" is not). */
+  fast: boolean;
+  /** Stock is counted per variant; read by the integer flag rule ("0" is not). */
+  manage_inventory: 0 | 1;
+  multi_price: boolean;
+  /** Clothing: height and weight are asked for. */
+  is_dress: boolean;
+  /** Transfer prices per unit before the settings factor; a price sent as null stays null (no such transfer). */
+  ship_price: number | null;
+  airplane_price: number | null;
+  fast_transfer_price: number | null;
+  /** Records only; [] when absent. */
+  gallery: FileRef[];
+  variables: SpecRow[];
+  keywords: Keyword[];
+  /** Its shop read as `decodeShop` reads one, for the seller card; null when none came. */
+  seller: Shop | null;
+}
+
 /** The envelope of every paged list answer; pages count from 1. */
 export interface PagedList<T> {
   current_page: IntLike;
