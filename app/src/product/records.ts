@@ -1,8 +1,13 @@
 /**
- * Catalogue records as the back-end sends them. Integer fields may arrive as numbers or digit
- * strings and flags in several forms: read them only through `./readers`, never directly.
+ * Catalogue records as the back-end sends them (their declared shapes are in
+ * @velkaro/contract/records). Integer fields may arrive as numbers or digit strings and flags in
+ * several forms: read them only through `./readers`, never directly.
  */
-import type { FileRef } from '../core/server/types';
+import type {
+  CategoryRecord, DiamondPrize as DeclaredPrize, FullProductRecord, KeywordRecord, OptionValueRecord,
+  PagedRecord, PriceRowRecord, ProductRecord, ShopRecord, SpecRowRecord, StockRowRecord,
+} from '@velkaro/contract/records';
+import type { FileRef, Kept, Sent } from '../core/server/types';
 
 /** A field read by the integer rule: a number, a digit string, or absent. */
 export type IntLike = number | string | null | undefined;
@@ -11,30 +16,29 @@ export type FlagLike = boolean | number | string | null | undefined;
 /** Money in toman (or a base currency for price rows), possibly as text. */
 export type MoneyLike = number | string | null | undefined;
 
+/** A variant part of a stock or price row: wider than declared, since sizes may come as numbers. */
 export interface Named {
   name: string | number | null;
   [extra: string]: unknown;
 }
 
-export interface OptionValue {
+export interface OptionValue extends Sent<OptionValueRecord>, Kept {
   /** Size text, or a colour value that fills the swatch and identifies the colour. */
   name: string;
   /** For a colour: the label beside the swatch. */
   description?: string | null;
   /** "size", "shoes_size", anything else means colour. */
   attribute: { name: string; [extra: string]: unknown };
-  [extra: string]: unknown;
 }
 
-export interface StockRow {
+export interface StockRow extends Sent<Omit<StockRowRecord, 'color' | 'size' | 'shoes_size'>>, Kept {
   color?: Named | null;
   size?: Named | null;
   shoes_size?: Named | null;
   quantity: IntLike;
-  [extra: string]: unknown;
 }
 
-export interface PriceRow {
+export interface PriceRow extends Sent<Omit<PriceRowRecord, 'color' | 'size' | 'shoes_size'>>, Kept {
   color?: Named | null;
   size?: Named | null;
   shoes_size?: Named | null;
@@ -42,31 +46,27 @@ export interface PriceRow {
   price?: MoneyLike;
   /** Base currency; not set means no discount. */
   discount_price?: MoneyLike;
-  [extra: string]: unknown;
 }
 
-export interface SpecRow {
+export interface SpecRow extends Sent<SpecRowRecord>, Kept {
   name: string;
   pivot: { value: string; [extra: string]: unknown };
-  [extra: string]: unknown;
 }
 
-export interface DiamondPrize {
+export interface DiamondPrize extends Sent<DeclaredPrize>, Kept {
   name: string;
   /** Shown at full size. */
   thumbnail: FileRef;
   price: MoneyLike;
-  [extra: string]: unknown;
 }
 
-export interface Keyword {
+export interface Keyword extends Sent<KeywordRecord>, Kept {
   id: IntLike;
   name: string;
-  [extra: string]: unknown;
 }
 
 /** A shop as the back-end sends it; products carry theirs so, into the cart too. */
-export interface RawShop {
+export interface RawShop extends Sent<ShopRecord>, Kept {
   id: IntLike;
   name: string;
   bio?: string | null;
@@ -77,11 +77,10 @@ export interface RawShop {
   products_count?: IntLike;
   /** Only in the home screen's shop rows. */
   products?: Product[];
-  [extra: string]: unknown;
 }
 
 /** A shop as `decodeShop` hands it on; other fields are kept as they came. */
-export interface Shop {
+export interface Shop extends Sent<ShopRecord>, Kept {
   /** null when it has no integer value. */
   id: number | null;
   /** Texts: '' when absent. */
@@ -95,11 +94,10 @@ export interface Shop {
   products_count: number | null;
   /** Only in the home screen's shop rows: absent elsewhere. */
   products?: ListedProduct[];
-  [extra: string]: unknown;
 }
 
 /** A category as `decodeCategory` hands it on; other fields are kept as they came. */
-export interface Category {
+export interface Category extends Sent<CategoryRecord>, Kept {
   /** null when it has no integer value. */
   id: number | null;
   name: string;
@@ -112,10 +110,14 @@ export interface Category {
   children: Category[];
   /** In the favourite-category list: the user has chosen it. */
   active: boolean;
-  [extra: string]: unknown;
 }
 
-export interface Product {
+/** Read by the flag rule, which takes more forms than the declared 0 and 1. */
+type FlagFields = 'fast_product' | 'is_dress' | 'manage_inventory' | 'multi_price';
+/** Read by the variant rules, whose rows may name a variant by a number. */
+type VariantRowFields = 'quantities' | 'pricings';
+
+export interface Product extends Sent<Omit<FullProductRecord, FlagFields | VariantRowFields>>, Kept {
   id: IntLike;
   name: string;
   description?: string | null;
@@ -148,14 +150,13 @@ export interface Product {
   diamond?: DiamondPrize | null;
   /** Diamond-hunt answer only; money and flag. */
   diamond_balance?: MoneyLike;
-  [extra: string]: unknown;
 }
 
 /**
  * A product of a list (feeds, grids, strips, wishlist entries, a shop's home row) as
  * `decodeListedProduct` hands it on; other fields are kept as they came.
  */
-export interface ListedProduct {
+export interface ListedProduct extends Sent<Omit<ProductRecord, FlagFields>>, Kept {
   /** null when it has no integer value. */
   id: number | null;
   /** Texts: '' when absent. */
@@ -172,7 +173,6 @@ export interface ListedProduct {
   gallery: FileRef[];
   /** Its shop read as `decodeShop` reads one; absent when none came. */
   shop?: Shop;
-  [extra: string]: unknown;
 }
 
 /**
@@ -207,9 +207,8 @@ export interface PageProduct extends Product {
 }
 
 /** The envelope of every paged list answer; pages count from 1. */
-export interface PagedList<T> {
+export interface PagedList<T> extends Sent<Omit<PagedRecord<unknown>, 'data'>>, Kept {
   current_page: IntLike;
   last_page: IntLike;
   data: T[];
-  [extra: string]: unknown;
 }
