@@ -33,7 +33,7 @@ export type CartLine = {
   price: number;
   selected_pricing: PriceRow | null;
   discount_price: number | null;
-  thumbnail: FileRef;
+  thumbnail: FileRef | null;
   transfer_price: number | null;
   transfer_type: TransferType | string;
   values: CartLineValues;

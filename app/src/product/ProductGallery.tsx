@@ -15,7 +15,7 @@ import { GalleryVideo } from './GalleryVideo';
 import { buildSlides, type Slide } from './productRules';
 import { ZoomableImage } from './ZoomableImage';
 
-export type ProductGalleryProps = { thumbnail: FileRef; gallery?: FileRef[] | null };
+export type ProductGalleryProps = { thumbnail: FileRef | null; gallery?: FileRef[] | null };
 
 /** The product's pictures and videos, a window-wide square; the slides are built once. */
 export const ProductGallery = memo(function ProductGallery({ thumbnail, gallery }: ProductGalleryProps) {

@@ -59,7 +59,7 @@ export function decodeListedProduct(value: unknown): ListedProduct {
     price: raw.price as ListedProduct['price'],
     discount_price: discountOf(raw.discount_price as ListedProduct['discount_price']),
     fast: isFastProduct(raw),
-    thumbnail: raw.thumbnail as FileRef,
+    thumbnail: raw.thumbnail as FileRef | null,
     gallery: readList<unknown>(raw.gallery).filter(isRecord) as FileRef[],
   };
   if (isRecord(raw.shop) && !Array.isArray(raw.shop)) product.shop = decodeShop(raw.shop);
@@ -95,7 +95,7 @@ export function decodePageProduct(value: unknown): PageProduct {
     id: raw.id as PageProduct['id'],
     name: raw.name as string,
     price: raw.price as PageProduct['price'],
-    thumbnail: raw.thumbnail as FileRef,
+    thumbnail: raw.thumbnail as FileRef | null,
     description: readText(raw.description),
     text: readText(raw.text),
     code: readText(raw.code),

@@ -56,7 +56,7 @@ export interface SpecRow extends Sent<SpecRowRecord>, Kept {
 export interface DiamondPrize extends Sent<DeclaredPrize>, Kept {
   name: string;
   /** Shown at full size. */
-  thumbnail: FileRef;
+  thumbnail: FileRef | null;
   price: MoneyLike;
 }
 
@@ -124,7 +124,7 @@ export interface Product extends Sent<Omit<FullProductRecord, FlagFields | Varia
   price: MoneyLike;
   /** Money and flag: when set, the price actually charged. */
   discount_price?: MoneyLike;
-  thumbnail: FileRef;
+  thumbnail: FileRef | null;
   gallery?: FileRef[];
   shop?: RawShop;
   shop_id?: IntLike;
@@ -168,7 +168,7 @@ export interface ListedProduct extends Sent<Omit<ProductRecord, FlagFields>>, Ke
   discount_price: MoneyLike | null;
   /** Held in a domestic warehouse: read from `fast_product` by the integer flag rule ("0" is not). */
   fast: boolean;
-  thumbnail: FileRef;
+  thumbnail: FileRef | null;
   /** Records only; [] when absent. */
   gallery: FileRef[];
   /** Its shop read as `decodeShop` reads one; absent when none came. */
