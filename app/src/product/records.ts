@@ -65,16 +65,14 @@ export interface Keyword extends Sent<KeywordRecord>, Kept {
   name: string;
 }
 
-/** A shop as the back-end sends it; products carry theirs so, into the cart too. */
+/**
+ * A shop as the back-end sends it; products carry theirs so, into the cart too. Fields not named
+ * here are as declared (`Sent`).
+ */
 export interface RawShop extends Sent<ShopRecord>, Kept {
   id: IntLike;
   name: string;
-  bio?: string | null;
-  description?: string | null;
   logo?: FileRef | null;
-  rating?: IntLike;
-  follow_count?: IntLike;
-  products_count?: IntLike;
   /** Only in the home screen's shop rows. */
   products?: Product[];
 }
@@ -117,17 +115,16 @@ type FlagFields = 'fast_product' | 'is_dress' | 'manage_inventory' | 'multi_pric
 /** Read by the variant rules, whose rows may name a variant by a number. */
 type VariantRowFields = 'quantities' | 'pricings';
 
+/** A product as lists and the product page receive it; fields not named here are as declared (`Sent`). */
 export interface Product extends Sent<Omit<FullProductRecord, FlagFields | VariantRowFields>>, Kept {
   id: IntLike;
   name: string;
-  description?: string | null;
   price: MoneyLike;
   /** Money and flag: when set, the price actually charged. */
   discount_price?: MoneyLike;
   thumbnail: FileRef | null;
   gallery?: FileRef[];
   shop?: RawShop;
-  shop_id?: IntLike;
   /** Integer flag. */
   fast_product?: FlagLike;
   is_dress?: FlagLike;
@@ -139,11 +136,6 @@ export interface Product extends Sent<Omit<FullProductRecord, FlagFields | Varia
   pricings?: PriceRow[];
   /** Factor from price-row prices to toman. */
   toman?: MoneyLike;
-  ship_price?: MoneyLike;
-  airplane_price?: MoneyLike;
-  fast_transfer_price?: MoneyLike;
-  text?: string | null;
-  code?: string | null;
   variables?: SpecRow[];
   keywords?: Keyword[];
   /** Diamond-hunt answer only. */
