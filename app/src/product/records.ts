@@ -94,6 +94,9 @@ export interface Shop extends Sent<ShopRecord>, Kept {
   products?: ListedProduct[];
 }
 
+/** A category as the back-end sends it; the single-category answer adds `children`, the favourites `active`. */
+export type RawCategory = Sent<CategoryRecord> & Kept;
+
 /** A category as `decodeCategory` hands it on; other fields are kept as they came. */
 export interface Category extends Sent<CategoryRecord>, Kept {
   /** null when it has no integer value. */
