@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { NetImage } from '../../core/platform/NetImage';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import type { ListedProduct } from '../../product/records';
@@ -19,7 +20,7 @@ export const HomeShopProductThumb = memo(function HomeShopProductThumb({ product
       style={styles.thumb}
       testID="home-shop-thumb"
     >
-      <Image source={{ uri: fileAddress(product.thumbnail, 'small') }} style={styles.image} />
+      <NetImage uri={fileAddress(product.thumbnail, 'small')} style={styles.image} />
     </Pressable>
   );
 });
