@@ -5,9 +5,11 @@ import { Translate } from '../core/texts/Translate';
 import { ProductCard } from './ProductCard';
 import type { Product } from './records';
 
+const NAME = 'کفش ورزشی';
+
 const product = (extra: Partial<Product> = {}): Product => ({
   id: 7,
-  name: 'کفش ورزشی',
+  name: NAME,
   description: 'سبک و راحت',
   price: 250000,
   discount_price: 199000,
@@ -75,6 +77,7 @@ describe('ProductCard', () => {
   it('draws one cover picture and no dots for an empty gallery', () => {
     show(product());
     expect(screen.getByTestId('gallery-cover').props.source.uri).toMatch(/shoe_medium\.jpg$/);
+    expect(screen.getByTestId('gallery-cover').props.accessibilityLabel).toBe(NAME);
     expect(screen.queryByTestId('gallery-dots')).toBeNull();
   });
 
@@ -90,5 +93,9 @@ describe('ProductCard', () => {
     expect(screen.queryByTestId('gallery-cover')).toBeNull();
     expect(screen.getByTestId('gallery-dots').children).toHaveLength(3);
     expect(screen.getByTestId('video-playback')).toBeTruthy();
+    // the pager and each slide are named by the product and the slide's place
+    expect(screen.getByLabelText(`تصاویر ${NAME}`).props.role).toBe('group');
+    expect(screen.getByLabelText(`${NAME}، 1/3`)).toBeTruthy();
+    expect(screen.getByLabelText(`${NAME}، 3/3`).props.role).toBe('group');
   });
 });

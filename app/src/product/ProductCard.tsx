@@ -7,6 +7,7 @@ import { colors, fontFamilies, fontSizes } from '../core/theme';
 import { Paragraph } from '../core/widgets/Paragraph';
 import { ProductPrice } from '../core/widgets/ProductPrice';
 import { SectionTitle } from '../core/widgets/SectionTitle';
+import { readText } from '../core/records/readers';
 import { ProductGallery } from './ProductGallery';
 import { descriptionOf, discountOf, isFastProduct, type ProductNavigation } from './productRules';
 import type { Product } from './records';
@@ -28,7 +29,7 @@ export const ProductCard = memo(function ProductCard({ product, navigation, revi
     <View style={styles.card}>
       {product.shop ? <ShopCardHeader shop={product.shop} navigation={navigation} /> : null}
       {isFastProduct(product) ? <FastProductsBadge inList /> : null}
-      <ProductGallery thumbnail={product.thumbnail} gallery={product.gallery} />
+      <ProductGallery thumbnail={product.thumbnail} gallery={product.gallery} name={readText(product.name)} />
       <View style={styles.body}>
         <Button
           mode="outlined"
