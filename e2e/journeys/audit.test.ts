@@ -27,6 +27,9 @@ import { finishPayment, myFactors, placeOrder, productTile, seaProducts, visible
 
 /** The digital shop: its plain products come in several colours. */
 const SHOP_ID = 83;
+/** The shop a sales pause closes. */
+const STOP_SELL_SHOP = 85;
+const SHEBA = '170170000000110123456789';
 const log = new AuditLog();
 
 /** One audited screen: how to get there from the screen before, and what shows it has opened. */
@@ -92,6 +95,10 @@ describe('accessibility of every screen', () => {
   test('a guest: welcome, browsing, search, a product with its dialogs, cart, information, login forms', async () => {
     await session(async (context) => storeCartOnce(context, JSON.stringify([cartLine(1, 2)])), [
       ['welcome slides', (p) => p.getByTestId('welcome-slides').waitFor()],
+      ['welcome slides: the last', async (p) => {
+        for (let i = 0; i < 6 && !(await p.getByTestId('goToApp').isVisible()); i++) await button(p, 'بعدی').click();
+        await p.getByTestId('goToApp').waitFor();
+      }],
       ['home', async (p) => {
         await p.getByRole('button', { name: 'ورود به اپلیکیشن' }).click({ trial: true }).catch(() => {});
         await p.evaluate(() => localStorage.setItem('NFT', 'yes'));
@@ -172,7 +179,12 @@ describe('accessibility of every screen', () => {
         await visible(p.getByTestId('product-search-results')).waitFor();
         await p.waitForTimeout(1000);
       }],
+      ['search: nothing found', async (p) => {
+        await p.locator('input:visible').first().fill('ژژژژ');
+        await visible(p.getByTestId('search-empty')).waitFor();
+      }],
       ['search: shops', async (p) => {
+        await p.locator('input:visible').first().fill('کفش');
         await visible(p.getByRole('tab', { name: 'فروشندگان' })).click();
         await visible(p.getByTestId('shop-search-list')).waitFor();
         await p.waitForTimeout(1000);
@@ -237,6 +249,12 @@ describe('accessibility of every screen', () => {
     const customer = await confirmedCustomer('نسرین', 'رحیمی');
     const { id } = await placeOrder(customer.token, product, product.colours[0]);
     const paidNumber = (await myFactors(customer.token, 'not_payed'))[0]?.number;
+    // a saved product, a followed shop, a withdrawal waiting and a balance left: the lists show rows
+    await apiPost('/wishlist/toggle', { id: product.id }, customer.token);
+    await apiPost('/follow/toggle', { id: product.shop.id }, customer.token);
+    adminCommand('balance-credit', '--mobile', customer.mobile, '125000');
+    await apiPost('/withdraw/diamonds', { sheba_number: SHEBA }, customer.token);
+    adminCommand('balance-credit', '--mobile', customer.mobile, '250000');
     await session(
       async (context) => {
         await skipWelcome(context);
@@ -302,7 +320,8 @@ describe('accessibility of every screen', () => {
           const wallet = visible(p.getByRole('button', { name: /الماس/ }));
           await wallet.scrollIntoViewIfNeeded();
           await wallet.click();
-          await p.waitForTimeout(1500);
+          await visible(p.getByText('250,000 تومان', { exact: true })).waitFor();
+          await p.waitForTimeout(1000);
         }],
         ['wallet withdrawal form', async (p) => {
           const open = visible(p.getByRole('button', { name: 'درخواست برداشت نقدی جایزه', exact: true }));
@@ -319,6 +338,7 @@ describe('accessibility of every screen', () => {
           await tile.scrollIntoViewIfNeeded();
           await tile.click();
           await waitForHeaderTitle(p, 'فروشگاه‌های دنبال شده');
+          await visible(p.getByText(product.shop.name, { exact: true })).waitFor();
         }],
         ['wishlist', async (p) => {
           await goBack(p);
@@ -326,6 +346,7 @@ describe('accessibility of every screen', () => {
           await tile.scrollIntoViewIfNeeded();
           await tile.click();
           await waitForHeaderTitle(p, 'علاقه‌مندی‌ها');
+          await visible(p.getByText(product.name, { exact: true })).waitFor();
         }],
         ['home of a customer', async (p) => {
           await tab(p, 'خانه').click();
@@ -403,6 +424,35 @@ describe('accessibility of every screen', () => {
         await until('the video plays', async () => (await play.getAttribute('aria-pressed')) === 'true');
       }],
     ]);
+  });
+
+  test('a sales pause: its countdown on the paused shop and its product', async () => {
+    const paused = (await apiGet(`/products/getShopProducts/${STOP_SELL_SHOP}?page=1`)) as { data: { name: string; shop: { name: string } }[] };
+    const [first] = paused.data;
+    assert.ok(first, 'the paused shop has products');
+    const ends = new Date(Date.now() + 3 * 86_400_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    adminCommand('stop-sell', `${ends.getFullYear()}-${pad(ends.getMonth() + 1)}-${pad(ends.getDate())}`, '12:00', '--text', 'فروش تا پایان تعطیلات متوقف است');
+    try {
+      await session(skipWelcome, [
+        ['shop during a sales pause', async (p) => {
+          await waitForTabs(p);
+          const link = p.getByRole('link', { name: first.shop.name, exact: true });
+          await link.scrollIntoViewIfNeeded();
+          await link.click();
+          await visible(p.getByTestId('stop-sell-countdown')).waitFor();
+        }],
+        ['product during a sales pause', async (p) => {
+          const tile = productTile(p, first);
+          await tile.scrollIntoViewIfNeeded();
+          await tile.click();
+          await visible(p.getByTestId('product-card')).waitFor();
+          await visible(p.getByTestId('stop-sell-countdown')).waitFor();
+        }],
+      ]);
+    } finally {
+      adminCommand('stop-sell', 'off');
+    }
   });
 
   test('a diamond festival: its greeting to a guest and to a customer, and a diamond found', async () => {

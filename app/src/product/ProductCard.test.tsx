@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithProviders, stubRoutes } from '../testing';
 import { resetStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
@@ -72,6 +72,8 @@ describe('ProductCard', () => {
     fireEvent.press(screen.getByText('فروشگاه آبی'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('singleShop', { id: 3 });
     expect(screen.getByText(Translate.follow)).toBeTruthy();
+    // the follow button is a control of its own beside the shop's, not nested in it
+    expect(within(screen.getByRole('button', { name: 'فروشگاه آبی' })).queryByText(Translate.follow)).toBeNull();
   });
 
   it('draws one cover picture and no dots for an empty gallery', () => {
