@@ -4,27 +4,29 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, launch, phonePage, skipWelcome } from '../lib/browser.ts';
+import { baseUrl, launch } from '../lib/browser.ts';
 import {
   button,
   field,
   goBack,
   openAccount,
-  openApp,
-  storeToken,
+  openPhoneApp,
   tab,
   until,
   waitForHeaderTitle,
   waitForMessage,
-  waitForTabs,
 } from '../lib/app.ts';
 import { adminCommand, apiGet, apiPost, confirmedCustomer, type Customer } from '../lib/server.ts';
 import {
   addBySea,
   finishPayment,
+  greeting,
+  invoiceCard,
   myFactors,
+  openMyOrders,
   openProductFromShop,
   openShopFromHome,
+  PLAIN_SHOP_ID,
   placeOrder,
   purchase,
   saveAddress,
@@ -34,9 +36,6 @@ import {
   type Factor,
   type ShopProduct,
 } from '../lib/shopping.ts';
-
-/** The digital shop: its plain products come in several colours. */
-const SHOP_ID = 83;
 
 const more = {
   factorAlreadyPayed: 'این فاکتور پیش\u200cتر پرداخت شده است!',
@@ -58,19 +57,6 @@ const more = {
 };
 
 const SHEBA = '170170000000110123456789';
-
-function greeting(c: Customer): string {
-  return `درود، ${c.first_name} ${c.last_name}`;
-}
-
-/** The invoice card headed "فاکتور <number>": the innermost block with its head and its amount row. */
-function invoiceCard(page: Page, number: number | string, amountLabel: string): Locator {
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(`فاکتور ${number}`, { exact: true }) })
-    .filter({ has: page.getByText(amountLabel, { exact: true }) })
-    .last();
-}
 
 function headOf(scope: Page | Locator, f: Factor): Locator {
   return scope.getByText(`فاکتور ${f.number}`, { exact: true }).locator('visible=true');
@@ -112,13 +98,6 @@ async function order(context: BrowserContext, page: Page): Promise<Page> {
   return purchase(context, page);
 }
 
-async function openMyOrders(page: Page, customer: Customer): Promise<void> {
-  await openAccount(page);
-  await visible(page.getByText(greeting(customer), { exact: true })).waitFor();
-  await visible(button(page, texts.viewMyOrders)).click();
-  await waitForHeaderTitle(page, texts.myOrders);
-}
-
 /** Pays an invoice from its card in the orders list and closes the result window. */
 async function payFromCard(context: BrowserContext, page: Page, f: Factor): Promise<void> {
   const opened = context.waitForEvent('page');
@@ -151,21 +130,12 @@ async function marked(toggle: Locator): Promise<boolean> {
   return (await toggle.getAttribute('aria-pressed')) === 'true' || (await toggle.getAttribute('aria-selected')) === 'true';
 }
 
-async function loggedInPage(browser: Browser, customer: Customer) {
-  const opened = await phonePage(browser);
-  await skipWelcome(opened.context);
-  await storeToken(opened.context, customer.token);
-  await openApp(opened.page);
-  await waitForTabs(opened.page);
-  return opened;
-}
-
 describe('a whole session', () => {
   let browser: Browser;
   let products: ShopProduct[];
   before(async () => {
     browser = await launch();
-    products = await seaProducts(SHOP_ID);
+    products = await seaProducts(PLAIN_SHOP_ID);
   });
   after(async () => {
     await browser?.close();
@@ -174,7 +144,7 @@ describe('a whole session', () => {
   test('two orders in a row wait in the unpaid tab; each is paid later from the list and moves to the paid tab', async () => {
     const customer = await confirmedCustomer('نگار', 'امینی');
     const product = products[0];
-    const { context, page, errors } = await loggedInPage(browser, customer);
+    const { context, page, errors } = await openPhoneApp(browser, customer.token);
     try {
       await addFromHome(page, product);
       // the payment tab closed without paying, twice; the orders list stays in the account stack
@@ -213,7 +183,7 @@ describe('a whole session', () => {
       const product = products[0];
       await placeOrder(customer.token, product, product.colours[0]);
       const [f] = await myFactors(customer.token, 'not_payed');
-      const { context, page, errors } = await loggedInPage(browser, customer);
+      const { context, page, errors } = await openPhoneApp(browser, customer.token);
       try {
         await openMyOrders(page, customer);
         await waitForInvoices(page, 'not_payed', [f], []);
@@ -236,7 +206,7 @@ describe('a whole session', () => {
     const product = products[0];
     await placeOrder(customer.token, product, product.colours[0]);
     const [f] = await myFactors(customer.token, 'not_payed');
-    const { context, page, errors } = await loggedInPage(browser, customer);
+    const { context, page, errors } = await openPhoneApp(browser, customer.token);
     try {
       await openMyOrders(page, customer);
       await waitForInvoices(page, 'not_payed', [f], []);
@@ -260,7 +230,7 @@ describe('a whole session', () => {
     const product = products[0];
     await placeOrder(customer.token, product, product.colours[0]);
     const [f] = await myFactors(customer.token, 'not_payed');
-    const { context, page, errors } = await loggedInPage(browser, customer);
+    const { context, page, errors } = await openPhoneApp(browser, customer.token);
     try {
       await openMyOrders(page, customer);
       await waitForInvoices(page, 'not_payed', [f], []);
@@ -283,7 +253,7 @@ describe('a whole session', () => {
   test('after paying, the same cart bought again is a second invoice, paid too', async () => {
     const customer = await confirmedCustomer('پریسا', 'قاسمی');
     const product = products[1] ?? products[0];
-    const { context, page, errors } = await loggedInPage(browser, customer);
+    const { context, page, errors } = await openPhoneApp(browser, customer.token);
     try {
       for (let round = 1; round <= 2; round++) {
         if (round === 1) await addFromHome(page, product);
@@ -312,7 +282,7 @@ describe('a whole session', () => {
   test('a reward balance is withdrawn to a Sheba number; the operator confirms it and the row reads confirmed', async () => {
     const customer = await confirmedCustomer('آرش', 'یزدانی');
     assert.match(adminCommand('balance-credit', '--mobile', customer.mobile, '250000'), /250000/);
-    const { context, page, errors } = await loggedInPage(browser, customer);
+    const { context, page, errors } = await openPhoneApp(browser, customer.token);
     const openWallet = async () => {
       await openAccount(page);
       await visible(button(page, more.viewMyDiamonds)).click();
@@ -373,7 +343,7 @@ describe('a whole session', () => {
     const goal = Number(((await apiGet('/settings/getAll')) as { daily_review_point?: unknown }).daily_review_point);
     assert.ok(goal > 1, 'a daily rating goal is set');
     const lotteryAsks = (left: number) => `${more.rateTo} ${left} ${more.rateTo2}`;
-    const { context, page, errors } = await loggedInPage(browser, a);
+    const { context, page, errors } = await openPhoneApp(browser, a.token);
     try {
       const lottery = visible(page.getByTestId('lottery-box'));
       await until('A\'s lottery box counts A\'s rating', async () => ((await lottery.textContent()) ?? '').includes(lotteryAsks(goal - 1)));

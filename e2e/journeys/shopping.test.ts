@@ -4,28 +4,29 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
+import { launch } from '../lib/browser.ts';
 import {
   button,
   field,
-  openAccount,
-  openApp,
+  openPhoneApp,
   screenshot,
-  storeToken,
   tab,
   until,
   waitForHeaderTitle,
-  waitForTabs,
 } from '../lib/app.ts';
-import { confirmedCustomer, type Customer } from '../lib/server.ts';
+import { confirmedCustomer } from '../lib/server.ts';
 import {
   addFromDialog,
   colourChip,
   finishPayment,
+  greeting,
+  invoiceCard,
   myFactors,
+  openMyOrders,
   openProductFromShop,
   openShopFromHome,
   openTransferDialog,
+  PLAIN_SHOP_ID,
   placeOrder,
   purchase,
   saveAddress,
@@ -38,8 +39,6 @@ import {
   type ShopProduct,
 } from '../lib/shopping.ts';
 
-/** The digital shop: its plain products come in several colours. */
-const SHOP_ID = 83;
 const CODE = 'VELKARO10';
 
 async function waitForText(page: Page, text: string): Promise<void> {
@@ -113,31 +112,13 @@ function resultWindow(page: Page): Locator {
   return page.getByTestId('payment-result');
 }
 
-async function openMyOrdersFromDashboard(page: Page, customer: Customer): Promise<void> {
-  await openAccount(page);
-  await waitForText(page, `درود، ${customer.first_name} ${customer.last_name}`);
-  await visible(button(page, texts.viewMyOrders)).click();
-  await waitForHeaderTitle(page, texts.myOrders);
-}
-
-/**
- * The invoice card of the orders list headed "فاکتور <number>": the innermost block holding both
- * its head line and its amount row (labelled `amountLabel`).
- */
-function invoiceCard(page: Page, number: number | string, amountLabel: string): Locator {
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(`فاکتور ${number}`, { exact: true }) })
-    .filter({ has: page.getByText(amountLabel, { exact: true }) })
-    .last();
-}
 
 describe('shopping', () => {
   let browser: Browser;
   let products: ShopProduct[];
   before(async () => {
     browser = await launch();
-    products = await seaProducts(SHOP_ID);
+    products = await seaProducts(PLAIN_SHOP_ID);
   });
   after(async () => {
     await browser?.close();
@@ -146,12 +127,8 @@ describe('shopping', () => {
   test('a customer buys a product from Home with the discount code, pays, and finds the invoice paid', async () => {
     const customer = await confirmedCustomer('لیلا', 'صادقی');
     const product = products[0];
-    const { context, page, errors } = await phonePage(browser);
+    const { context, page, errors } = await openPhoneApp(browser, customer.token);
     try {
-      await skipWelcome(context);
-      await storeToken(context, customer.token);
-      await openApp(page);
-      await waitForTabs(page);
       await openFromHome(page, product);
       await chooseAndAdd(page, product, 'shopping-product');
 
@@ -197,12 +174,8 @@ describe('shopping', () => {
   test('a cancelled payment shows the failure window; the unpaid invoice is paid later from the orders list', async () => {
     const customer = await confirmedCustomer('بهرام', 'نوروزی');
     const product = products[1] ?? products[0];
-    const { context, page, errors } = await phonePage(browser);
+    const { context, page, errors } = await openPhoneApp(browser, customer.token);
     try {
-      await skipWelcome(context);
-      await storeToken(context, customer.token);
-      await openApp(page);
-      await waitForTabs(page);
       await openFromHome(page, product);
       await chooseAndAdd(page, product);
       await checkCart(page, product);
@@ -239,7 +212,7 @@ describe('shopping', () => {
       await later.waitFor({ state: 'detached' });
       assert.deepEqual(await myFactors(customer.token, 'not_payed'), []);
 
-      await openMyOrdersFromDashboard(page, customer);
+      await openMyOrders(page, customer);
       await page.getByRole('tab', { name: texts.payed, exact: true }).click();
       await invoiceCard(page, unpaid.number, texts.total_price_payed).getByTestId('status-badge').getByText(texts.payed, { exact: true }).waitFor();
       assert.deepEqual(errors, []);
@@ -254,13 +227,9 @@ describe('shopping', () => {
     const { id } = await placeOrder(customer.token, product, product.colours[0]);
     const [unpaid] = await myFactors(customer.token, 'not_payed');
     assert.equal(unpaid?.id, id);
-    const { context, page, errors } = await phonePage(browser);
+    const { context, page, errors } = await openPhoneApp(browser, customer.token);
     try {
-      await skipWelcome(context);
-      await storeToken(context, customer.token);
-      await openApp(page);
-      await waitForTabs(page);
-      await openMyOrdersFromDashboard(page, customer);
+      await openMyOrders(page, customer);
       const card = invoiceCard(page, unpaid.number, texts.payable);
       await card.getByTestId('status-badge').getByText(texts.not_payed, { exact: true }).waitFor();
       await card.getByRole('button', { name: texts.removeFactor, exact: true }).click();
@@ -276,11 +245,8 @@ describe('shopping', () => {
     'the product page tells assistive technology which colour and transfer type are chosen',
     async () => {
       const product = products[0];
-      const { context, page } = await phonePage(browser);
+      const { context, page } = await openPhoneApp(browser);
       try {
-        await skipWelcome(context);
-        await openApp(page);
-        await waitForTabs(page);
         await openFromHome(page, product);
         // a chosen chip may say so as pressed, selected or checked
         const chosen = async (chip: Locator) => {
@@ -303,11 +269,8 @@ describe('shopping', () => {
 
   test('on the product page the rating button covers neither the title, the price nor the related strip however far it scrolls, and the more-products button is compact', async () => {
     const product = products[0];
-    const { context, page, errors } = await phonePage(browser);
+    const { context, page, errors } = await openPhoneApp(browser);
     try {
-      await skipWelcome(context);
-      await openApp(page);
-      await waitForTabs(page);
       await openFromHome(page, product);
       const rating = page.getByTestId('review-button').locator('visible=true');
       const card = visible(page.getByTestId('product-card'));
@@ -348,11 +311,8 @@ describe('shopping', () => {
   test('a guest is asked to log in at the cart and keeps the cart through the login', async () => {
     const customer = await confirmedCustomer('کیان', 'فرهادی');
     const product = products[1] ?? products[0];
-    const { context, page, errors } = await phonePage(browser);
+    const { context, page, errors } = await openPhoneApp(browser);
     try {
-      await skipWelcome(context);
-      await openApp(page);
-      await waitForTabs(page);
       await openFromHome(page, product);
       await chooseAndAdd(page, product);
       await checkCart(page, product);
@@ -368,7 +328,7 @@ describe('shopping', () => {
       await field(page, 'ایمیل یا موبایل').fill(customer.mobile);
       await field(page, 'رمزعبور').fill(customer.password);
       await visible(button(page, 'ورود')).click();
-      await waitForText(page, `درود، ${customer.first_name} ${customer.last_name}`);
+      await waitForText(page, greeting(customer));
 
       await waitForCartBadge(page, '1');
       await checkCart(page, product);

@@ -2,8 +2,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Locator, Page } from 'playwright-core';
-import { baseUrl } from './browser.ts';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { baseUrl, phonePage, skipWelcome } from './browser.ts';
 
 export const VIEWPORT = { width: 390, height: 844 };
 /** The header bar is 64 px high at this size; a title inside it is the stack's header title. */
@@ -205,4 +205,17 @@ export async function storeCartOnce(context: import('playwright-core').BrowserCo
   await context.addInitScript((t) => {
     if (localStorage.getItem('cart') === null) localStorage.setItem('cart', t);
   }, text);
+}
+
+/**
+ * A fresh phone page with the app open at its tabs, past the welcome screens; logged in as the
+ * token's customer when one is given, else as a guest.
+ */
+export async function openPhoneApp(browser: Browser, token?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const opened = await phonePage(browser);
+  await skipWelcome(opened.context);
+  if (token !== undefined) await storeToken(opened.context, token);
+  await openApp(opened.page);
+  await waitForTabs(opened.page);
+  return opened;
 }

@@ -1,8 +1,11 @@
 // Shopping set-up and steps: picking demo products through the API, adding one to the cart on its
 // page, the checkout screens, and the payment pages the server serves in their own tab.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { button, field, tab, until, waitForHeaderTitle, waitForMessage } from './app.ts';
-import { apiGet, apiPost } from './server.ts';
+import { button, field, openAccount, tab, until, waitForHeaderTitle, waitForMessage } from './app.ts';
+import { apiGet, apiPost, type Customer } from './server.ts';
+
+/** The digital shop: its plain products come in several colours. */
+export const PLAIN_SHOP_ID = 83;
 
 /** A demo product as its page shows it, with what a cart line of it costs. */
 export interface ShopProduct {
@@ -262,4 +265,29 @@ export async function waitForCartBadge(page: Page, count: string): Promise<void>
     const digits = ((await cartTab.textContent()) ?? '').replace(/[^0-9۰-۹]/g, '');
     return digits === count;
   });
+}
+
+/** The dashboard's greeting of a logged-in customer. */
+export function greeting(c: Customer): string {
+  return `درود، ${c.first_name} ${c.last_name}`;
+}
+
+/** From any tab: the account dashboard (greeting the customer), then the orders list. */
+export async function openMyOrders(page: Page, customer: Customer): Promise<void> {
+  await openAccount(page);
+  await visible(page.getByText(greeting(customer), { exact: true })).waitFor();
+  await visible(button(page, texts.viewMyOrders)).click();
+  await waitForHeaderTitle(page, texts.myOrders);
+}
+
+/**
+ * The invoice card of the orders list headed "فاکتور <number>": the innermost block holding both
+ * its head line and its amount row (labelled `amountLabel`).
+ */
+export function invoiceCard(page: Page, number: number | string, amountLabel: string): Locator {
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(`فاکتور ${number}`, { exact: true }) })
+    .filter({ has: page.getByText(amountLabel, { exact: true }) })
+    .last();
 }

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text } from 'react-native';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { ActionButton, Paragraph } from '../core/widgets';
 import { images } from '../assets';
 import { AccountCard } from './AccountCard';
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: colors.hint,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: space.gutter,
   },
   policy: { color: colors.primary, textDecorationLine: 'underline' },
 });

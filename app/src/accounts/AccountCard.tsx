@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { colors } from '../core/theme';
+import { colors, space } from '../core/theme';
 
 /**
  * The scrolling page of the accounts screens: the column centred both ways on the grey ground,
@@ -35,6 +35,6 @@ export function AccountCard({ children }: { children?: ReactNode }) {
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.panel },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  column: { width: '100%', maxWidth: 400, paddingHorizontal: 10, paddingVertical: 10 },
-  card: { backgroundColor: colors.white, paddingVertical: 10 },
+  column: { width: '100%', maxWidth: 400, paddingHorizontal: space.gutter, paddingVertical: space.gutter },
+  card: { backgroundColor: colors.white, paddingVertical: space.gutter },
 });

@@ -5,7 +5,7 @@ import { images } from '../assets';
 import type { UserAddress } from '../core/server/types';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes, theme } from '../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space, theme } from '../core/theme';
 import { SmallTitle } from '../core/widgets';
 import { readText } from '../core/records/readers';
 import { AccountPage } from './AccountCard';
@@ -165,17 +165,17 @@ function CardLine({ icon, title, children }: { icon: string; title: string; chil
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.panel },
-  card: { backgroundColor: colors.white, marginVertical: 5, paddingHorizontal: 12, paddingVertical: 6 },
+  card: { backgroundColor: colors.white, marginVertical: space.halfGutter, paddingHorizontal: space.md, paddingVertical: space.xsPlus },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
-  lineTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  lineTitle: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexShrink: 1 },
   title: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.body, flexShrink: 1 },
   buttonLabel: { fontFamily: fontFamilies.regular },
-  address: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.muted, paddingVertical: 8 },
-  tiles: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 5 },
-  tile: { backgroundColor: colors.white, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  tilePicture: { width: 72, height: 72, resizeMode: 'contain', marginBottom: 8 },
+  address: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.muted, paddingVertical: space.sm },
+  tiles: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: space.halfGutter },
+  tile: { backgroundColor: colors.white, borderRadius: radii.card, alignItems: 'center', justifyContent: 'center' },
+  tilePicture: { width: 72, height: 72, resizeMode: 'contain', marginBottom: space.sm },
   tileLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.body, textAlign: 'center' },
-  logout: { width: '100%', borderRadius: 0, paddingVertical: 4 },
+  logout: { width: '100%', borderRadius: 0, paddingVertical: space.xs },
   dialog: { backgroundColor: colors.white },
   dialogPicture: { width: 100, height: 100, resizeMode: 'contain', alignSelf: 'center' },
   centred: { textAlign: 'center' },

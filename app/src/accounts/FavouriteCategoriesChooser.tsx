@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, IconButton, Modal, Portal } from 'react-native-paper';
-import { getUserCategories, syncUserCategories } from '../core/server/api';
+import { syncUserCategories } from '../core/server/api';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes, theme } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space, theme } from '../core/theme';
 import { CircleTrioSkeleton } from '../core/widgets';
 import type { Category } from '../product/records';
-import { readFlag } from '../core/records/readers';
+import { loadUserCategories } from './api';
 import { FavouriteCategoryTile } from './FavouriteCategoryTile';
 import { showMessage } from '../core/store/effects';
 
@@ -14,7 +14,7 @@ import { showMessage } from '../core/store/effects';
 type CategoryId = number | string;
 
 function idOf(category: Category): CategoryId | null {
-  return typeof category.id === 'number' || typeof category.id === 'string' ? category.id : null;
+  return category.id;
 }
 
 export interface FavouriteCategoriesChooserProps {
@@ -54,11 +54,11 @@ export function FavouriteCategoriesChooser({ banner, handleChange }: FavouriteCa
   const opening = useRef(0);
 
   const load = async (ticket: number) => {
-    const answer = await getUserCategories();
+    const answer = await loadUserCategories();
     if (ticket !== opening.current) return;
-    if (answer.ok && Array.isArray(answer.data)) {
+    if (answer.ok && answer.data) {
       const categories = answer.data;
-      const chosen = categories.filter((c) => readFlag(c.active)).map(idOf).filter((id): id is CategoryId => id !== null);
+      const chosen = categories.filter((c) => c.active).map(idOf).filter((id): id is CategoryId => id !== null);
       setState((s) => ({ ...s, categories, actives: [...s.actives, ...chosen], loading: false }));
     } else {
       console.debug('favourite categories did not load', answer.status);
@@ -149,7 +149,7 @@ export function FavouriteCategoriesChooser({ banner, handleChange }: FavouriteCa
                     <FavouriteCategoryTile
                       key={String(category.id)}
                       category={category}
-                      active={readFlag(category.active)}
+                      active={category.active}
                       onToggle={toggle}
                     />
                   ))}
@@ -164,11 +164,11 @@ export function FavouriteCategoriesChooser({ banner, handleChange }: FavouriteCa
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 15, maxHeight: '85%' },
-  card: { backgroundColor: colors.white, padding: 10, maxHeight: '100%' },
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
+  modal: { margin: space.gutterAndHalf, maxHeight: '85%' },
+  card: { backgroundColor: colors.white, padding: space.gutter, maxHeight: '100%' },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.gutter },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, flexShrink: 1 },
   buttonLabel: { fontFamily: fontFamilies.regular },
-  description: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, textAlign: 'center', color: colors.hint, marginVertical: 10 },
+  description: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, textAlign: 'center', color: colors.hint, marginVertical: space.gutter },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-start' },
 });

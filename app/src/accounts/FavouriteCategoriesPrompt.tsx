@@ -2,11 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
 import type { AppNavigationProp } from '../core/navigation/types';
-import { getUserCategories } from '../core/server/api';
+import { loadUserCategories } from './api';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
-import { readFlag } from '../core/records/readers';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { FavouriteCategoriesChooser } from './FavouriteCategoriesChooser';
 
 /** How long the prompt waits before it offers itself. */
@@ -38,13 +37,13 @@ export function FavouriteCategoriesPrompt({ navigation, reload }: FavouriteCateg
     if (!decidedFor.current) {
       openLater();
     } else {
-      void getUserCategories().then((answer) => {
+      void loadUserCategories().then((answer) => {
         if (!alive) return;
-        if (!answer.ok || !Array.isArray(answer.data)) {
+        if (!answer.ok || !answer.data) {
           console.debug('favourite categories did not load', answer.status);
           return;
         }
-        if (!answer.data.some((c) => readFlag(c.active))) openLater();
+        if (!answer.data.some((c) => c.active)) openLater();
       });
     }
     return () => {
@@ -88,11 +87,11 @@ const styles = StyleSheet.create({
     end: 0,
     minHeight: 100,
     backgroundColor: colors.white,
-    padding: 12,
+    padding: space.md,
     zIndex: 10,
     justifyContent: 'space-between',
   },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.body },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.sm, marginTop: space.sm },
   label: { fontFamily: fontFamilies.regular },
 });

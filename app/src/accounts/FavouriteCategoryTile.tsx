@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { fileAddress } from '../core/server/files';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { circleRadius, colors, fontFamilies, fontSizes, space } from '../core/theme';
 import type { Category } from '../product/records';
 
 export interface FavouriteCategoryTileProps {
@@ -47,11 +47,11 @@ export function FavouriteCategoryTile({ category, active, onToggle }: FavouriteC
 const SIZE = 76;
 
 const styles = StyleSheet.create({
-  tile: { width: '27%', alignItems: 'center', marginHorizontal: '3%', marginVertical: 8 },
+  tile: { width: '27%', alignItems: 'center', marginHorizontal: '3%', marginVertical: space.sm },
   ring: {
     width: SIZE + 6,
     height: SIZE + 6,
-    borderRadius: (SIZE + 6) / 2,
+    borderRadius: circleRadius(SIZE + 6),
     borderWidth: 2,
     borderColor: colors.panel,
     alignItems: 'center',
@@ -59,10 +59,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   ringMarked: { borderColor: colors.primary },
-  picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: colors.tileBackground },
+  picture: { width: SIZE, height: SIZE, borderRadius: circleRadius(SIZE), backgroundColor: colors.tileBackground },
   cover: {
     ...StyleSheet.absoluteFill,
-    borderRadius: (SIZE + 6) / 2,
+    borderRadius: circleRadius(SIZE + 6),
     backgroundColor: 'rgba(203,24,203,0.25)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -70,10 +70,10 @@ const styles = StyleSheet.create({
   check: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: circleRadius(28),
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, textAlign: 'center', marginTop: 4, width: '100%' },
+  name: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, textAlign: 'center', marginTop: space.xs, width: '100%' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon } from 'react-native-paper';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes, globalStyles, theme } from '../core/theme';
+import { colors, fontFamilies, fontSizes, globalStyles, space, theme } from '../core/theme';
 import { ActionButton } from '../core/widgets';
 import { AccountCard } from './AccountCard';
 
@@ -49,6 +49,6 @@ export type Field = { value: string; error: string };
 export const blank: Field = { value: '', error: '' };
 
 const styles = StyleSheet.create({
-  title: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 10 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingBottom: space.gutter },
   titleText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body },
 });

@@ -3,6 +3,7 @@ import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { CircleRowSkeleton } from '../core/widgets';
 import { ExploreFeed, type ExploreFeedProps } from './ExploreFeed';
+import { decodeCategory } from '../product/decoders';
 import {
   category,
   deferred,
@@ -185,8 +186,8 @@ describe('the category strip', () => {
     fireEvent.press(await screen.findByLabelText('دسته 1'));
     fireEvent.press(screen.getByLabelText('دسته 2'));
     expect(navigation.navigate.mock.calls).toEqual([
-      ['singleCategory', { category: category(1) }],
-      ['CategoryProducts', { category: category(2, { parent_id: 1 }) }],
+      ['singleCategory', { category: decodeCategory(category(1)) }],
+      ['CategoryProducts', { category: decodeCategory(category(2, { parent_id: 1 })) }],
     ]);
   });
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import type { AppNavigationProp } from '../core/navigation/types';
 import { getExploreFeed } from '../core/server/api';
 import { getStore, useStore } from '../core/store';
-import { colors } from '../core/theme';
+import { colors, space } from '../core/theme';
 import { CircleRowSkeleton } from '../core/widgets';
 import { mosaicWindow } from '../product/listWindow';
 import { usePagedList } from '../product/paging';
@@ -103,5 +103,5 @@ export function ExploreFeed({ navigation, explore, fast, discount, reload, listR
 
 const styles = StyleSheet.create({
   feed: { flex: 1, width: '100%' },
-  footer: { marginVertical: 12 },
+  footer: { marginVertical: space.md },
 });

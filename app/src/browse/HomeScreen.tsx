@@ -2,12 +2,11 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import type { AppScreenProps } from '../core/navigation/types';
-import { getHomeShops } from '../core/server/api';
 import { colors } from '../core/theme';
 import { rowWindow } from '../product/listWindow';
 import { usePagedList } from '../product/paging';
-import { readInt } from '../core/records/readers';
 import type { Shop } from '../product/records';
+import { loadHomeShops } from './api';
 import { HomeHeader } from './home/HomeHeader';
 import { HomeListSkeleton } from './home/HomeListSkeleton';
 import { HomeShopCard } from './home/HomeShopCard';
@@ -16,7 +15,7 @@ import { HomeShopCard } from './home/HomeShopCard';
 export function HomeScreen({ navigation }: AppScreenProps<'homeScreen'>) {
   const list = useRef<FlatList<Shop>>(null);
   useScrollToTop(list);
-  const shops = usePagedList<Shop>(getHomeShops);
+  const shops = usePagedList<Shop>(loadHomeShops);
   const { refreshing, refresh } = shops;
 
   const onRefresh = useCallback(() => {
@@ -29,7 +28,7 @@ export function HomeScreen({ navigation }: AppScreenProps<'homeScreen'>) {
       ref={list}
       style={styles.list}
       data={shops.items}
-      keyExtractor={(shop, i) => String(readInt(shop.id) ?? `i${i}`)}
+      keyExtractor={(shop, i) => String(shop.id ?? `i${i}`)}
       renderItem={({ item }) => <HomeShopCard shop={item} navigation={navigation} />}
       ListHeaderComponent={<HomeHeader navigation={navigation} />}
       // also the first page's placeholder: the header shows from the start

@@ -4,7 +4,7 @@ import { Button, Surface } from 'react-native-paper';
 import type { AppScreenProps } from '../core/navigation/types';
 import { MaterialCommunityIcons } from '../core/platform/vectorIcons';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
 import { readInt, readText } from '../core/records/readers';
 import type { Keyword } from '../product/records';
@@ -59,11 +59,11 @@ const styles = StyleSheet.create({
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 6,
+    paddingHorizontal: space.md,
+    paddingVertical: space.gutter,
+    marginBottom: space.xsPlus,
     backgroundColor: colors.white,
   },
-  title: { flex: 1, fontFamily: fontFamilies.bold, fontSize: fontSizes.small, color: colors.body, marginHorizontal: 8, textAlign: 'left' },
-  home: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, marginVertical: 4 },
+  title: { flex: 1, fontFamily: fontFamilies.bold, fontSize: fontSizes.small, color: colors.body, marginHorizontal: space.sm, textAlign: 'left' },
+  home: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, marginVertical: space.xs },
 });

@@ -1,19 +1,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AppScreenProps } from '../core/navigation/types';
-import { getSingleShop } from '../core/server/api';
 import { Translate } from '../core/texts/Translate';
 import { ActionButton, CenteredPage, Paragraph } from '../core/widgets';
 import { readInt } from '../core/records/readers';
 import type { Shop } from '../product/records';
 import { FillPage } from '../core/widgets/FillPage';
+import { loadSingleShop } from './api';
 import { ShopHeaderCard } from './shop/ShopHeaderCard';
 import { ShopProductList } from './shop/ShopProductList';
 import { ShopSkeleton } from './shop/ShopSkeleton';
-
-function isShopRecord(value: unknown): value is Shop {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A seller's page: its header card scrolling away above the grid of its products. */
 export function ShopScreen({ navigation, route }: AppScreenProps<'singleShop' | 'singleShopFromSearch'>) {
@@ -26,9 +22,9 @@ export function ShopScreen({ navigation, route }: AppScreenProps<'singleShop' | 
     let alive = true;
     setLoading(true);
     setShop(null);
-    getSingleShop(readInt(id) ?? 0).then((answer) => {
+    loadSingleShop(readInt(id) ?? 0).then((answer) => {
       if (!alive) return;
-      if (answer.ok && isShopRecord(answer.data)) setShop(answer.data);
+      if (answer.ok && answer.data) setShop(answer.data);
       else if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(`shop ${String(id)} failed to load (status ${answer.status ?? 'none'})`);
       setLoading(false);
     });
@@ -61,7 +57,7 @@ export function ShopScreen({ navigation, route }: AppScreenProps<'singleShop' | 
   return (
     <FillPage>
       <ShopProductList
-        key={String(readInt(shop.id))}
+        key={String(shop.id)}
         id={shop.id}
         header={<ShopHeaderCard shop={shop} navigation={navigation} />}
         navigation={navigation}

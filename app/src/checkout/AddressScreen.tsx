@@ -6,7 +6,7 @@ import { getUserAddress, makeAddress } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { ActionButton, FormInput, type FormInputHandle, type FormInputProps } from '../core/widgets';
 import { CheckoutLoading, CheckoutPage } from './CheckoutPage';
 import {
@@ -132,8 +132,8 @@ export function AddressScreen({ navigation }: AppScreenProps<'Address'>) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, paddingVertical: 10 },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 10 },
+  card: { backgroundColor: colors.white, paddingVertical: space.gutter },
+  title: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingBottom: space.gutter },
   titleText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body },
   multiline: { minHeight: 100 },
 });

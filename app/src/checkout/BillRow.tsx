@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { PriceText } from '../core/widgets';
 
 export type BillRowProps = {
@@ -25,7 +25,7 @@ export function BillRow({ label, amount, prefix, style, testID }: BillRowProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: space.xs },
   label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 26, color: colors.body },
   amount: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 26, color: colors.body },
 });

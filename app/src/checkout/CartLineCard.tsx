@@ -1,14 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 import { images } from '../assets';
-import type { AppNavigationProp, ProductParam } from '../core/navigation/types';
+import type { AppNavigationProp } from '../core/navigation/types';
 import { fileAddress } from '../core/server/files';
 import { settingsRecord } from '../core/server/types';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
 import { PriceText, ProductPrice } from '../core/widgets';
-import { readInt, readIntFlag, readMoney, readText } from '../core/records/readers';
+import { readInt, readText } from '../core/records/readers';
 import { changeLineCount, type CartLine } from './cart';
 import { CountStepper } from './CountStepper';
 
@@ -29,7 +29,7 @@ const carries = (value: unknown): boolean => value !== undefined && value !== nu
 
 /** The most units the line may hold: its stock when counted, else the `cart_max` setting. */
 export function lineLimit(line: CartLine, cartMax: unknown): number | null {
-  return readIntFlag(line.manage_inventory) ? (readInt(line.quantity) ?? 0) : readInt(cartMax);
+  return line.manage_inventory === 1 ? line.quantity : readInt(cartMax);
 }
 
 /** One cart line: picture with its stepper, name, seller, variant, transfer cost and price. */
@@ -39,9 +39,9 @@ export function CartLineCard({ line, navigation, onRemove }: CartLineCardProps) 
   useStore((s) => s.cart_count);
   const settings = useStore((s) => s.settings);
 
-  const count = readInt(line.count) ?? 0;
+  const count = line.count;
   const values = line.values ?? { height: null, weight: null, color: { description: null, name: null } };
-  const openProduct = () => navigation.navigate('singleProduct', { product: line as unknown as ProductParam });
+  const openProduct = () => navigation.navigate('singleProduct', { product: line });
   const transfer = transferRows[line.transfer_type as keyof typeof transferRows];
 
   const variantRows: string[] = [];
@@ -84,14 +84,14 @@ export function CartLineCard({ line, navigation, onRemove }: CartLineCardProps) 
               <Image source={transfer.picture} style={styles.transferPicture} />
               <Text style={styles.variantRow}>
                 {`${transfer.text} `}
-                <PriceText price={readMoney(line.transfer_price) * count} style={styles.transferPrice} />
+                <PriceText price={(line.transfer_price ?? 0) * count} style={styles.transferPrice} />
               </Text>
             </View>
           ) : null}
         </View>
       </View>
       <View style={styles.price}>
-        <ProductPrice price={readMoney(line.price) * count} discountedPrice={readMoney(line.discount_price) * count} />
+        <ProductPrice price={line.price * count} discountedPrice={(line.discount_price ?? 0) * count} />
       </View>
       <IconButton
         icon="close-circle-outline"
@@ -107,19 +107,19 @@ export function CartLineCard({ line, navigation, onRemove }: CartLineCardProps) 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, marginVertical: 6, paddingVertical: 12, paddingHorizontal: 10 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  card: { backgroundColor: colors.white, marginVertical: space.xsPlus, paddingVertical: space.md, paddingHorizontal: space.gutter },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   pictureBlock: { width: '33%' },
-  picture: { width: '100%', aspectRatio: 1, borderWidth: 1, borderColor: colors.hairline, borderRadius: 5 },
+  picture: { width: '100%', aspectRatio: 1, borderWidth: 1, borderColor: colors.hairline, borderRadius: radii.thumb },
   details: { width: '58%' },
-  name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, lineHeight: 24, color: colors.heading, textAlign: 'left', paddingEnd: 24 },
+  name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, lineHeight: 24, color: colors.heading, textAlign: 'left', paddingEnd: space.xl },
   seller: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.textSecondary, textAlign: 'left' },
-  variant: { borderStartWidth: 3, borderStartColor: colors.variantMark, paddingStart: 8, marginVertical: 6 },
+  variant: { borderStartWidth: 3, borderStartColor: colors.variantMark, paddingStart: space.sm, marginVertical: space.xsPlus },
   variantRow: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.caption, textAlign: 'left' },
-  transfer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  transfer: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   transferPicture: { width: 22, height: 22, resizeMode: 'contain' },
   transferPrice: { fontSize: fontSizes.small, lineHeight: 22, color: colors.caption },
-  price: { alignSelf: 'flex-end', marginTop: 4 },
+  price: { alignSelf: 'flex-end', marginTop: space.xs },
   // physical sides are read as start/end in right-to-left, so this is the top end corner
   remove: { position: 'absolute', top: 0, right: 0, margin: 0 },
 });

@@ -5,7 +5,7 @@ import { images } from '../assets';
 import type { AppScreenProps } from '../core/navigation/types';
 import { setStore, useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes, globalStyles } from '../core/theme';
+import { colors, fontFamilies, fontSizes, globalStyles, space } from '../core/theme';
 import { ActionButton, Paragraph } from '../core/widgets';
 import { cartPayable } from './amounts';
 import { BillRow } from './BillRow';
@@ -95,12 +95,12 @@ export function CartScreen({ navigation }: AppScreenProps<'cartScreen'>) {
 
 const styles = StyleSheet.create({
   empty: { backgroundColor: colors.panel },
-  emptyText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, lineHeight: 28, color: colors.body, marginBottom: 10 },
-  homeButton: { width: 300, marginTop: 10 },
+  emptyText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, lineHeight: 28, color: colors.body, marginBottom: space.gutter },
+  homeButton: { width: 300, marginTop: space.gutter },
   homeLabel: { fontFamily: fontFamilies.regular, color: colors.primary },
-  summary: { backgroundColor: colors.white, marginVertical: 6 },
-  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, lineHeight: 28, color: colors.heading, marginBottom: 6, textAlign: 'left' },
+  summary: { backgroundColor: colors.white, marginVertical: space.xsPlus },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, lineHeight: 28, color: colors.heading, marginBottom: space.xsPlus, textAlign: 'left' },
   minor: { color: colors.minor, fontSize: fontSizes.caption },
-  next: { marginTop: 20, alignItems: 'center' },
+  next: { marginTop: space.doubleGutter, alignItems: 'center' },
   centred: { textAlign: 'center' },
 });

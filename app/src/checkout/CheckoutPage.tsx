@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { colors } from '../core/theme';
+import { colors, space } from '../core/theme';
 
 /**
  * The scrolling page of the checkout steps: a centred column at most 400 wide on the grey
@@ -32,6 +32,6 @@ export function CheckoutLoading({ testID }: { testID?: string }) {
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.panel },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  column: { width: '100%', maxWidth: 400, paddingHorizontal: 10, paddingVertical: 10 },
+  column: { width: '100%', maxWidth: 400, paddingHorizontal: space.gutter, paddingVertical: space.gutter },
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.panel },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
 
 export type CountStepperProps = {
   count: number;
@@ -45,7 +45,7 @@ export function CountStepper({ count, limit, onIncrease, onDecrease }: CountStep
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  button: { borderWidth: 1, borderColor: RED, borderRadius: 4, margin: 0, width: 28, height: 28 },
-  count: { fontFamily: fontFamilies.regular, fontSize: fontSizes.title, lineHeight: 30, color: RED, marginHorizontal: 8, minWidth: 18, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: space.sm },
+  button: { borderWidth: 1, borderColor: RED, borderRadius: radii.sm, margin: 0, width: 28, height: 28 },
+  count: { fontFamily: fontFamilies.regular, fontSize: fontSizes.title, lineHeight: 30, color: RED, marginHorizontal: space.sm, minWidth: 18, textAlign: 'center' },
 });

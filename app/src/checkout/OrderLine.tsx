@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppNavigationProp, ProductParam } from '../core/navigation/types';
+import type { AppNavigationProp } from '../core/navigation/types';
 import { fileAddress } from '../core/server/files';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
 import { PriceText } from '../core/widgets';
 import { lineGoods } from './cart';
 import type { CartLine } from './cart';
@@ -14,7 +14,7 @@ export type OrderLineProps = {
 
 /** One line of the goods being ordered: picture, name with its count, and the line total. */
 export function OrderLine({ line, navigation }: OrderLineProps) {
-  const openProduct = () => navigation.navigate('singleProduct', { product: line as unknown as ProductParam });
+  const openProduct = () => navigation.navigate('singleProduct', { product: line });
   return (
     <View style={styles.row} testID={`order-line-${line.key}`}>
       <Pressable onPress={openProduct} accessibilityRole="imagebutton" accessibilityLabel={line.name}>
@@ -33,8 +33,8 @@ export function OrderLine({ line, navigation }: OrderLineProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  picture: { width: 48, height: 48, borderRadius: 5, borderWidth: 1, borderColor: colors.hairline },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xsPlus },
+  picture: { width: 48, height: 48, borderRadius: radii.thumb, borderWidth: 1, borderColor: colors.hairline },
   name: { flex: 1 },
   nameText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 22, color: colors.heading, textAlign: 'left' },
   count: { fontSize: fontSizes.caption, color: colors.caption },

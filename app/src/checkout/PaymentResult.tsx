@@ -7,7 +7,7 @@ import type { AppNavigationProp } from '../core/navigation/types';
 import { getFactor } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
 import { ActionButton, Paragraph } from '../core/widgets';
 import type { IntLike } from '../product/records';
 import { invoicesChanged } from '../orders/invoiceEvents';
@@ -100,11 +100,11 @@ const styles = StyleSheet.create({
   window: {
     alignSelf: 'center',
     backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 20,
+    borderRadius: radii.lg,
+    padding: space.doubleGutter,
   },
   content: { alignItems: 'center' },
-  picture: { width: 96, height: 96, resizeMode: 'contain', marginBottom: 10 },
-  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.titleLarge, lineHeight: 34, marginBottom: 10 },
+  picture: { width: 96, height: 96, resizeMode: 'contain', marginBottom: space.gutter },
+  title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.titleLarge, lineHeight: 34, marginBottom: space.gutter },
   paragraph: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { diamondsCoverBill, shownDiamonds } from './amounts';
 import { BillRow } from './BillRow';
 
@@ -30,5 +30,5 @@ export function RewardBalance({ payable }: RewardBalanceProps) {
 
 const styles = StyleSheet.create({
   balance: { color: colors.primary },
-  note: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, lineHeight: 20, color: colors.caption, marginTop: 6, textAlign: 'left' },
+  note: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, lineHeight: 20, color: colors.caption, marginTop: space.xsPlus, textAlign: 'left' },
 });

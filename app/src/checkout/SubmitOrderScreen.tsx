@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, Icon, IconButton } from 'react-native-paper';
 import { backIntoAppId, backIntoAppLink } from '../core/navigation/linking';
 import type { AppScreenProps } from '../core/navigation/types';
-import { checkDiscount, getSettings, makeOrder } from '../core/server/api';
+import { getSettings, makeOrder } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { getStore, useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { ActionButton, FormInput } from '../core/widgets';
-import { readMoney, readText } from '../core/records/readers';
+import { checkDiscountCode } from './api';
 import { discountAmount, payableAmount, type AppliedDiscount } from './amounts';
 import { BillRow } from './BillRow';
 import { emptyCart } from './cart';
@@ -87,10 +87,10 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
 
   const checkCode = () =>
     run(async () => {
-      const answer = await checkDiscount(code);
+      const answer = await checkDiscountCode(code);
       if (!mounted.current) return;
       if (answer.ok) {
-        setDiscount({ type: readText(answer.data?.type), value: readMoney(answer.data?.value) });
+        setDiscount(answer.data);
         setCodeError('');
       } else {
         setDiscount(null);
@@ -242,15 +242,15 @@ export function SubmitOrderScreen({ navigation }: AppScreenProps<'SubmitOrder'>)
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, marginVertical: 6 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 6 },
-  headingStart: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingBottom: 6 },
+  card: { backgroundColor: colors.white, marginVertical: space.xsPlus },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: space.xsPlus },
+  headingStart: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, paddingBottom: space.xsPlus },
   headingText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, lineHeight: 26, color: colors.heading },
   smallButton: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.primary },
-  divider: { marginBottom: 6 },
+  divider: { marginBottom: space.xsPlus },
   applied: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   appliedText: { flex: 1, fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.primary, textAlign: 'left' },
   check: { alignSelf: 'flex-start' },
   discount: { color: colors.primary },
-  purchase: { marginTop: 16 },
+  purchase: { marginTop: space.lg },
 });

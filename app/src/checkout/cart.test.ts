@@ -11,6 +11,7 @@ import {
   isOBJsEqual,
   removeLine,
   restoreCart,
+  restoredLine,
   CART_KEY,
   type AddToCartInput,
   type CartLine,
@@ -267,5 +268,43 @@ describe('cart screen operations, restore and emptying', () => {
     await emptyCart();
     expect(getStore()).toMatchObject({ cart: [], cart_count: 0, total_price: 0, total_transfer_price: 0, back_to_cart: false, discount_code_price: 0 });
     expect(await AsyncStorage.getItem(CART_KEY)).toBeNull();
+  });
+});
+
+describe('a stored line as the cart reads it back', () => {
+  const base = { id: 1, key: 11, name: 'n', count: 2, values: { height: null, weight: null, color: { name: null, description: null } } };
+  it.each([
+    [
+      'a line this app wrote comes back unchanged',
+      { ...base, price: 100, discount_price: 80, transfer_price: 10, manage_inventory: 1, quantity: 4 },
+      { price: 100, discount_price: 80, transfer_price: 10, manage_inventory: 1, quantity: 4 },
+    ],
+    [
+      'amounts and stock stored as text',
+      { ...base, count: '2', key: '11', price: '100', discount_price: '0.00', transfer_price: '12.5', manage_inventory: '1', quantity: '3' },
+      { count: 2, key: 11, price: 100, discount_price: 0, transfer_price: 12.5, manage_inventory: 1, quantity: 3 },
+    ],
+    [
+      'no discount and no transfer price stay none',
+      { ...base, price: 100, discount_price: null, transfer_price: null, manage_inventory: 0, quantity: 0 },
+      { discount_price: null, transfer_price: null, manage_inventory: 0, quantity: 0 },
+    ],
+    ['missing fields', { key: 3, count: 1 }, { price: 0, discount_price: null, transfer_price: null, manage_inventory: 0, quantity: 0 }],
+    [
+      'values that are no numbers',
+      { ...base, price: 'x', discount_price: 'y', manage_inventory: true, quantity: 'many' },
+      { price: 0, discount_price: 0, manage_inventory: 0, quantity: 0 },
+    ],
+    ['"0" stock counting is off', { ...base, manage_inventory: '0' }, { manage_inventory: 0 }],
+  ])('%s', (_, stored, read) => {
+    expect(restoredLine(stored)).toMatchObject(read);
+  });
+
+  it('sums what it read back as it would the lines it wrote', async () => {
+    const stored = { ...base, count: '3', price: '100', discount_price: '0', transfer_price: '10' };
+    await AsyncStorage.setItem(CART_KEY, JSON.stringify([stored]));
+    await restoreCart();
+    expect(getStore('total_price')).toBe(300);
+    expect(getStore('total_transfer_price')).toBe(30);
   });
 });

@@ -7,8 +7,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStore, setStore } from '../core/store';
 import { settingsRecord, type FileRef } from '../core/server/types';
 import { Translate } from '../core/texts/Translate';
-import { readInt, readIntFlag, readMoney, readMoneyFlag, readFlag, sameInt } from '../core/records/readers';
-import type { PriceRow, Product, Shop } from '../product/records';
+import { chargedUnit } from '@velkaro/contract';
+import { readInt, readIntFlag, readMoney, readFlag, sameInt } from '../core/records/readers';
+import type { PriceRow, Product, RawShop } from '../product/records';
 import type { Selection } from '../product/variants';
 
 export const CART_KEY = 'cart';
@@ -23,7 +24,8 @@ export interface CartLineValues {
   color: { description: string | null; name: string | null };
 }
 
-export interface CartLine {
+// A type, not an interface: a line is handed on as a route parameter, whose type takes any fields.
+export type CartLine = {
   id: Product['id'];
   /** Unique within the cart: counters and removal address lines by it. */
   key: number;
@@ -35,11 +37,11 @@ export interface CartLine {
   transfer_price: number | null;
   transfer_type: TransferType | string;
   values: CartLineValues;
-  shop: Shop | undefined;
+  shop: RawShop | undefined;
   count: number;
   manage_inventory: 0 | 1;
   quantity: number;
-}
+};
 
 // ---- Variant identity of cart lines
 
@@ -69,14 +71,13 @@ export function isOBJsEqual(line: Partial<CartLineValues> | null | undefined, se
 
 // ---- Totals and persistence
 
-/** A line's goods: the discounted unit price when set, else the list price, times the count. */
+/** A line's goods: the discounted unit price when above 0, else the list price, times the count. */
 export function lineGoods(line: Pick<CartLine, 'price' | 'discount_price' | 'count'>): number {
-  const count = readMoney(line.count);
-  return readMoneyFlag(line.discount_price) ? readMoney(line.discount_price) * count : readMoney(line.price) * count;
+  return chargedUnit(line.price, line.discount_price) * line.count;
 }
 
 function lineTransfer(line: CartLine): number {
-  return readMoney(line.transfer_price) * readMoney(line.count);
+  return (line.transfer_price ?? 0) * line.count;
 }
 
 function currentCart(): CartLine[] {
@@ -271,19 +272,35 @@ export async function removeLine(key: number): Promise<boolean> {
   return true;
 }
 
+/** A stored money field: its numeric value, with none kept as none. */
+const storedMoney = (value: unknown): number | null => (value === null || value === undefined ? null : readMoney(value));
+
 /**
  * A stored line is usable when it is a record with a key and a count of at least one; anything
- * else could neither be shown nor addressed by the counters, so it is dropped.
+ * else could neither be shown nor addressed by the counters, so it is dropped. Its amounts and
+ * stock are read here once, so the cart's sums and the screens take plain numbers; a line this
+ * app wrote comes back unchanged.
  */
-function restoredLine(value: unknown): CartLine | null {
+export function restoredLine(value: unknown): CartLine | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   // whatever was stored: every member may be missing or of another type
-  const line = value as Partial<CartLine>;
+  const line = value as Record<string, unknown>;
   const count = readInt(line.count);
   const key = readInt(line.key);
   if (count === null || count < 1 || key === null) return null;
-  const values = line.values !== null && typeof line.values === 'object' ? line.values : lineValues({});
-  return { ...(line as CartLine), key, count, values };
+  const values = line.values !== null && typeof line.values === 'object' ? (line.values as CartLineValues) : lineValues({});
+  const restored: Partial<CartLine> = {
+    ...(line as Partial<CartLine>),
+    key,
+    count,
+    values,
+    price: readMoney(line.price),
+    discount_price: storedMoney(line.discount_price),
+    transfer_price: storedMoney(line.transfer_price),
+    manage_inventory: readIntFlag(line.manage_inventory) ? 1 : 0,
+    quantity: readInt(line.quantity) ?? 0,
+  };
+  return restored as CartLine;
 }
 
 /** Loads the stored cart at start. Unreadable text or a non-list gives an empty cart; bad lines are dropped. */

@@ -4,9 +4,8 @@ import { ActivityIndicator, Card, Divider, Icon } from 'react-native-paper';
 import { makeContact, type ContactFields } from '../core/server/api';
 import { getStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes, globalStyles } from '../core/theme';
+import { colors, fontFamilies, fontSizes, globalStyles, space } from '../core/theme';
 import { ActionButton, FormInput, type FormInputHandle } from '../core/widgets';
-import { readText } from '../core/records/readers';
 import { ContactRow } from './ContactRow';
 import { ScrollingColumn } from './ScrollingColumn';
 import { openAddress } from './openAddress';
@@ -73,10 +72,10 @@ export function ContactPage() {
     );
   }
 
-  const email = readText(about?.email);
-  const phone1 = readText(about?.phone1);
-  const phone2 = readText(about?.phone2);
-  const address = readText(about?.address);
+  const email = about.email;
+  const phone1 = about.phone1;
+  const phone2 = about.phone2;
+  const address = about.address;
   return (
     <ScrollingColumn>
         <Card style={styles.card}>
@@ -90,8 +89,8 @@ export function ContactPage() {
         {phone2 !== '' ? (
           <ContactRow icon="phone" title={Translate.phone2} description={phone2} onPress={() => openAddress(withScheme('tel:', phone2))} />
         ) : null}
-        <ContactRow icon="whatsapp" title={Translate.whatsapp} onPress={() => openAddress(readText(about?.whatsapp))} />
-        <ContactRow icon="instagram" title={Translate.instagram} onPress={() => openAddress(readText(about?.instagram))} />
+        <ContactRow icon="whatsapp" title={Translate.whatsapp} onPress={() => openAddress(about.whatsapp)} />
+        <ContactRow icon="instagram" title={Translate.instagram} onPress={() => openAddress(about.instagram)} />
         {address !== '' ? <ContactRow icon="map" title={address} /> : null}
 
         <Card style={styles.card}>
@@ -165,8 +164,8 @@ export function ContactPage() {
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 5, backgroundColor: colors.white },
+  card: { marginVertical: space.halfGutter, backgroundColor: colors.white },
   heading: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, color: colors.body, textAlign: 'center' },
-  formTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 10 },
+  formTitle: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingBottom: space.gutter },
   formTitleText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body },
 });

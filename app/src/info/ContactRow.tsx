@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
 
 export type ContactRowProps = {
   icon: string;
@@ -29,7 +29,7 @@ export function ContactRow({ icon, title, description, onPress }: ContactRowProp
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: colors.white, borderRadius: 10, marginVertical: 4, paddingHorizontal: 6 },
+  row: { backgroundColor: colors.white, borderRadius: radii.card, marginVertical: space.xs, paddingHorizontal: space.xsPlus },
   title: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, textAlign: 'left' },
   description: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.muted, textAlign: 'left' },
 });

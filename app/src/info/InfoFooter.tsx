@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { developer } from '../core/server/config';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { openAddress } from './openAddress';
 
 /** The deployment's developer credit, or the catalogue's default wording when it sets none. */
@@ -27,7 +27,7 @@ export function InfoFooter() {
 }
 
 const styles = StyleSheet.create({
-  footer: { marginVertical: 10, alignItems: 'center', gap: 4 },
+  footer: { marginVertical: space.gutter, alignItems: 'center', gap: space.xs },
   line: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.secondary, textAlign: 'center' },
   name: { color: colors.primary },
 });

@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes, globalStyles } from '../core/theme';
-import { readText } from '../core/records/readers';
+import { colors, fontFamilies, fontSizes, globalStyles, space } from '../core/theme';
 import { ContactRow } from './ContactRow';
 import { ScrollingColumn } from './ScrollingColumn';
 import { InfoFooter } from './InfoFooter';
@@ -36,12 +35,12 @@ export function InfoPage({ body, navigation }: InfoPageProps) {
         </Card>
         <Card style={styles.card}>
           <Card.Content>
-            <Text style={styles.title}>{readText(about?.title)}</Text>
+            <Text style={styles.title}>{about.title}</Text>
           </Card.Content>
         </Card>
         <Card style={styles.card}>
           <Card.Content>
-            <Text style={styles.body}>{readText(about?.[body])}</Text>
+            <Text style={styles.body}>{about[body]}</Text>
           </Card.Content>
         </Card>
         <ContactRow icon="phone" title={Translate.viewContactInfo} onPress={() => navigation.navigate('contact')} />
@@ -51,7 +50,7 @@ export function InfoPage({ body, navigation }: InfoPageProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 5, backgroundColor: colors.white },
+  card: { marginVertical: space.halfGutter, backgroundColor: colors.white },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, color: colors.body, textAlign: 'center' },
   body: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 24, color: colors.secondary, textAlign: 'left' },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { colors } from '../core/theme';
+import { colors, space } from '../core/theme';
 
 export type ScrollingColumnProps = { children?: ReactNode };
 
@@ -21,5 +21,5 @@ export function ScrollingColumn({ children }: ScrollingColumnProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%', alignItems: 'center', backgroundColor: colors.panel },
   scroll: { width: '100%', maxWidth: 400 },
-  column: { padding: 10, flexGrow: 1, justifyContent: 'center' },
+  column: { padding: space.gutter, flexGrow: 1, justifyContent: 'center' },
 });

@@ -5,20 +5,19 @@ import { emailValidator, mobileValidator } from '../core/server/validators';
 import { Translate } from '../core/texts/Translate';
 import { readText } from '../core/records/readers';
 
-/** The body of GET /about/get; every field is text and may be empty. */
+/** The store's published details as `./api` reads them: every field is text, '' when absent. */
 export interface AboutRecord {
-  title?: string;
-  description?: string;
-  privacy_policy?: string;
-  email?: string;
-  phone1?: string;
-  phone2?: string;
+  title: string;
+  description: string;
+  privacy_policy: string;
+  email: string;
+  phone1: string;
+  phone2: string;
   /** A link. */
-  whatsapp?: string;
+  whatsapp: string;
   /** A link. */
-  instagram?: string;
-  address?: string;
-  [extra: string]: unknown;
+  instagram: string;
+  address: string;
 }
 
 export type ContactField = keyof ContactFields;

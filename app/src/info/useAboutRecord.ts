@@ -1,16 +1,18 @@
 import { useEffect, useState } from 'react';
-import { getAbout } from '../core/server/api';
+import { decodeAbout, loadAbout } from './api';
 import type { AboutRecord } from './records';
 
-/** Loads the about record once; `loading` clears whether or not it arrived. */
-export function useAboutRecord(): { about: AboutRecord | null; loading: boolean } {
-  const [about, setAbout] = useState<AboutRecord | null>(null);
+const NOTHING_YET = decodeAbout(null);
+
+/** Loads the about record once (empty texts until it arrives); `loading` clears whether or not it arrived. */
+export function useAboutRecord(): { about: AboutRecord; loading: boolean } {
+  const [about, setAbout] = useState<AboutRecord>(NOTHING_YET);
   const [loading, setLoading] = useState(true);
   useEffect(() => {
     let live = true;
-    void getAbout<AboutRecord>().then((answer) => {
+    void loadAbout().then((answer) => {
       if (!live) return;
-      if (answer.ok && answer.data !== null && typeof answer.data === 'object') setAbout(answer.data);
+      if (answer.ok && answer.data) setAbout(answer.data);
       setLoading(false);
     });
     return () => {

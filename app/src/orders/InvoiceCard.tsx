@@ -9,14 +9,13 @@ import { getPaymentLink, removeMyFactor } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { errorCode } from '../core/server/types';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { PriceText } from '../core/widgets';
 import type { PriceInput } from '../core/widgets/priceFunc';
-import { readList, readText } from '../core/records/readers';
 import { invoicesChanged } from './invoiceEvents';
 import { OrderCard } from './OrderCard';
 import { usePaymentResultHost } from './paymentResultWindow';
-import { statusText, type Factor, type Order } from './records';
+import { statusText, type Factor } from './records';
 import { StatusBadge } from './StatusBadge';
 import { markLoggedOut, showFailure } from '../core/store/effects';
 
@@ -142,11 +141,11 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
     <Card style={styles.card} mode="elevated" testID={`invoice-${id}`}>
       <Card.Content>
         <View style={styles.head}>
-          <Text style={styles.title}>{Translate.factor + ' ' + readText(factor.number)}</Text>
+          <Text style={styles.title}>{Translate.factor + ' ' + factor.number}</Text>
           <StatusBadge status={factor.status} />
         </View>
         <Divider style={styles.divider} />
-        {readList<Order>(factor.orders).map((order, index) => (
+        {factor.orders.map((order, index) => (
           <OrderCard key={`${String(order.id)}-${index}`} order={order} invoiceStatus={factor.status} navigation={navigation} />
         ))}
         <AmountRow label={factor.status === 'payed' ? Translate.total_price_payed : Translate.payable} price={factor.total_price_payed} />
@@ -157,10 +156,10 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
             {factor.discount ? (
               <>
                 <AmountRow label={Translate.discount} price={factor.discount_price} />
-                <TextRow label={Translate.discount_code} value={readText(factor.discount.name)} />
+                <TextRow label={Translate.discount_code} value={factor.discount.name} />
               </>
             ) : null}
-            {!unpaid ? <TextRow label={Translate.refrence_id} value={readText(factor.refrence_id)} /> : null}
+            {!unpaid ? <TextRow label={Translate.refrence_id} value={factor.refrence_id} /> : null}
             <TextRow label={Translate.factorStatus} value={statusText(factor.status)} />
           </View>
         ) : null}
@@ -211,17 +210,17 @@ export function InvoiceCard({ factor, navigation, onRemoved }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8, backgroundColor: colors.white },
+  card: { marginVertical: space.sm, backgroundColor: colors.white },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left' },
-  divider: { marginVertical: 8 },
+  divider: { marginVertical: space.sm },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 26, color: colors.textTertiary, textAlign: 'left' },
   value: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 26, color: colors.body },
   more: { alignSelf: 'center' },
   moreLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small },
   iconAfter: { flexDirection: 'row-reverse' },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  actions: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
   remove: { flex: 2 },
   pay: { flex: 3 },
   actionLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body },

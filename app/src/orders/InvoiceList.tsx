@@ -3,7 +3,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { images } from '../assets';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
 import { rowWindow } from '../product/listWindow';
 import { InvoiceCard } from './InvoiceCard';
@@ -67,9 +67,9 @@ const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   page: { flex: 1, backgroundColor: colors.panel },
   list: { flex: 1, width: '100%' },
-  content: { padding: 10, maxWidth: 500, width: '100%', alignSelf: 'center' },
-  empty: { alignItems: 'center', padding: 20 },
-  emptyText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.large, color: colors.textTertiary, marginBottom: 10 },
+  content: { padding: space.gutter, maxWidth: 500, width: '100%', alignSelf: 'center' },
+  empty: { alignItems: 'center', padding: space.doubleGutter },
+  emptyText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.large, color: colors.textTertiary, marginBottom: space.gutter },
   emptyPicture: { width: 200, height: 200, resizeMode: 'contain' },
   emptyButton: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text },
 });

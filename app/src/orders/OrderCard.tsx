@@ -3,9 +3,8 @@ import { Button, Divider } from 'react-native-paper';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { fileAddress } from '../core/server/files';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
-import { readList } from '../core/records/readers';
-import type { Order, OrderProduct } from './records';
+import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
+import type { Order } from './records';
 import { TransferBadge } from './TransferBadge';
 
 type Props = { order: Order; invoiceStatus: string; navigation: AppNavigationProp };
@@ -21,7 +20,7 @@ export function OrderCard({ order, invoiceStatus, navigation }: Props) {
       </View>
       <Divider style={styles.divider} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pictures}>
-        {readList<OrderProduct>(order.products).map((product, index) => (
+        {order.products.map((product, index) => (
           <Pressable
             key={`${String(product.id)}-${index}`}
             accessibilityRole="imagebutton"
@@ -49,12 +48,12 @@ export function OrderCard({ order, invoiceStatus, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 10, padding: 10, marginVertical: 5 },
+  card: { borderRadius: radii.card, padding: space.gutter, marginVertical: space.halfGutter },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   code: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.muted, textAlign: 'left', flexShrink: 1 },
-  divider: { marginVertical: 8 },
-  pictures: { gap: 6 },
-  picture: { width: 56, height: 56, borderRadius: 8, backgroundColor: colors.white },
-  details: { alignSelf: 'flex-start', marginTop: 6 },
+  divider: { marginVertical: space.sm },
+  pictures: { gap: space.xsPlus },
+  picture: { width: 56, height: 56, borderRadius: radii.md, backgroundColor: colors.white },
+  details: { alignSelf: 'flex-start', marginTop: space.xsPlus },
   detailsLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body },
 });

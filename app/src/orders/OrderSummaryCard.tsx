@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 import { MaterialCommunityIcons } from '../core/platform/vectorIcons';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { PriceText } from '../core/widgets';
-import { readText } from '../core/records/readers';
 import { deliveryWindow } from './delivery';
 import type { Order } from './records';
 
@@ -16,14 +15,14 @@ type Line = { icon: string; content: ReactNode };
 /** The order's code, delivery window, invoice, amount paid and description. */
 export function OrderSummaryCard({ order }: { order: Order }) {
   const window = deliveryWindow(order.deliver_at, order.transfer_type);
-  const description = readText(order.description);
+  const description = order.description;
   const lines: Line[] = [
     { icon: 'barcode', content: Translate.orderCode + ' ' + order.tracking_code },
     {
       icon: 'clock-outline',
       content: Translate.delivery_time + ': ' + (window ? window.first + ' - ' + window.last : ''),
     },
-    { icon: 'file-outline', content: Translate.factor + ' ' + readText(order.factor?.number) },
+    { icon: 'file-outline', content: Translate.factor + ' ' + (order.factor?.number ?? '') },
     {
       icon: 'tag-outline',
       content: (
@@ -54,8 +53,8 @@ export function OrderSummaryCard({ order }: { order: Order }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8, backgroundColor: colors.white },
-  divider: { marginVertical: 6 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: { marginVertical: space.sm, backgroundColor: colors.white },
+  divider: { marginVertical: space.xsPlus },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 26, color: GREY, textAlign: 'left', flexShrink: 1 },
 });

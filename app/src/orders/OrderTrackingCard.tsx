@@ -3,8 +3,7 @@ import { Card, Divider } from 'react-native-paper';
 import { WebView } from '../core/platform/WebView';
 import { defaultVariabls } from '../core/server/config';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
-import { readText } from '../core/records/readers';
+import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
 import type { Order } from './records';
 import { TransferBadge } from './TransferBadge';
 
@@ -14,8 +13,8 @@ export function trackingAddress(trackingCode: string, mainSite: string = default
 }
 
 function statusName(order: Order): string {
-  if (order.transfer_type === 'ship') return readText(order.status?.ship_name);
-  if (order.transfer_type === 'airplane') return readText(order.status?.airplane_name);
+  if (order.transfer_type === 'ship') return order.status.ship_name;
+  if (order.transfer_type === 'airplane') return order.status.airplane_name;
   return '';
 }
 
@@ -46,11 +45,11 @@ export function OrderTrackingCard({ order }: { order: Order }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8, backgroundColor: colors.white },
+  card: { marginVertical: space.sm, backgroundColor: colors.white },
   // the page's corners follow the card's
-  clip: { overflow: 'hidden', borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+  clip: { overflow: 'hidden', borderBottomLeftRadius: radii.lg, borderBottomRightRadius: radii.lg },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, textAlign: 'left' },
   subtitle: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.caption, textAlign: 'left' },
-  badge: { marginHorizontal: 12 },
+  badge: { marginHorizontal: space.md },
   web: { height: 300, width: '100%' },
 });

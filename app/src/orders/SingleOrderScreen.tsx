@@ -2,52 +2,34 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider } from 'react-native-paper';
 import type { AppScreenProps } from '../core/navigation/types';
-import { getMyOrder } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { CenteredPage } from '../core/widgets';
-import { readList, readText } from '../core/records/readers';
-import { decodeOptions, type OptionSet } from './options';
+import { readText } from '../core/records/readers';
+import { loadMyOrder, type LoadedOrder } from './api';
 import { OrderProductRow } from './OrderProductRow';
 import { OrderSummaryCard } from './OrderSummaryCard';
 import { OrderTrackingCard } from './OrderTrackingCard';
-import type { Order, OrderProduct } from './records';
 import { markLoggedOut } from '../core/store/effects';
 
 const BRAND = colors.primary;
 
-type Loaded = { order: Order; options: OptionSet[] };
-
-/** Decodes every line's options; throws when one is not JSON, which fails the whole load. */
-function readOrder(data: unknown): Loaded {
-  if (data === null || typeof data !== 'object') throw new TypeError('no order');
-  const order = data as Order;
-  const options = readList<OrderProduct>(order.products).map((product) => decodeOptions(product.pivot?.all_values));
-  return { order, options };
-}
-
 /** One order: its code, delivery window, invoice, products with their options, and tracking. */
 export function SingleOrderScreen({ navigation, route }: AppScreenProps<'SingleOrder'>) {
   const id = readText(route.params?.id);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loaded, setLoaded] = useState<LoadedOrder | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
   const load = useCallback(async () => {
-    let next: Loaded | null = null;
+    let next: LoadedOrder | null = null;
     if ((await getToken()) === null) {
       await markLoggedOut();
     } else {
-      const answer = await getMyOrder<Order>(id);
-      if (answer.ok) {
-        try {
-          next = readOrder(answer.data);
-        } catch {
-          next = null;
-        }
-      }
+      const answer = await loadMyOrder(id);
+      if (answer.ok) next = answer.data;
     }
     if (!mounted.current) return;
     if (next) setLoaded(next);
@@ -87,8 +69,7 @@ export function SingleOrderScreen({ navigation, route }: AppScreenProps<'SingleO
     );
   }
 
-  const { order, options } = loaded;
-  const products = readList<OrderProduct>(order.products);
+  const { order, items } = loaded;
   // Fills the screen rather than a window-high page, so the tracking card can be scrolled to.
   return (
     <View style={styles.page}>
@@ -97,10 +78,10 @@ export function SingleOrderScreen({ navigation, route }: AppScreenProps<'SingleO
         <Card style={styles.card} mode="elevated">
           <Card.Title title={Translate.orderProducts} titleStyle={styles.title} />
           <Card.Content>
-            {products.map((product, index) => (
-              <View key={`${String(product.id)}-${index}`}>
+            {items.map((item, index) => (
+              <View key={`${String(item.product.id)}-${index}`}>
                 <Divider />
-                <OrderProductRow product={product} options={options[index] ?? {}} navigation={navigation} />
+                <OrderProductRow item={item} navigation={navigation} />
               </View>
             ))}
           </Card.Content>
@@ -116,7 +97,7 @@ const styles = StyleSheet.create({
   nothing: { flexGrow: 1 },
   page: { flex: 1, backgroundColor: colors.panel },
   scroll: { width: '100%' },
-  column: { width: '100%', maxWidth: 400, alignSelf: 'center', padding: 10 },
-  card: { marginVertical: 8, backgroundColor: colors.white },
+  column: { width: '100%', maxWidth: 400, alignSelf: 'center', padding: space.gutter },
+  card: { marginVertical: space.sm, backgroundColor: colors.white },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, textAlign: 'left' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '../core/platform/vectorIcons';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
 import { statusText } from './records';
 
 const RED = colors.error;
@@ -23,10 +23,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    gap: 4,
+    borderRadius: radii.badge,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    gap: space.xs,
   },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 20 },
 });

@@ -1,6 +1,7 @@
 /**
- * The customer's purchases as the back-end sends them: invoices (`Factor`) and the orders inside
- * them. Amounts are whole toman, possibly as text; read them through the product readers.
+ * The customer's purchases as `./api` hands them on: invoices (`Factor`) and the orders inside
+ * them, with their texts and lists already read. Amounts are whole toman as they came, for
+ * `PriceText`.
  */
 import type { IntLike, MoneyLike, Product } from '../product/records';
 import { Translate } from '../core/texts/Translate';
@@ -9,39 +10,43 @@ export type FactorStatus = 'not_payed' | 'payed';
 export type TransferType = 'ship' | 'airplane' | 'fast';
 
 export interface FactorDiscount {
-  /** The code's text. */
+  /** The code's text ('' when absent). */
   name: string;
   [extra: string]: unknown;
 }
 
 export interface Factor {
   id: IntLike;
-  number: string | number;
+  /** Shown after "factor"; '' when absent. */
+  number: string;
   /** "not_payed" or "payed". */
   status: string;
-  orders?: Order[];
+  orders: Order[];
   /** Paid amount of a paid invoice, amount to pay of an unpaid one. */
   total_price_payed: MoneyLike;
   total_price_cart?: MoneyLike;
   total_transfer_price?: MoneyLike;
   discount?: FactorDiscount | null;
   discount_price?: MoneyLike;
-  refrence_id?: string | number | null;
+  /** '' when absent. */
+  refrence_id: string;
   [extra: string]: unknown;
 }
 
-/** One order line: pieces and the options chosen, as JSON text. */
+/** One order line as it came: pieces and the options chosen, as JSON text. */
 export interface OrderLine {
   count: IntLike;
   all_values: string;
   [extra: string]: unknown;
 }
 
+/** Handed on to the product page as it came. */
 export type OrderProduct = Product & { pivot: OrderLine };
 
 export interface OrderStatus {
-  ship_name?: string | null;
-  airplane_name?: string | null;
+  /** '' when absent. */
+  ship_name: string;
+  airplane_name: string;
   [extra: string]: unknown;
 }
 
@@ -51,11 +56,12 @@ export interface Order {
   /** "ship", "airplane" or "fast". */
   transfer_type: string;
   payment_status?: string;
-  products?: OrderProduct[];
+  products: OrderProduct[];
   /** Local date and time, "YYYY-MM-DD HH:mm:ss"; empty until the order is paid. */
   deliver_at?: string | null;
-  status?: OrderStatus | null;
-  description?: string | null;
+  status: OrderStatus;
+  /** '' when absent. */
+  description: string;
   /** Only in the single-order answer. */
   factor?: Factor;
   [extra: string]: unknown;

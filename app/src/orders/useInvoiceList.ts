@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppNavigationProp } from '../core/navigation/types';
-import { getMyFactors } from '../core/server/api';
 import { getToken } from '../core/server/token';
+import { loadMyFactors } from './api';
 import { onInvoicesChanged } from './invoiceEvents';
 import type { Factor, FactorStatus } from './records';
 import { markLoggedOut } from '../core/store/effects';
@@ -40,8 +40,8 @@ export function useInvoiceList(status: FactorStatus, active: boolean, navigation
       await markLoggedOut();
       return settle();
     }
-    const answer = await getMyFactors<Factor>(status);
-    settle(answer.ok && Array.isArray(answer.data) ? answer.data : undefined);
+    const answer = await loadMyFactors(status);
+    settle(answer.ok && answer.data ? answer.data : undefined);
   }, [status]);
 
   const reload = useCallback(() => void load(), [load]);

@@ -3,11 +3,11 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'reac
 import { Card } from 'react-native-paper';
 import { images } from '../assets';
 import type { AppScreenProps } from '../core/navigation/types';
-import { getFollows } from '../core/server/api';
 import { setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { CenteredPage } from '../core/widgets/CenteredPage';
+import { loadFollows } from './api';
 import { rowWindow } from './listWindow';
 import { readPage, usePagedList } from './paging';
 import type { Shop } from './records';
@@ -21,7 +21,7 @@ export type FollowedShopsScreenProps = Pick<AppScreenProps<'FollowedShops'>, 'na
  */
 export function FollowedShopsScreen({ navigation }: FollowedShopsScreenProps) {
   const fetchPage = useCallback(async (page: number) => {
-    const answer = await getFollows(page);
+    const answer = await loadFollows(page);
     if (!answer.ok || !readPage(answer.data)) setStore('error', true);
     return answer;
   }, []);
@@ -35,7 +35,7 @@ export function FollowedShopsScreen({ navigation }: FollowedShopsScreenProps) {
     );
   }
 
-  const shops = list.items.filter((shop) => shop && typeof shop === 'object');
+  const shops = list.items;
   if (shops.length === 0) {
     return (
       <CenteredPage>
@@ -70,7 +70,7 @@ export function FollowedShopsScreen({ navigation }: FollowedShopsScreenProps) {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.panel },
   fill: { flex: 1, width: '100%' },
-  card: { backgroundColor: colors.white, marginHorizontal: 10, marginVertical: 5 },
-  emptyText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, color: colors.textSecondary, marginBottom: 16 },
+  card: { backgroundColor: colors.white, marginHorizontal: space.gutter, marginVertical: space.halfGutter },
+  emptyText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, color: colors.textSecondary, marginBottom: space.lg },
   emptyPicture: { width: 200, height: 200 },
 });

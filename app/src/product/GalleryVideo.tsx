@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { Ionicons } from '../core/platform/vectorIcons';
 import { ViewportWatcher } from './ViewportWatcher';
-import { colors } from '../core/theme';
+import { circleRadius, colors } from '../core/theme';
 import { a11yLabels } from '../core/texts/a11y';
 
 export type GalleryVideoProps = {
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   disc: {
     width: 84,
     height: 84,
-    borderRadius: 42,
+    borderRadius: circleRadius(84),
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     top: 10,
     width: 34,
     height: 34,
-    borderRadius: 17,
+    borderRadius: circleRadius(34),
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SkeletonShape } from '../core/widgets/SkeletonShape';
+import { radii } from '../core/theme';
 
 const ROWS = 6;
 const COLUMNS = 3;
@@ -16,7 +17,7 @@ export const GridSkeleton = memo(function GridSkeleton() {
         <View key={row} style={[styles.row, { height: cell }]}>
           {Array.from({ length: COLUMNS }, (__, column) => (
             <View key={column} style={[styles.cell, { width: cell }]}>
-              <SkeletonShape style={{ width: side, height: side, borderRadius: 4 }} />
+              <SkeletonShape style={{ width: side, height: side, borderRadius: radii.sm }} />
             </View>
           ))}
         </View>

@@ -3,7 +3,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { images } from '../assets';
 import { navigate } from '../core/navigation/navigationRef';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { ActionButton } from '../core/widgets/ActionButton';
 import { Paragraph } from '../core/widgets/Paragraph';
 import type { ProductNavigation } from './productRules';
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.title, textAlign: 'center' },
   content: { alignItems: 'center' },
-  picture: { width: 100, height: 100, marginBottom: 10 },
+  picture: { width: 100, height: 100, marginBottom: space.gutter },
   text: { textAlign: 'center' },
 });

@@ -1,13 +1,14 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { FastProductsBadge } from '../core/navigation/FastProductsBadge';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { Paragraph } from '../core/widgets/Paragraph';
 import { ProductPrice } from '../core/widgets/ProductPrice';
 import { SectionTitle } from '../core/widgets/SectionTitle';
 import { readText } from '../core/records/readers';
+import { decodeShop } from './decoders';
 import { ProductGallery } from './ProductGallery';
 import { descriptionOf, discountOf, isFastProduct, type ProductNavigation } from './productRules';
 import type { Product } from './records';
@@ -25,9 +26,11 @@ export type ProductCardProps = {
 export const ProductCard = memo(function ProductCard({ product, navigation, revisit }: ProductCardProps) {
   const open = () => navigation.navigate('singleProduct', { product });
   const description = descriptionOf(product);
+  // products are not yet read where they arrive: their shop is read here, once per record
+  const shop = useMemo(() => (product.shop ? decodeShop(product.shop) : null), [product.shop]);
   return (
     <View style={styles.card}>
-      {product.shop ? <ShopCardHeader shop={product.shop} navigation={navigation} /> : null}
+      {shop ? <ShopCardHeader shop={shop} navigation={navigation} /> : null}
       {isFastProduct(product) ? <FastProductsBadge inList /> : null}
       <ProductGallery thumbnail={product.thumbnail} gallery={product.gallery} name={readText(product.name)} />
       <View style={styles.body}>
@@ -55,10 +58,10 @@ export const ProductCard = memo(function ProductCard({ product, navigation, revi
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, marginBottom: 12 },
-  body: { paddingHorizontal: 12, paddingTop: 8 },
+  card: { backgroundColor: colors.white, marginBottom: space.md },
+  body: { paddingHorizontal: space.md, paddingTop: space.sm },
   viewMore: { width: '100%', borderColor: colors.primary },
   viewMoreLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.xsPlus },
   title: { flex: 1 },
 });

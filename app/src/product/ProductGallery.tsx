@@ -11,7 +11,7 @@ import {
 import { pageAt, scrollerGeometry } from '../core/platform/horizontalScroll';
 import { a11yLabels } from '../core/texts/a11y';
 import type { FileRef } from '../core/server/types';
-import { colors } from '../core/theme';
+import { circleRadius, colors, space } from '../core/theme';
 import { GalleryVideo } from './GalleryVideo';
 import { buildSlides, type Slide } from './productRules';
 import { ZoomableImage } from './ZoomableImage';
@@ -95,8 +95,8 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 5,
+    gap: space.halfGutter,
   },
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.dotIdle },
+  dot: { width: 7, height: 7, borderRadius: circleRadius(7), backgroundColor: colors.dotIdle },
   currentDot: { backgroundColor: colors.primary },
 });

@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fileAddress } from '../core/server/files';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { circleRadius, colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { FollowButton } from './FollowButton';
 import type { ProductNavigation } from './productRules';
-import { readText } from '../core/records/readers';
 import type { Shop } from './records';
 
 export type ShopCardHeaderProps = { shop: Shop; navigation: Pick<ProductNavigation, 'navigate'> };
@@ -18,16 +17,16 @@ export const ShopCardHeader = memo(function ShopCardHeader({ shop, navigation }:
       <Pressable
         style={styles.open}
         accessibilityRole="button"
-        accessibilityLabel={readText(shop.name)}
+        accessibilityLabel={shop.name}
         onPress={() => navigation.navigate('singleShop', { id: shop.id })}
       >
         <View style={styles.logo}>{logo ? <Image source={{ uri: logo }} style={styles.logoImage} /> : null}</View>
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
-            {readText(shop.name)}
+            {shop.name}
           </Text>
           <Text style={styles.bio} numberOfLines={1}>
-            {readText(shop.bio)}
+            {shop.bio}
           </Text>
         </View>
       </Pressable>
@@ -37,19 +36,19 @@ export const ShopCardHeader = memo(function ShopCardHeader({ shop, navigation }:
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8, minHeight: 66 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.gutter, paddingVertical: space.sm, minHeight: 66 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   logo: {
     width: 50,
     height: 50,
-    borderRadius: 25,
+    borderRadius: circleRadius(50),
     borderWidth: 2,
     borderColor: colors.primary,
     overflow: 'hidden',
     backgroundColor: colors.placeholder,
   },
   logoImage: { width: '100%', height: '100%' },
-  texts: { flex: 1, marginHorizontal: 10 },
+  texts: { flex: 1, marginHorizontal: space.gutter },
   name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left' },
   bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.caption, textAlign: 'left' },
 });

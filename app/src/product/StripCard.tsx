@@ -5,6 +5,7 @@ import type { ProductNavigation } from './productRules';
 import type { Product } from './records';
 import { TileImage } from './TileImage';
 import { tileName } from './TilePrice';
+import { radii, space } from '../core/theme';
 
 export type StripCardProps = { product: Product; navigation: Pick<ProductNavigation, 'push'> };
 
@@ -31,6 +32,6 @@ export const StripCard = memo(function StripCard({ product, navigation }: StripC
 });
 
 const styles = StyleSheet.create({
-  card: { width: WIDTH, marginHorizontal: 3 },
-  rounded: { borderRadius: 6 },
+  card: { width: WIDTH, marginHorizontal: space.xxsPlus },
+  rounded: { borderRadius: radii.smPlus },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { MoneyLike } from './records';
 import { TilePrice } from './TilePrice';
-import { colors } from '../core/theme';
+import { colors, space } from '../core/theme';
 
 export type TileImageProps = {
   uri: string;
@@ -29,5 +29,5 @@ export const TileImage = memo(function TileImage({ uri, size, price, discount_pr
 const styles = StyleSheet.create({
   square: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.outline, overflow: 'hidden', backgroundColor: colors.placeholder },
   fill: { width: '100%', height: '100%' },
-  band: { position: 'absolute', bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.5)', paddingVertical: 2 },
+  band: { position: 'absolute', bottom: 0, left: 0, right: 0, backgroundColor: 'rgba(0,0,0,0.5)', paddingVertical: space.xxs },
 });

@@ -5,7 +5,7 @@ import { toggleWishlist } from '../core/server/api';
 import { fileAddress } from '../core/server/files';
 import { refreshLoginState } from '../core/server/refreshLoginState';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
 import { ProductPrice } from '../core/widgets/ProductPrice';
 import { discountOf, type ProductNavigation } from './productRules';
 import { readText } from '../core/records/readers';
@@ -86,17 +86,17 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     backgroundColor: colors.white,
-    borderRadius: 10,
-    marginVertical: 5,
-    padding: 8,
+    borderRadius: radii.card,
+    marginVertical: space.halfGutter,
+    padding: space.sm,
     elevation: 1,
   },
-  picture: { borderRadius: 8, backgroundColor: colors.placeholder },
-  body: { flex: 1, marginStart: 10 },
+  picture: { borderRadius: radii.md, backgroundColor: colors.placeholder },
+  body: { flex: 1, marginStart: space.gutter },
   topRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  name: { flex: 1, fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left', marginTop: 6 },
+  name: { flex: 1, fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left', marginTop: space.xsPlus },
   remove: { margin: 0 },
-  busy: { margin: 8 },
+  busy: { margin: space.sm },
   seller: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.caption, textAlign: 'left' },
   price: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
 });

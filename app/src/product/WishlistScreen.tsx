@@ -4,7 +4,7 @@ import { images } from '../assets';
 import type { AppScreenProps } from '../core/navigation/types';
 import { getWishlists, type WishlistEntry } from '../core/server/api';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { ActionButton } from '../core/widgets/ActionButton';
 import { CenteredPage } from '../core/widgets/CenteredPage';
 import { rowWindow } from './listWindow';
@@ -72,8 +72,8 @@ export function WishlistScreen({ navigation }: WishlistScreenProps) {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.panel },
   fill: { flex: 1, width: '100%' },
-  list: { alignItems: 'center', paddingVertical: 10 },
-  emptyText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, color: colors.textSecondary, marginBottom: 16 },
-  emptyPicture: { width: 200, height: 200, marginBottom: 16 },
+  list: { alignItems: 'center', paddingVertical: space.gutter },
+  emptyText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, color: colors.textSecondary, marginBottom: space.lg },
+  emptyPicture: { width: 200, height: 200, marginBottom: space.lg },
   back: { width: 220 },
 });

@@ -2,7 +2,7 @@
 import { fileAddress } from '../core/server/files';
 import type { FileRef } from '../core/server/types';
 import type { AppNavigationProp } from '../core/navigation/types';
-import { readIntFlag, readList, readMoneyFlag, readText, sameInt } from '../core/records/readers';
+import { readIntFlag, readList, moneySet, readText, sameInt } from '../core/records/readers';
 import type { MoneyLike, Product } from './records';
 
 /** What the product pieces use of a screen's navigation; a screen passes its own. */
@@ -14,11 +14,11 @@ export function isFastProduct(product: Pick<Product, 'fast_product'>): boolean {
 }
 
 /**
- * The discounted price when one applies, else null. Read by value, so "0" or "0.00" sent as text
- * does not strike the list price through.
+ * The discounted price when one applies (above 0), else null. Read by value, so "0" or "0.00"
+ * sent as text does not strike the list price through.
  */
 export function discountOf(discount_price: MoneyLike): MoneyLike | null {
-  return readMoneyFlag(discount_price) ? discount_price : null;
+  return moneySet(discount_price) ? discount_price : null;
 }
 
 /** A gallery item whose type is not "image" is a video. */

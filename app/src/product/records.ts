@@ -65,7 +65,8 @@ export interface Keyword {
   [extra: string]: unknown;
 }
 
-export interface Shop {
+/** A shop as the back-end sends it; products carry theirs so, into the cart too. */
+export interface RawShop {
   id: IntLike;
   name: string;
   bio?: string | null;
@@ -79,16 +80,38 @@ export interface Shop {
   [extra: string]: unknown;
 }
 
-export interface Category {
-  id: IntLike;
+/** A shop as `decodeShop` hands it on; other fields are kept as they came. */
+export interface Shop {
+  /** null when it has no integer value. */
+  id: number | null;
+  /** Texts: '' when absent. */
   name: string;
-  description?: string | null;
+  bio: string;
+  description: string;
+  logo?: FileRef | null;
+  /** Whole numbers; null when absent or not numeric. */
+  rating: number | null;
+  follow_count: number | null;
+  products_count: number | null;
+  /** Only in the home screen's shop rows: absent elsewhere. */
+  products?: Product[];
+  [extra: string]: unknown;
+}
+
+/** A category as `decodeCategory` hands it on; other fields are kept as they came. */
+export interface Category {
+  /** null when it has no integer value. */
+  id: number | null;
+  name: string;
+  /** '' when absent. */
+  description: string;
   thumbnail?: FileRef | null;
-  parent_id?: IntLike;
-  /** In the single-category answer. */
-  children?: Category[];
-  /** In the favourite-category list: set when the user has chosen it. */
-  active?: FlagLike;
+  /** null for a top-level category. */
+  parent_id: number | null;
+  /** Filled in the single-category answer; records only. */
+  children: Category[];
+  /** In the favourite-category list: the user has chosen it. */
+  active: boolean;
   [extra: string]: unknown;
 }
 
@@ -101,7 +124,7 @@ export interface Product {
   discount_price?: MoneyLike;
   thumbnail: FileRef;
   gallery?: FileRef[];
-  shop?: Shop;
+  shop?: RawShop;
   shop_id?: IntLike;
   /** Integer flag. */
   fast_product?: FlagLike;

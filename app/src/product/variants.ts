@@ -1,5 +1,9 @@
 /** Matching the buyer's choice against a product's stock rows and price rows. */
-import { readFlag, readInt, readIntFlag, readMoney, readMoneyFlag, sameInt } from '../core/records/readers';
+import {
+  lastMatch, priceRowMatches as sharedPriceRule, rowPrices, stockRowMatches as sharedStockRule,
+  type VariantChoice, type VariantKey,
+} from '@velkaro/contract';
+import { moneySet, readFlag, readInt, readIntFlag } from '../core/records/readers';
 import type { Named, PriceRow, Product, StockRow } from './records';
 
 export interface ChosenColor {
@@ -16,57 +20,42 @@ export interface Selection {
   weight?: string | number | null;
 }
 
-const chosen = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-
 function nameOf(record: Named | null | undefined): unknown {
   return record !== null && typeof record === 'object' ? record.name : undefined;
 }
 
-/** Text equality; a missing side never matches. */
-function sameText(a: unknown, b: unknown): boolean {
-  return chosen(a) && chosen(b) && String(a) === String(b);
+/** A row's variant as the shared rule reads it: the `name` of each part. */
+function keyOf(row: StockRow | PriceRow): VariantKey {
+  return { color: nameOf(row.color), size: nameOf(row.size), shoes_size: nameOf(row.shoes_size) };
 }
 
-function sameColor(row: { color?: Named | null }, selection: Selection): boolean {
-  const color = selection.color;
-  if (!color || !chosen(color.name)) return false;
-  return sameText(nameOf(row.color), color.name);
+function choiceOf(selection: Selection): VariantChoice {
+  return { color: selection.color ? selection.color.name : null, size: selection.size, shoes_size: selection.shoes_size };
 }
+
+const isRow = (row: unknown): boolean => row !== null && typeof row === 'object';
 
 /** Colour must match; then the size decides, else the shoe size (by integer value), else the colour alone. */
 export function stockRowMatches(row: StockRow, selection: Selection): boolean {
-  if (!row || typeof row !== 'object' || !sameColor(row, selection)) return false;
-  if (chosen(selection.size)) return sameText(nameOf(row.size), selection.size);
-  if (chosen(selection.shoes_size)) return sameInt(nameOf(row.shoes_size), selection.shoes_size);
-  return true;
+  return isRow(row) && sharedStockRule(keyOf(row), choiceOf(selection));
 }
 
 /**
- * Colour must match; then the size decides, else the shoe size (as text). A colour-only choice is
- * decided by the colour alone, as for stock.
+ * Colour must match; then the size decides, else the shoe size (as text); a colour-only choice
+ * matches only a row without a shoe size, as the order is priced.
  */
 export function priceRowMatches(row: PriceRow, selection: Selection): boolean {
-  if (!row || typeof row !== 'object' || !sameColor(row, selection)) return false;
-  if (chosen(selection.size)) return sameText(nameOf(row.size), selection.size);
-  if (chosen(selection.shoes_size)) return sameText(nameOf(row.shoes_size), selection.shoes_size);
-  return true;
+  return isRow(row) && sharedPriceRule(keyOf(row), choiceOf(selection));
 }
 
 /** The last stock row matching the choice, or null. */
 export function findStockRow(rows: readonly StockRow[] | null | undefined, selection: Selection): StockRow | null {
-  let found: StockRow | null = null;
-  for (const row of Array.isArray(rows) ? rows : []) if (stockRowMatches(row, selection)) found = row;
-  return found;
+  return lastMatch(Array.isArray(rows) ? rows : [], (row) => stockRowMatches(row, selection));
 }
 
-/** The last price row that matches the choice and has a price, or null. */
+/** The last price row that matches the choice and has a price above 0, or null. */
 export function findPriceRow(rows: readonly PriceRow[] | null | undefined, selection: Selection): PriceRow | null {
-  let found: PriceRow | null = null;
-  for (const row of Array.isArray(rows) ? rows : []) {
-    if (priceRowMatches(row, selection) && readMoneyFlag(row.price)) found = row;
-  }
-  return found;
+  return lastMatch(Array.isArray(rows) ? rows : [], (row) => priceRowMatches(row, selection) && moneySet(row.price));
 }
 
 // ---- Stock and price checks of the product page
@@ -92,18 +81,16 @@ export interface Pricing {
 }
 
 /**
- * With `multi_price` set, the last applying price row sets the prices (row price × `toman`);
- * with none, the loaded product's prices stand. `loaded` is the product as the answer gave it.
+ * With `multi_price` set, the last applying price row sets the prices (row price × `toman`, in
+ * whole toman, as the order charges it); with none, the loaded product's prices stand. `loaded`
+ * is the product as the answer gave it.
  */
 export function checkPricing(loaded: Product, values: Selection): Pricing {
   const own: Pricing = { price: loaded.price, discount_price: loaded.discount_price, selected_pricing: null };
   if (!readFlag(loaded.multi_price)) return own;
   const row = findPriceRow(loaded.pricings, values);
-  if (!row) return own;
-  const toman = readMoney(loaded.toman);
-  return {
-    price: readMoney(row.price) * toman,
-    discount_price: readMoney(row.discount_price) * toman,
-    selected_pricing: row,
-  };
+  const prices = row ? rowPrices(row, loaded.toman) : null;
+  if (!row || !prices) return own;
+  // No discount stays 0, the form the page and the cart line have always kept.
+  return { price: prices.price, discount_price: prices.discount_price ?? 0, selected_pricing: row };
 }

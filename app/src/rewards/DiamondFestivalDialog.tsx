@@ -4,7 +4,7 @@ import { Button, Dialog, Icon, Portal } from 'react-native-paper';
 import type { AppNavigationProp } from '../core/navigation/types';
 import { setStore, useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { isFestivalOn } from './diamondHunt';
 
 export type DiamondFestivalDialogProps = {
@@ -68,7 +68,7 @@ export function DiamondFestivalDialog({ navigation }: DiamondFestivalDialogProps
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
-  content: { alignItems: 'center', gap: 10, paddingTop: 20 },
+  content: { alignItems: 'center', gap: space.gutter, paddingTop: space.doubleGutter },
   icon: { alignItems: 'center' },
   started: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitleLarge, color: colors.primary, textAlign: 'center' },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, lineHeight: 24, color: colors.body, textAlign: 'center' },

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
-import { getDiamondWithdrawHistory } from '../core/server/api';
 import { getToken } from '../core/server/token';
 import { useStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import { colors, fontFamilies, fontSizes, globalStyles } from '../core/theme';
+import { colors, fontFamilies, fontSizes, globalStyles, radii, space } from '../core/theme';
 import { priceFunc } from '../core/widgets';
 import { DiamondSummary } from './wallet/DiamondSummary';
+import { loadWithdrawHistory } from './api';
 import type { Withdrawal } from './wallet/records';
 import { FillPage } from '../core/widgets/FillPage';
 import { WithdrawDialog } from './wallet/WithdrawDialog';
@@ -29,8 +29,8 @@ export function MyDiamondsScreen() {
       setLoading(false);
       return;
     }
-    const answer = await getDiamondWithdrawHistory<Withdrawal>();
-    if (answer.ok && Array.isArray(answer.data)) setHistories(answer.data);
+    const answer = await loadWithdrawHistory();
+    if (answer.ok && answer.data) setHistories(answer.data);
     setLoading(false);
   }, []);
 
@@ -77,8 +77,8 @@ export function MyDiamondsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  intro: { backgroundColor: colors.introPanel, borderRadius: 10, margin: 10, padding: 12 },
+  intro: { backgroundColor: colors.introPanel, borderRadius: radii.card, margin: space.gutter, padding: space.md },
   introText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 24, color: colors.body, textAlign: 'left' },
-  divider: { marginVertical: 8 },
+  divider: { marginVertical: space.sm },
   amount: { fontFamily: fontFamilies.bold, color: colors.primary },
 });

@@ -1,7 +1,9 @@
-// Invoices and orders as the back-end answers them, for the orders tests.
-import type { Factor, Order, OrderProduct } from '../orders/records';
+// Invoices and orders as the back-end answers them (before ./orders/api reads them), for the orders tests.
+type Raw = Record<string, unknown>;
+type RawOrder = Raw & { products?: Raw[] };
+type RawFactor = Raw & { orders?: RawOrder[] };
 
-export function orderProduct(id: number, allValues: string, overrides: Partial<OrderProduct> = {}): OrderProduct {
+export function orderProduct(id: number, allValues: string, overrides: Raw = {}): Raw {
   return {
     id,
     name: `کفش ${id}`,
@@ -13,7 +15,7 @@ export function orderProduct(id: number, allValues: string, overrides: Partial<O
   };
 }
 
-export function order(id: number, overrides: Partial<Order> = {}): Order {
+export function order(id: number, overrides: Raw = {}): RawOrder {
   return {
     id,
     factor_id: 1,
@@ -28,7 +30,7 @@ export function order(id: number, overrides: Partial<Order> = {}): Order {
   };
 }
 
-export function factor(id: number, overrides: Partial<Factor> = {}): Factor {
+export function factor(id: number, overrides: Raw = {}): RawFactor {
   return {
     id,
     number: `F-${id}`,

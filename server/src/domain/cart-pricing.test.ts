@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { PRICING_CASES, type PricedCase, type VariantChoice } from '@velkaro/contract';
 import { domainAnswer } from '../http/errors.ts';
 import { parseCart, priceCart, type PricingProduct } from './cart-pricing.ts';
 import { DomainError } from './errors.ts';
@@ -13,6 +14,16 @@ const settings = { x_price: 1_000, cart_max: 10 };
 
 function line(values: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   return JSON.stringify([{ id: 1, count: 1, transfer_type: 'ship', values, ...extra }]);
+}
+
+/** A product of the shared table that offers exactly what the choice names, so the order is accepted. */
+function offering(p: PricedCase, choice: VariantChoice): PricingProduct {
+  const options: PricingProduct['options'] = [];
+  for (const kind of ['color', 'size', 'shoes_size'] as const) {
+    const name = choice[kind];
+    if (typeof name === 'string' || typeof name === 'number') options.push({ kind, name: String(name), description: null });
+  }
+  return { ...base, ...p, pricings: p.pricings.map((r) => ({ ...r })), options };
 }
 
 function price(p: PricingProduct, cart: string) {
@@ -64,5 +75,17 @@ describe('cart pricing', () => {
     }
     const ok = price(dress, line({ height: 170, weight: 70 }));
     assert.deepEqual([ok.lines[0]!.all_values.height, ok.lines[0]!.all_values.weight], [170, 70]);
+  });
+
+  describe('prices shared with the client: the order charges what the page shows', () => {
+    for (const [why, p, choice, outcome] of PRICING_CASES) {
+      it(why, () => {
+        const values = { color: { name: choice.color }, size: choice.size, shoes_size: choice.shoes_size };
+        const cart = price(offering(p, choice), line(values, { count: 2 }));
+        const l = cart.lines[0]!;
+        assert.deepEqual([l.unit_price, l.unit_discount_price], [outcome.price, outcome.discount_price]);
+        assert.equal(cart.goods_total, outcome.charged * 2);
+      });
+    }
   });
 });

@@ -1,9 +1,11 @@
 import { z } from 'zod';
+import type { PricedProduct, StoredStockRow } from '../schemas/pricing.ts';
 import { DomainError } from './errors.ts';
+import { chargedUnit, moneySet, rowPrices, wholeToman } from '@velkaro/contract';
 import { matchPriceRow, matchStockRow, readInt } from './variants.ts';
 
-export type TransferType = 'ship' | 'airplane' | 'fast';
-export const TRANSFER_TYPES: readonly TransferType[] = ['ship', 'airplane', 'fast'];
+export const TRANSFER_TYPES = ['ship', 'airplane', 'fast'] as const;
+export type TransferType = (typeof TRANSFER_TYPES)[number];
 
 /** Most lines one cart may hold, and most units on one line whatever the stock says. */
 export const MAX_CART_LINES = 50;
@@ -85,40 +87,16 @@ export interface PricingOption {
   description: string | null;
 }
 
-export interface PricingStockRow {
-  id: number;
-  color: string | null;
-  size: string | null;
-  shoes_size: string | null;
-  quantity: number;
-}
+/** A stock row with its id: the row a paid line takes its quantity from. */
+export type PricingStockRow = StoredStockRow & { id: number };
 
-export interface PricingPriceRow {
-  color: string | null;
-  size: string | null;
-  shoes_size: string | null;
-  /** Base currency; null means the row does not apply. */
-  price: number | null;
-  discount_price: number | null;
-}
-
-export interface PricingProduct {
+/** The stored pricing record of a product, with its name, options and stock row ids. */
+export type PricingProduct = Omit<PricedProduct, 'quantities'> & {
   id: number;
   name: string;
-  price: number;
-  discount_price: number | null;
-  fast_product: boolean;
-  is_dress: boolean;
-  manage_inventory: boolean;
-  multi_price: boolean;
-  toman: number;
-  ship_price: number;
-  airplane_price: number;
-  fast_transfer_price: number;
   options: PricingOption[];
   quantities: PricingStockRow[];
-  pricings: PricingPriceRow[];
-}
+};
 
 export interface PricingSettings {
   x_price: number;
@@ -157,10 +135,6 @@ function intOf(text: string | null): number | null {
   return readInt(text);
 }
 
-function choiceOf(s: CartSelection) {
-  return { color: { name: s.color }, size: s.size, shoes_size: s.shoes_size };
-}
-
 const unknownVariant = (p: PricingProduct) =>
   new DomainError('unknown_variant', { product: p.name });
 
@@ -195,10 +169,6 @@ function checkedOptions(p: PricingProduct, s: CartSelection): PricedLine['all_va
   };
 }
 
-function money(n: number): number {
-  return Math.round(n);
-}
-
 /**
  * Prices a parsed cart from the catalogue alone: what the client claimed about prices is never read.
  * Identical lines are merged; limits (stock for counted products, `cart_max` otherwise) apply to the
@@ -222,7 +192,7 @@ export function priceCart(
 
     let stock_row_id: number | null = null;
     if (p.manage_inventory) {
-      const row = matchStockRow(p.quantities, choiceOf(line.selection));
+      const row = matchStockRow(p.quantities, line.selection);
       if (!row) throw unknownVariant(p);
       stock_row_id = row.id;
       const t = takenPerRow.get(row.id) ?? { quantity: row.quantity, taken: 0, name: p.name };
@@ -230,20 +200,14 @@ export function priceCart(
       takenPerRow.set(row.id, t);
     }
 
-    let unit_price = p.price;
-    let unit_discount: number | null = p.discount_price;
-    if (p.multi_price) {
-      const row = matchPriceRow(p.pricings, choiceOf(line.selection));
-      if (row && row.price !== null) {
-        unit_price = row.price * p.toman;
-        unit_discount = row.discount_price ? row.discount_price * p.toman : null;
-      }
-    }
-    unit_price = money(unit_price);
-    unit_discount = unit_discount ? money(unit_discount) : null;
+    const row = p.multi_price ? matchPriceRow(p.pricings, line.selection) : null;
+    const fromRow = row ? rowPrices(row, p.toman) : null;
+    const unit_price = fromRow ? fromRow.price : wholeToman(p.price);
+    const ownDiscount = moneySet(p.discount_price) ? wholeToman(p.discount_price ?? 0) : null;
+    const unit_discount = fromRow ? fromRow.discount_price : ownDiscount;
     const transferBase = line.transfer_type === 'ship' ? p.ship_price
       : line.transfer_type === 'airplane' ? p.airplane_price : p.fast_transfer_price;
-    const unit_transfer_price = money((transferBase || 0) * settings.x_price);
+    const unit_transfer_price = wholeToman((transferBase || 0) * settings.x_price);
 
     const key = JSON.stringify([p.id, line.transfer_type, stock_row_id, all_values]);
     const prev = merged.get(key);
@@ -252,7 +216,7 @@ export function priceCart(
       throw new DomainError('count_over_limit', { product: p.name });
     }
     if (count > MAX_LINE_COUNT) throw new DomainError('count_over_limit', { product: p.name });
-    const charged = unit_discount ?? unit_price;
+    const charged = chargedUnit(unit_price, unit_discount);
     merged.set(key, {
       product_id: p.id,
       transfer_type: line.transfer_type,

@@ -3,7 +3,7 @@ import { Surface } from 'react-native-paper';
 import { fileAddress } from '../../core/server/files';
 import { SectionTitle } from '../../core/widgets';
 import type { Category } from '../../product/records';
-import { colors } from '../../core/theme';
+import { colors, radii, space } from '../../core/theme';
 
 export type CategoryHeaderCardProps = { category: Category };
 
@@ -18,7 +18,7 @@ export function CategoryHeaderCard({ category }: CategoryHeaderCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', alignItems: 'center', paddingVertical: 14, backgroundColor: colors.white, marginBottom: 8 },
-  picture: { width: 200, height: 200, borderRadius: 8 },
+  card: { width: '100%', alignItems: 'center', paddingVertical: space.mdPlus, backgroundColor: colors.white, marginBottom: space.sm },
+  picture: { width: 200, height: 200, borderRadius: radii.md },
   name: { textAlign: 'center' },
 });

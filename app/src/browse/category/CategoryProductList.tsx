@@ -3,11 +3,10 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { getCategoryProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { GridSkeleton } from '../../product/GridSkeleton';
 import { mosaicWindow } from '../../product/listWindow';
 import { usePagedList } from '../../product/paging';
-import { readInt } from '../../core/records/readers';
 import type { Category } from '../../product/records';
 import { asRowPage, type MosaicRow } from '../explore/mosaic';
 import { MosaicTileRow } from '../explore/MosaicTileRow';
@@ -17,7 +16,7 @@ export type CategoryProductListProps = { category: Pick<Category, 'id'>; navigat
 /** The products of one category as the tile mosaic. */
 export function CategoryProductList({ category, navigation }: CategoryProductListProps) {
   // a record without an id asks for category 0
-  const rows = usePagedList<MosaicRow>((page) => getCategoryProducts(page, readInt(category.id) ?? 0).then(asRowPage));
+  const rows = usePagedList<MosaicRow>((page) => getCategoryProducts(page, category.id ?? 0).then(asRowPage));
 
   const renderRow = useCallback(
     ({ item, index }: { item: MosaicRow; index: number }) => (
@@ -53,6 +52,6 @@ export function CategoryProductList({ category, navigation }: CategoryProductLis
 const styles = StyleSheet.create({
   list: { flex: 1, width: '100%' },
   placeholder: { flex: 1, width: '100%', overflow: 'hidden' },
-  empty: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.textSecondary, textAlign: 'center', marginVertical: 30 },
-  footer: { marginVertical: 14 },
+  empty: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.textSecondary, textAlign: 'center', marginVertical: space.tripleGutter },
+  footer: { marginVertical: space.mdPlus },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Avatar, List, Surface } from 'react-native-paper';
 import { fileAddress } from '../../core/server/files';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import type { FileRef } from '../../core/server/types';
 
 export type SubCategoryRowProps = { title: string; thumbnail: FileRef | null | undefined; onPress: () => void };
@@ -24,7 +24,7 @@ export function SubCategoryRow({ title, thumbnail, onPress }: SubCategoryRowProp
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', backgroundColor: colors.white, marginVertical: 3 },
+  strip: { width: '100%', backgroundColor: colors.white, marginVertical: space.xxsPlus },
   title: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.body, textAlign: 'left' },
   avatar: { backgroundColor: colors.white, alignSelf: 'center' },
 });

@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
-import { getSingleCategory } from '../../core/server/api';
+import { decodeCategory } from '../../product/decoders';
 import type { Category } from '../../product/records';
+import { loadSingleCategory } from '../api';
 
 /**
  * The category handed over by the route, replaced by its full record once that arrives. A failed
  * request keeps the route's record.
  */
 export function useCategoryRecord(fromRoute: Category | undefined) {
-  const [category, setCategory] = useState<Category>(fromRoute ?? { id: null, name: '' });
+  const [category, setCategory] = useState<Category>(() => decodeCategory(fromRoute ?? { id: null, name: '' }));
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
     let alive = true;
-    void getSingleCategory(fromRoute?.id ?? '').then((answer) => {
+    void loadSingleCategory(fromRoute?.id ?? '').then((answer) => {
       if (!alive) return;
-      if (answer.ok && answer.data !== null && typeof answer.data === 'object' && !Array.isArray(answer.data)) {
+      if (answer.ok && answer.data) {
         setCategory(answer.data);
       } else {
         console.debug('category did not load', answer.status);

@@ -3,8 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
-import { readInt } from '../../core/records/readers';
+import { circleRadius, colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import type { Category } from '../../product/records';
 
 export type CategoryTileProps = { category: Category; navigation: Pick<AppNavigationProp, 'navigate'> };
@@ -13,7 +12,7 @@ const gradient = [colors.gradientStart, colors.primary, colors.gradientEnd] as c
 
 /** A top-level category opens its sub-categories; any other its products. */
 export function categoryRoute(category: Pick<Category, 'parent_id'>): 'singleCategory' | 'CategoryProducts' {
-  return readInt(category.parent_id) === null ? 'singleCategory' : 'CategoryProducts';
+  return category.parent_id === null ? 'singleCategory' : 'CategoryProducts';
 }
 
 function CategoryTileView({ category, navigation }: CategoryTileProps) {
@@ -38,8 +37,8 @@ function CategoryTileView({ category, navigation }: CategoryTileProps) {
 export const CategoryTile = memo(CategoryTileView, (a, b) => a.category.id === b.category.id && a.navigation === b.navigation);
 
 const styles = StyleSheet.create({
-  card: { width: 73, marginHorizontal: 6, alignItems: 'center', backgroundColor: 'transparent' },
-  circle: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: 73, height: 73, borderRadius: 36.5, borderWidth: 2, borderColor: colors.panel, backgroundColor: colors.white },
-  name: { fontFamily: fontFamilies.regular, fontSize: fontSizes.tiny, textAlign: 'center', marginTop: 4, color: colors.body, width: 73 },
+  card: { width: 73, marginHorizontal: space.xsPlus, alignItems: 'center', backgroundColor: 'transparent' },
+  circle: { width: 76, height: 76, borderRadius: circleRadius(76), alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 73, height: 73, borderRadius: circleRadius(73), borderWidth: 2, borderColor: colors.panel, backgroundColor: colors.white },
+  name: { fontFamily: fontFamilies.regular, fontSize: fontSizes.tiny, textAlign: 'center', marginTop: space.xs, color: colors.body, width: 73 },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { ActionButton } from '../../core/widgets';
 
 export type ExploreEmptyProps = { navigation: Pick<AppNavigationProp, 'navigate'> };
@@ -21,8 +21,8 @@ export function ExploreEmpty({ navigation }: ExploreEmptyProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { alignItems: 'center', paddingVertical: 30, paddingHorizontal: 20 },
-  text: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, color: colors.textTertiary, textAlign: 'center', marginBottom: 12 },
-  picture: { width: 200, height: 200, marginBottom: 12 },
+  panel: { alignItems: 'center', paddingVertical: space.tripleGutter, paddingHorizontal: space.doubleGutter },
+  text: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, color: colors.textTertiary, textAlign: 'center', marginBottom: space.md },
+  picture: { width: 200, height: 200, marginBottom: space.md },
   button: { width: 300 },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SkeletonShape } from '../../core/widgets';
+import { radii } from '../../core/theme';
 
 /** The mosaic's first rows in grey: a large square with two small ones beside it, then three rows of three. */
 export const ExploreSkeleton = memo(function ExploreSkeleton() {
@@ -38,5 +39,5 @@ export const ExploreSkeleton = memo(function ExploreSkeleton() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  shape: { borderRadius: 4 },
+  shape: { borderRadius: radii.sm },
 });

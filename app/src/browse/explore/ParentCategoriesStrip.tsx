@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
-import { getParentCategories } from '../../core/server/api';
+import { loadParentCategories } from '../api';
 import { CircleRowSkeleton } from '../../core/widgets';
-import { readInt } from '../../core/records/readers';
 import type { Category } from '../../product/records';
 import { CategoryTile } from './CategoryTile';
+import { space } from '../../core/theme';
 
 export type ParentCategoriesStripProps = { navigation: Pick<AppNavigationProp, 'navigate'> };
 
@@ -16,10 +16,10 @@ export function ParentCategoriesStrip({ navigation }: ParentCategoriesStripProps
 
   useEffect(() => {
     let alive = true;
-    void getParentCategories().then((answer) => {
+    void loadParentCategories().then((answer) => {
       if (!alive) return;
-      if (answer.ok && Array.isArray(answer.data)) {
-        setCategories(answer.data.filter((c): c is Category => c !== null && typeof c === 'object'));
+      if (answer.ok && answer.data) {
+        setCategories(answer.data);
       } else {
         console.debug('top-level categories did not load', answer.status);
       }
@@ -40,10 +40,10 @@ export function ParentCategoriesStrip({ navigation }: ParentCategoriesStripProps
       testID="parent-categories"
     >
       {categories.map((category, i) => (
-        <CategoryTile key={String(readInt(category.id) ?? `i${i}`)} category={category} navigation={navigation} />
+        <CategoryTile key={String(category.id ?? `i${i}`)} category={category} navigation={navigation} />
       ))}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({ row: { paddingVertical: 10, paddingHorizontal: 4 } });
+const styles = StyleSheet.create({ row: { paddingVertical: space.gutter, paddingHorizontal: space.xs } });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon, Surface } from 'react-native-paper';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 
 export type SearchEntryBarProps = { onPress: () => void };
 
@@ -19,6 +19,6 @@ export function SearchEntryBar({ onPress }: SearchEntryBarProps) {
 
 const styles = StyleSheet.create({
   bar: { width: '100%', backgroundColor: colors.white },
-  press: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, height: 48, gap: 10 },
+  press: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.mdPlus, height: 48, gap: space.gutter },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.caption, textAlign: 'left' },
 });

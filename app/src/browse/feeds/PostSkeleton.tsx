@@ -1,5 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SkeletonShape } from '../../core/widgets';
+import { circleRadius, radii, space } from '../../core/theme';
 
 /** The shape of one feed card while it loads: avatar, two short lines and a large picture. */
 export function PostSkeleton() {
@@ -19,9 +20,9 @@ export function PostSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  post: { marginBottom: 14 },
-  head: { flexDirection: 'row', alignItems: 'center', padding: 10 },
-  avatar: { width: 50, height: 50, borderRadius: 25, marginEnd: 10 },
-  line: { width: 140, height: 12, borderRadius: 4, marginVertical: 4 },
+  post: { marginBottom: space.mdPlus },
+  head: { flexDirection: 'row', alignItems: 'center', padding: space.gutter },
+  avatar: { width: 50, height: 50, borderRadius: circleRadius(50), marginEnd: space.gutter },
+  line: { width: 140, height: 12, borderRadius: radii.sm, marginVertical: space.xs },
   short: { width: 90 },
 });

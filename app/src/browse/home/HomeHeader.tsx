@@ -8,7 +8,7 @@ import { ActionButton, SmallTitle } from '../../core/widgets';
 import { LotteryBox } from './LotteryBox';
 import { LotteryInfoDialog } from './LotteryInfoDialog';
 import { ShortcutTile } from './ShortcutTile';
-import { colors, fontSizes } from '../../core/theme';
+import { colors, fontSizes, space } from '../../core/theme';
 
 export type HomeHeaderProps = { navigation: AppNavigationProp };
 
@@ -50,7 +50,7 @@ export const HomeHeader = memo(function HomeHeader({ navigation }: HomeHeaderPro
 });
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 10, paddingTop: 5 },
-  row: { flexDirection: 'row', marginHorizontal: -5 },
-  title: { fontSize: fontSizes.small, color: colors.muted, marginTop: 8 },
+  header: { paddingHorizontal: space.gutter, paddingTop: space.halfGutter },
+  row: { flexDirection: 'row', marginHorizontal: -space.halfGutter },
+  title: { fontSize: fontSizes.small, color: colors.muted, marginTop: space.sm },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { SkeletonShape } from '../../core/widgets';
+import { radii, space } from '../../core/theme';
 
 const BARS = [0, 1, 2, 3];
 
@@ -15,6 +16,6 @@ export function HomeListSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 10 },
-  bar: { width: '100%', height: 270, borderRadius: 12, marginVertical: 6 },
+  column: { paddingHorizontal: space.gutter },
+  bar: { width: '100%', height: 270, borderRadius: radii.lg, marginVertical: space.xsPlus },
 });

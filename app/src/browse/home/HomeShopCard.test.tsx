@@ -1,23 +1,26 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { I18nManager, ScrollView } from 'react-native';
 import { Translate } from '../../core/texts/Translate';
-import type { Product, Shop } from '../../product/records';
+import { decodeShop } from '../../product/decoders';
+import type { Product, RawShop, Shop } from '../../product/records';
 import { product, renderWithProviders, testNavigation } from '../../testing';
 import { HomeShopCard } from './HomeShopCard';
 import { firstStripIndex, nextStripIndex, STRIP_PERIOD_MS } from './strip';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../../testing/iconMock'));
 
-const shop = (extra: Partial<Shop> = {}): Shop => ({
-  id: '12',
-  name: 'فروشگاه نمونه',
-  bio: 'پوشاک',
-  logo: { name: 'logo', extension: 'png' },
-  products_count: 40,
-  follow_count: '7',
-  rating: 3,
-  ...extra,
-});
+// as the home list hands it on: read from the back-end's record
+const shop = (extra: Partial<RawShop> = {}): Shop =>
+  decodeShop({
+    id: '12',
+    name: 'فروشگاه نمونه',
+    bio: 'پوشاک',
+    logo: { name: 'logo', extension: 'png' },
+    products_count: 40,
+    follow_count: '7',
+    rating: 3,
+    ...extra,
+  });
 const products = (n: number) => Array.from({ length: n }, (_, i) => product(i + 1) as Product);
 
 describe('strip positions', () => {

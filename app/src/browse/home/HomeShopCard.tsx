@@ -4,8 +4,7 @@ import { Button, Card } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
-import { readInt, readText } from '../../core/records/readers';
+import { circleRadius, colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import type { Shop } from '../../product/records';
 import { ShopCounters } from '../shop/ShopCounters';
 import { ShopRating } from '../shop/ShopRating';
@@ -15,7 +14,7 @@ export type HomeShopCardProps = { shop: Shop; navigation: AppNavigationProp };
 
 /** One trusted shop on the home list, with a strip of its products when it sends some. */
 export const HomeShopCard = memo(function HomeShopCard({ shop, navigation }: HomeShopCardProps) {
-  const id = readInt(shop.id) ?? 0;
+  const id = shop.id ?? 0;
   const openShop = () => navigation.navigate('singleShop', { id });
   const logo = fileAddress(shop.logo, 'small');
 
@@ -31,7 +30,7 @@ export const HomeShopCard = memo(function HomeShopCard({ shop, navigation }: Hom
             {shop.name}
           </Text>
           <Text style={styles.bio} numberOfLines={2}>
-            {readText(shop.bio)}
+            {shop.bio}
           </Text>
         </View>
         <ShopRating rating={shop.rating} />
@@ -49,27 +48,27 @@ export const HomeShopCard = memo(function HomeShopCard({ shop, navigation }: Hom
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginVertical: 6, paddingVertical: 10, backgroundColor: colors.white },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  card: { marginHorizontal: space.gutter, marginVertical: space.xsPlus, paddingVertical: space.gutter, backgroundColor: colors.white },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.md },
   avatar: {
     width: 54,
     height: 54,
-    borderRadius: 27,
+    borderRadius: circleRadius(54),
     borderWidth: 2,
     borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  logo: { width: 50, height: 50, borderRadius: 25 },
+  logo: { width: 50, height: 50, borderRadius: circleRadius(50) },
   second: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    marginVertical: 10,
+    paddingHorizontal: space.md,
+    marginVertical: space.gutter,
   },
-  names: { flex: 1, marginEnd: 8 },
+  names: { flex: 1, marginEnd: space.sm },
   name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left' },
   bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.caption, textAlign: 'left' },
   button: { fontFamily: fontFamilies.regular },

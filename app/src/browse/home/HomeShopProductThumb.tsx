@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import type { Product } from '../../product/records';
-import { colors } from '../../core/theme';
+import { colors, radii, space } from '../../core/theme';
 
 export type HomeShopProductThumbProps = { product: Product; navigation: AppNavigationProp };
 
@@ -28,10 +28,10 @@ const styles = StyleSheet.create({
   thumb: {
     width: THUMB_SIZE,
     height: THUMB_SIZE,
-    marginEnd: 6,
+    marginEnd: space.xsPlus,
     borderWidth: 1,
     borderColor: colors.hairline,
-    borderRadius: 6,
+    borderRadius: radii.smPlus,
     overflow: 'hidden',
   },
   image: { width: '100%', height: '100%' },

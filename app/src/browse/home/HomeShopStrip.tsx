@@ -6,6 +6,7 @@ import { readInt } from '../../core/records/readers';
 import type { Product } from '../../product/records';
 import { HomeShopProductThumb, THUMB_SIZE } from './HomeShopProductThumb';
 import { firstStripIndex, nextStripIndex, STRIP_PERIOD_MS, stripScrollX } from './strip';
+import { space } from '../../core/theme';
 
 export type HomeShopStripProps = { products: Product[]; navigation: AppNavigationProp };
 
@@ -59,4 +60,4 @@ export function HomeShopStrip({ products, navigation }: HomeShopStripProps) {
   );
 }
 
-const styles = StyleSheet.create({ content: { paddingHorizontal: 4 } });
+const styles = StyleSheet.create({ content: { paddingHorizontal: space.xs } });

@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from '../../core/platform/vectorIcons';
 import type { SettingsSlice, UserRecord } from '../../core/server/types';
 import { settingsRecord } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { circleRadius, colors, fontFamilies, fontSizes, radii, space } from '../../core/theme';
 import { readText } from '../../core/records/readers';
 import { lotteryProgress } from './lottery';
 
@@ -55,12 +55,12 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     backgroundColor: colors.lotteryBackground,
-    borderRadius: 10,
-    padding: 12,
-    marginVertical: 8,
+    borderRadius: radii.card,
+    padding: space.md,
+    marginVertical: space.sm,
   },
-  firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  points: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, marginStart: 6, textAlign: 'left' },
+  firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xsPlus },
+  points: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, marginStart: space.xsPlus, textAlign: 'left' },
   moreInfo: {
     position: 'absolute',
     top: 10,
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   },
   small: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.textSecondary, textAlign: 'left' },
   prize: { fontFamily: fontFamilies.bold, color: colors.lotteryPrize },
-  bar: { marginTop: 8, height: 6, borderRadius: 3, backgroundColor: colors.lotteryBar },
+  bar: { marginTop: space.sm, height: 6, borderRadius: circleRadius(6), backgroundColor: colors.lotteryBar },
 });

@@ -3,7 +3,7 @@ import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 import type { SettingsSlice } from '../../core/server/types';
 import { settingsRecord } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { readText } from '../../core/records/readers';
 
 export type LotteryInfoDialogProps = {
@@ -35,6 +35,6 @@ export function LotteryInfoDialog({ visible, settings, onDismiss, onViewProducts
 
 const styles = StyleSheet.create({
   title: { textAlign: 'center', fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle },
-  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, lineHeight: 26, marginTop: 12, textAlign: 'left' },
+  text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, lineHeight: 26, marginTop: space.md, textAlign: 'left' },
   button: { fontFamily: fontFamilies.regular },
 });

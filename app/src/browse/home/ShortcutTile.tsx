@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../../core/theme';
 
 export type ShortcutTileProps = { image: ImageSourcePropType; label: string; onPress: () => void };
 
@@ -20,8 +20,8 @@ export const ShortcutTile = memo(function ShortcutTile({ image, label, onPress }
 });
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, margin: 5, borderRadius: 10, backgroundColor: colors.white },
-  touch: { alignItems: 'center', paddingVertical: 12, borderRadius: 10 },
+  tile: { flex: 1, margin: space.halfGutter, borderRadius: radii.card, backgroundColor: colors.white },
+  touch: { alignItems: 'center', paddingVertical: space.md, borderRadius: radii.card },
   image: { width: 70, height: 70 },
-  label: { fontFamily: fontFamilies.bold, fontSize: fontSizes.body, color: colors.body, marginTop: 8 },
+  label: { fontFamily: fontFamilies.bold, fontSize: fontSizes.body, color: colors.body, marginTop: space.sm },
 });

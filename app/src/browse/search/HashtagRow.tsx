@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, Icon } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import type { Keyword } from '../../product/records';
 
 export type HashtagRowProps = { keyword: Keyword; navigation: Pick<AppNavigationProp, 'navigate'> };
@@ -35,7 +35,7 @@ export const HashtagRow = memo(function HashtagRow({ keyword, navigation }: Hash
 
 const styles = StyleSheet.create({
   row: { width: '100%', backgroundColor: colors.white },
-  card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  title: { flex: 1, fontFamily: fontFamilies.bold, fontSize: fontSizes.small, color: colors.body, marginHorizontal: 8, textAlign: 'left' },
-  button: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, marginVertical: 4 },
+  card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, paddingVertical: space.gutter },
+  title: { flex: 1, fontFamily: fontFamilies.bold, fontSize: fontSizes.small, color: colors.body, marginHorizontal: space.sm, textAlign: 'left' },
+  button: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, marginVertical: space.xs },
 });

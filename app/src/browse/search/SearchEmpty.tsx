@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 
 export type SearchEmptyProps = { text: string };
 
@@ -15,7 +15,7 @@ export function SearchEmpty({ text }: SearchEmptyProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  text: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, color: colors.textTertiary, textAlign: 'center', marginBottom: 12 },
+  box: { width: '100%', alignItems: 'center', justifyContent: 'center', paddingVertical: space.quadrupleGutter },
+  text: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, color: colors.textTertiary, textAlign: 'center', marginBottom: space.md },
   picture: { width: 128, height: 128 },
 });

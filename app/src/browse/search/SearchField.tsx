@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../../core/theme';
 
 /** How long typing must pause before the text is searched for. */
 export const SETTLE_DELAY = 700;
@@ -47,6 +47,6 @@ export function SearchField({ onSettle }: SearchFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { margin: 8, backgroundColor: colors.white, borderRadius: 10 },
+  bar: { margin: space.sm, backgroundColor: colors.white, borderRadius: radii.card },
   input: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 
 /** A search list's first page is on its way. */
 export function SearchingView() {
@@ -12,6 +12,6 @@ export function SearchingView() {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  box: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', paddingVertical: space.quadrupleGutter },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.textTertiary, textAlign: 'center' },
 });

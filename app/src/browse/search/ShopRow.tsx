@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Divider, List } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { circleRadius, colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { FollowButton } from '../../product/FollowButton';
-import { readText } from '../../core/records/readers';
 import type { Shop } from '../../product/records';
 
 export type ShopRowProps = { shop: Shop; navigation: Pick<AppNavigationProp, 'navigate'> };
@@ -18,7 +17,7 @@ export const ShopRow = memo(function ShopRow({ shop, navigation }: ShopRowProps)
       <View style={styles.line}>
         <List.Item
           title={shop.name}
-          description={readText(shop.bio) || undefined}
+          description={shop.bio || undefined}
           titleStyle={styles.title}
           descriptionStyle={styles.bio}
           onPress={() => navigation.navigate('singleShopFromSearch', { id: shop.id })}
@@ -44,9 +43,10 @@ const styles = StyleSheet.create({
   row: { width: '100%', backgroundColor: colors.white },
   line: { flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1 },
-  follow: { paddingEnd: 16 },
+  follow: { paddingEnd: space.lg },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.small, color: colors.body, textAlign: 'left' },
   bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.caption, textAlign: 'left' },
-  ring: { borderRadius: 27, borderWidth: 2, borderColor: colors.primary, padding: 0, alignSelf: 'center' },
+  // round around the 50-point logo and the ring's own 2-point border
+  ring: { borderRadius: circleRadius(54), borderWidth: 2, borderColor: colors.primary, padding: 0, alignSelf: 'center' },
   avatar: { backgroundColor: colors.white },
 });

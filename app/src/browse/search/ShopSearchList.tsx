@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import type { AppNavigationProp } from '../../core/navigation/types';
-import { searchShops } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
 import type { Shop } from '../../product/records';
+import { loadShopSearch } from '../api';
 import { SearchResultList } from './SearchResultList';
 import { ShopRow } from './ShopRow';
 
@@ -14,7 +14,7 @@ export function ShopSearchList({ search, navigation }: ShopSearchListProps) {
   return (
     <SearchResultList<Shop>
       search={search}
-      fetchPage={searchShops}
+      fetchPage={loadShopSearch}
       kind="shop"
       renderRecord={renderShop}
       emptyText={Translate.noShopFound}

@@ -1,22 +1,21 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
-import { readInt } from '../../core/records/readers';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 
-export type ShopCountersProps = { productsCount: unknown; followCount: unknown };
+export type ShopCountersProps = { productsCount: number | null; followCount: number | null };
 
 /** The two shop counters, each a big number over its word, with a thin divider between. */
 export const ShopCounters = memo(function ShopCounters({ productsCount, followCount }: ShopCountersProps) {
   return (
     <View style={styles.row}>
       <View style={styles.counter}>
-        <Text style={styles.number}>{` ${readInt(productsCount) ?? 0}`}</Text>
+        <Text style={styles.number}>{` ${productsCount ?? 0}`}</Text>
         <Text style={styles.word}>{Translate.product}</Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.counter}>
-        <Text style={styles.number}>{` ${readInt(followCount) ?? 0}`}</Text>
+        <Text style={styles.number}>{` ${followCount ?? 0}`}</Text>
         <Text style={styles.word}>{Translate.follower}</Text>
       </View>
     </View>
@@ -25,7 +24,7 @@ export const ShopCounters = memo(function ShopCounters({ productsCount, followCo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  counter: { alignItems: 'center', minWidth: 70, paddingHorizontal: 6 },
+  counter: { alignItems: 'center', minWidth: 70, paddingHorizontal: space.xsPlus },
   number: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitleLarge, color: colors.body },
   word: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.caption },
   divider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: colors.divider },

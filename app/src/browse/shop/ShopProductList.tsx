@@ -7,16 +7,16 @@ import { colors } from '../../core/theme';
 import { gridWindow } from '../../product/listWindow';
 import { usePagedList } from '../../product/paging';
 import { readInt } from '../../core/records/readers';
-import type { IntLike, Product } from '../../product/records';
+import type { Product } from '../../product/records';
 import { ProductTile } from '../../product/ProductTile';
 import { gridStyles as styles } from './gridStyles';
 import { ShopSkeleton } from './ShopSkeleton';
 
-export type ShopProductListProps = { id: IntLike; header: ReactElement; navigation: AppNavigationProp };
+export type ShopProductListProps = { id: number | null; header: ReactElement; navigation: AppNavigationProp };
 
 /** A shop's products three to a row under its header card; the skeleton stands in for both at first. */
 export function ShopProductList({ id, header, navigation }: ShopProductListProps) {
-  const products = usePagedList<Product>((page) => getShopProducts(readInt(id) ?? 0, page));
+  const products = usePagedList<Product>((page) => getShopProducts(id ?? 0, page));
 
   // a failed first page leaves the skeleton in place
   if (products.loading) return <ShopSkeleton />;

@@ -1,16 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons } from '../../core/platform/vectorIcons';
-import { readInt } from '../../core/records/readers';
 import { colors } from '../../core/theme';
 
-export type ShopRatingProps = { rating: unknown };
+export type ShopRatingProps = { rating: number | null };
 
 const STARS = [1, 2, 3, 4, 5];
 
 /** Read-only five stars: the rating read as a whole number, no figure shown. */
 export const ShopRating = memo(function ShopRating({ rating }: ShopRatingProps) {
-  const lit = Math.max(0, Math.min(5, readInt(rating) ?? 0));
+  const lit = Math.max(0, Math.min(5, rating ?? 0));
   return (
     <View style={styles.row} accessibilityRole="image" accessibilityLabel={`${lit}/5`} testID="shop-rating">
       {STARS.map((n) => (

@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SkeletonShape } from '../../core/widgets';
 import { GridSkeleton } from '../../product/GridSkeleton';
+import { circleRadius, radii, space } from '../../core/theme';
 
 const ROWS = [0, 1, 2, 3];
 const COLUMNS = [0, 1, 2];
@@ -29,7 +30,7 @@ export function ShopSkeleton() {
         <View key={row} style={[styles.row, { height: cell }]}>
           {COLUMNS.map((column) => (
             <View key={column} style={[styles.cell, { width: cell }]}>
-              <SkeletonShape style={{ width: side, height: side, borderRadius: 4 }} />
+              <SkeletonShape style={{ width: side, height: side, borderRadius: radii.sm }} />
             </View>
           ))}
         </View>
@@ -40,14 +41,14 @@ export function ShopSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  head: { paddingHorizontal: 12, paddingTop: 10, overflow: 'hidden' },
+  head: { paddingHorizontal: space.md, paddingTop: space.gutter, overflow: 'hidden' },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  logo: { width: 100, height: 100, borderRadius: 50 },
+  logo: { width: 100, height: 100, borderRadius: circleRadius(100) },
   counters: { flexDirection: 'row' },
-  counter: { width: 70, height: 70, borderRadius: 6, marginStart: 8 },
-  name: { width: 120, height: 20, borderRadius: 4, marginTop: 10 },
-  bio: { width: 220, height: 20, borderRadius: 4, marginTop: 6 },
-  description: { height: 50, borderRadius: 4, marginTop: 8, alignSelf: 'center' },
+  counter: { width: 70, height: 70, borderRadius: radii.smPlus, marginStart: space.sm },
+  name: { width: 120, height: 20, borderRadius: radii.sm, marginTop: space.gutter },
+  bio: { width: 220, height: 20, borderRadius: radii.sm, marginTop: space.xsPlus },
+  description: { height: 50, borderRadius: radii.sm, marginTop: space.sm, alignSelf: 'center' },
   row: { flexDirection: 'row' },
   cell: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { Translate } from '../texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../theme';
 
 const ORANGE = colors.fastBadge;
 
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     elevation: 3,
     borderRadius: 0,
     // the one corner that stands free in the content
-    borderBottomStartRadius: 12,
+    borderBottomStartRadius: radii.lg,
   },
   tagInList: { top: 70 },
   tagLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body },
@@ -88,9 +88,9 @@ const styles = StyleSheet.create({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 24,
-    marginBottom: 12,
+    gap: space.sm,
+    paddingHorizontal: space.xl,
+    marginBottom: space.md,
   },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.title },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, lineHeight: 24 },

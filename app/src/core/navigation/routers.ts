@@ -14,6 +14,9 @@ type NavigatePayload = {
   pop?: boolean;
 };
 
+/** A router as these wrappers call it: it is handed every action dispatched to its navigator, known to it or not. */
+type AnyActionRouter<S extends NavigationState> = Pick<Router<S, NavigationAction>, 'getStateForAction'>;
+
 function navigatePayload(action: NavigationAction): NavigatePayload | null {
   if (action.type !== 'NAVIGATE' || action.payload == null) return null;
   const payload = action.payload as Partial<NavigatePayload>;
@@ -27,12 +30,13 @@ function navigatePayload(action: NavigationAction): NavigatePayload | null {
 export function returnToExisting<S extends NavigationState, A extends NavigationAction>(
   original: Router<S, A>,
 ): Partial<Router<S, A>> {
+  const router: AnyActionRouter<S> = original;
   return {
     getStateForAction(state, action, options) {
       const payload = navigatePayload(action);
       if (payload && payload.pop === undefined) {
-        const popping = { ...action, payload: { ...payload, pop: true } } as unknown as A;
-        return original.getStateForAction(state, popping, options);
+        const popping: NavigationAction = { ...action, payload: { ...payload, pop: true } };
+        return router.getStateForAction(state, popping, options);
       }
       return original.getStateForAction(state, action, options);
     },
@@ -46,6 +50,7 @@ export function returnToExisting<S extends NavigationState, A extends Navigation
 export function resolveNamesAcrossTabs<S extends NavigationState, A extends NavigationAction>(
   original: Router<S, A>,
 ): Partial<Router<S, A>> {
+  const router: AnyActionRouter<S> = original;
   return {
     getStateForAction(state, action, options) {
       const payload = navigatePayload(action);
@@ -59,8 +64,8 @@ export function resolveNamesAcrossTabs<S extends NavigationState, A extends Navi
             initial: false,
             pop: payload.pop ?? true,
             merge: payload.merge,
-          }) as unknown as A;
-          return original.getStateForAction(state, nested, options);
+          });
+          return router.getStateForAction(state, nested, options);
         }
       }
       return original.getStateForAction(state, action, options);

@@ -2,8 +2,17 @@ import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native'
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { Category, IntLike, Keyword, Product } from '../../product/records';
 
-/** A product handed to its page: the list record that was tapped (at least its id). */
-export type ProductParam = Partial<Product> & { id: IntLike };
+/** A product record handed to its page: the list record that was tapped (at least its id). */
+type ListedProductParam = Partial<Product> & { id: IntLike };
+
+/**
+ * A cart or order line handed to the product page, which reads only its `id` and loads the
+ * product; the line's `values` is the chosen variant, not the product's option list.
+ */
+type LineProductParam = { id: IntLike; values?: object; [extra: string]: unknown };
+
+/** What opens a product page. */
+export type ProductParam = ListedProductParam | LineProductParam;
 
 export type ProductRouteParams = { product: ProductParam; explore?: boolean };
 export type ShopRouteParams = { id: IntLike };

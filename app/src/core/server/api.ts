@@ -18,7 +18,7 @@
  * Records owned by other areas (invoices, orders, addresses, the about record) are type
  * parameters with a loose default, so their screens name their own types.
  */
-import type { Category, Keyword, PagedList, Product, Shop } from '../../product/records';
+import type { Category, Keyword, PagedList, Product, RawShop } from '../../product/records';
 import { request, segment } from './request';
 import type { ApiResult, AppSettings, UserRecord } from './types';
 import { APP_VERSION } from './version';
@@ -176,15 +176,15 @@ export const syncUserCategories = (categoryIds: readonly Id[]): Result<unknown> 
 
 // ---- Shops and keywords
 
-export const getHomeShops = (page: number): Result<PagedList<Shop>> => get('/shops/getAllForAppHome', false, [['page', page]]);
+export const getHomeShops = (page: number): Result<PagedList<RawShop>> => get('/shops/getAllForAppHome', false, [['page', page]]);
 
-export const searchShops = (page: number, search: string): Result<PagedList<Shop>> =>
+export const searchShops = (page: number, search: string): Result<PagedList<RawShop>> =>
   get('/shops/getForAppWithSearch', false, [['page', page], ['search', search]]);
 
 export const searchKeywords = (page: number, search: string): Result<PagedList<Keyword>> =>
   get('/keywords/getForAppWithSearch', false, [['page', page], ['search', search]]);
 
-export const getSingleShop = (id: Id): Result<Shop> => get(`/shop/getSingleForApp/${segment(id)}`, false);
+export const getSingleShop = (id: Id): Result<RawShop> => get(`/shop/getSingleForApp/${segment(id)}`, false);
 
 // ---- Wishlist and follows
 
@@ -202,7 +202,7 @@ export const getWishlists = (page: number): Result<PagedList<WishlistEntry>> =>
 /** Answers the plain text "added" when the shop is now followed. */
 export const toggleFollow = (id: Id): Result<unknown> => post('/follow/toggle', true, [['id', id]]);
 
-export const getFollows = (page: number): Result<PagedList<Shop>> => get('/follows/get', true, [['page', page]]);
+export const getFollows = (page: number): Result<PagedList<RawShop>> => get('/follows/get', true, [['page', page]]);
 
 // ---- Reviews
 

@@ -229,7 +229,8 @@ export function connect<Picked extends object>(selector: (state: StoreState) => 
   return function bind<Props extends Picked>(Component: React.ComponentType<Props>) {
     function Connected(props: Omit<Props, keyof Picked>) {
       const picked = useStore(selector);
-      const all = { ...props, ...picked } as unknown as Props;
+      // the own props and the picked slices are the whole of Props; the compiler cannot see it for a generic Props
+      const all = { ...props, ...picked } as Props;
       return <Component {...all} />;
     }
     Connected.displayName = `connect(${Component.displayName ?? Component.name ?? 'View'})`;

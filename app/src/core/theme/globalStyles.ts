@@ -1,6 +1,7 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { colors } from './colors';
 import { fontFamilies } from './fonts';
+import { space } from './scales';
 
 const windowHeight = Dimensions.get('window').height;
 
@@ -89,6 +90,6 @@ export const globalStyles = StyleSheet.create({
     alignSelf: 'center',
   },
   mt10: {
-    marginTop: 10,
+    marginTop: space.gutter,
   },
 });

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildTheme, colors, fontFaces, fontFamilies, globalStyles, theme } from './index';
+import { buildTheme, circleRadius, colors, fontFaces, fontFamilies, fontSizes, globalStyles, radii, space, theme } from './index';
 
 const fontFolder = join(__dirname, '../../../assets/fonts');
 const platforms = ['web', 'ios', 'android'] as const;
@@ -74,6 +74,25 @@ describe('theme colours', () => {
     expect(theme.dark).toBe(false);
     expect(theme.isV3).toBe(true);
     expect(typeof theme.colors.surface).toBe('string');
+  });
+});
+
+describe('scales', () => {
+  it.each([
+    ['fontSizes', fontSizes],
+    ['space', space],
+    ['radii', radii],
+  ] as const)('%s are listed smallest first, each step once', (_name, scale) => {
+    const values: number[] = Object.values(scale);
+    expect(values).toEqual([...new Set(values)].sort((a, b) => a - b));
+  });
+
+  it.each([
+    [50, 25],
+    [7, 3.5],
+    [6, 3],
+  ])('a side of %d is rounded into a circle by %d', (side, radius) => {
+    expect(circleRadius(side)).toBe(radius);
   });
 });
 

@@ -45,12 +45,10 @@ export function buildTheme(os: typeof Platform.OS): AppTheme {
     ...align,
   });
 
-  const variantConfig = Object.fromEntries(
-    variantKeys.map((key) => [
-      key,
-      face(mediumVariants.includes(key) ? fontFamilies.medium : fontFamilies.regular),
-    ]),
-  ) as unknown as Record<VariantKey, Partial<MD3Type>>;
+  const variantConfig: Partial<Record<VariantKey, Partial<MD3Type>>> = {};
+  for (const key of variantKeys) {
+    variantConfig[key] = face(mediumVariants.includes(key) ? fontFamilies.medium : fontFamilies.regular);
+  }
 
   return {
     ...MD3LightTheme,

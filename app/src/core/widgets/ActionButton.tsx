@@ -5,7 +5,7 @@ import { navigate } from '../navigation/navigationRef';
 import { useStore } from '../store';
 import type { UserRecord } from '../server/types';
 import { Translate } from '../texts/Translate';
-import { colors, fontFamilies, fontSizes, theme } from '../theme';
+import { colors, fontFamilies, fontSizes, space, theme } from '../theme';
 import { readInt } from '../records/readers';
 
 export type ActionButtonMode = 'contained' | 'outlined' | 'text';
@@ -84,7 +84,7 @@ export function ActionButton({
 const GUARD_COLOR = colors.errorText;
 
 const styles = StyleSheet.create({
-  button: { width: '100%', marginVertical: 5 },
+  button: { width: '100%', marginVertical: space.halfGutter },
   guard: { backgroundColor: GUARD_COLOR },
   outlined: { backgroundColor: theme.colors.surface },
   label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, lineHeight: 26 },

@@ -1,5 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SkeletonShape } from './SkeletonShape';
+import { radii, space } from '../theme';
 
 const RADIUS = 38;
 const PITCH = 91; // centre to centre
@@ -23,7 +24,7 @@ export function CircleRowSkeleton() {
 const styles = StyleSheet.create({
   // a plain row already runs right to left under the RTL layout
   row: { height: 104, flexDirection: 'row', overflow: 'hidden' },
-  cell: { width: PITCH, alignItems: 'center', paddingTop: 6 },
+  cell: { width: PITCH, alignItems: 'center', paddingTop: space.xsPlus },
   circle: { width: RADIUS * 2, height: RADIUS * 2, borderRadius: RADIUS },
-  bar: { width: 25, height: 10, borderRadius: 4, marginTop: 8 },
+  bar: { width: 25, height: 10, borderRadius: radii.sm, marginTop: space.sm },
 });

@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
-import { colors, fontFamilies, fontSizes } from '../theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../theme';
 
 export type FormInputProps = Omit<TextInputProps, 'mode' | 'error' | 'ref'> & {
   errorText?: string;
@@ -50,19 +50,19 @@ export const FormInput = forwardRef<FormInputHandle, FormInputProps>(function Fo
 });
 
 const styles = StyleSheet.create({
-  container: { width: '100%', marginVertical: 10 },
+  container: { width: '100%', marginVertical: space.gutter },
   input: {
     width: '100%',
     backgroundColor: colors.white,
     fontSize: fontSizes.caption,
     fontFamily: fontFamilies.regular,
   },
-  outline: { borderRadius: 10 },
+  outline: { borderRadius: radii.card },
   error: {
     fontFamily: fontFamilies.regular,
     fontSize: fontSizes.body,
     color: colors.error,
     textAlign: 'left',
-    marginTop: 4,
+    marginTop: space.xs,
   },
 });

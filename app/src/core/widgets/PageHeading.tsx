@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors, fontFamilies, fontSizes } from '../theme';
+import { colors, fontFamilies, fontSizes, space } from '../theme';
 
 export type PageHeadingProps = { children?: ReactNode };
 
@@ -18,6 +18,6 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.title,
     color: colors.primary,
     textAlign: 'center',
-    marginVertical: 10,
+    marginVertical: space.gutter,
   },
 });

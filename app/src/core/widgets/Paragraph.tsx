@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { colors, fontFamilies, fontSizes } from '../theme';
+import { colors, fontFamilies, fontSizes, space } from '../theme';
 
 export type ParagraphProps = { children?: ReactNode; style?: StyleProp<TextStyle> };
 
@@ -15,6 +15,6 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     color: colors.hint,
     textAlign: 'left',
-    marginBottom: 10,
+    marginBottom: space.gutter,
   },
 });

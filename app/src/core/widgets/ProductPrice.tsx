@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Translate } from '../texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../theme';
+import { colors, fontFamilies, fontSizes, space } from '../theme';
 import { isPriceSet, priceFunc, type PriceInput } from './priceFunc';
 
 export type ProductPriceProps = { price: PriceInput; discountedPrice?: PriceInput };
@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     lineHeight: 26,
     color: colors.primary,
     textAlign: 'center',
-    marginBottom: 14,
+    marginBottom: space.mdPlus,
   },
   struck: {
     textDecorationLine: 'line-through',

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { colors, fontFamilies, fontSizes } from '../theme';
+import { colors, fontFamilies, fontSizes, space } from '../theme';
 
 export type SectionTitleProps = {
   children?: ReactNode;
@@ -27,6 +27,6 @@ const styles = StyleSheet.create({
     color: colors.textTertiary,
     // 'left' is the start edge: phones mirror it in RTL, the web layer renames it to start
     textAlign: 'left',
-    marginVertical: 5,
+    marginVertical: space.halfGutter,
   },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { colors, fontFamilies, fontSizes } from '../theme';
+import { colors, fontFamilies, fontSizes, space } from '../theme';
 
 export type SmallTitleProps = { children?: ReactNode; style?: StyleProp<TextStyle> };
 
@@ -14,6 +14,6 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.text,
     color: colors.body,
     textAlign: 'left',
-    marginVertical: 5,
+    marginVertical: space.halfGutter,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../../core/theme';
 
 export type AddToCartBarProps = {
   /** The sales pause closes this product's shop. */
@@ -52,8 +52,8 @@ export function AddToCartBar({ paused, counted, has_quantity, busy, onPress }: A
 }
 
 const styles = StyleSheet.create({
-  bar: { padding: 8, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  button: { width: '100%', borderRadius: 10 },
+  bar: { padding: space.sm, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  button: { width: '100%', borderRadius: radii.card },
   outlined: { backgroundColor: colors.white },
   content: { height: 48 },
   label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.large, lineHeight: 26 },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { circleRadius, colors, fontFamilies, fontSizes, radii, space } from '../../core/theme';
 import type { ChosenColor } from '../variants';
 
 export type ColorOption = { name: string; description: string | null };
@@ -51,9 +51,9 @@ export function ColorChips({ colors: options, handleValue }: ColorChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
-  chip: { borderRadius: 18, minWidth: 96, backgroundColor: colors.white },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginBottom: space.sm },
+  chip: { borderRadius: radii.swatchChip, minWidth: 96, backgroundColor: colors.white },
   checked: { borderWidth: 1, borderColor: colors.primary },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body },
-  swatch: { width: 18, height: 18, borderRadius: 9, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.swatchBorder },
+  swatch: { width: 18, height: 18, borderRadius: circleRadius(18), borderWidth: StyleSheet.hairlineWidth, borderColor: colors.swatchBorder },
 });

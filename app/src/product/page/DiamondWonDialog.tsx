@@ -5,7 +5,7 @@ import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import { refreshLoginState } from '../../core/server/refreshLoginState';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { priceFunc } from '../../core/widgets';
 import type { DiamondPrize, MoneyLike } from '../records';
 
@@ -81,11 +81,11 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white },
   title: { color: GREEN, textAlign: 'center', fontFamily: fontFamilies.bold },
   won: { color: GREEN, textAlign: 'center', fontFamily: fontFamilies.bold, fontSize: fontSizes.large },
-  pictureRow: { alignItems: 'center', marginVertical: 14 },
+  pictureRow: { alignItems: 'center', marginVertical: space.mdPlus },
   picture: { width: '50%', aspectRatio: 1 },
   image: { width: '100%', height: '100%' },
   added: { color: colors.primary, textAlign: 'center', fontFamily: fontFamilies.regular, fontSize: fontSizes.text, lineHeight: 24 },
-  total: { marginTop: 8, textAlign: 'center', fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 22, color: colors.body },
-  actions: { flexWrap: 'wrap', gap: 6 },
+  total: { marginTop: space.sm, textAlign: 'center', fontFamily: fontFamilies.regular, fontSize: fontSizes.body, lineHeight: 22, color: colors.body },
+  actions: { flexWrap: 'wrap', gap: space.xsPlus },
   label: { fontFamily: fontFamilies.regular },
 });

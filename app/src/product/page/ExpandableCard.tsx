@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, IconButton } from 'react-native-paper';
 import { SmallTitle } from '../../core/widgets';
-import { colors } from '../../core/theme';
+import { colors, space } from '../../core/theme';
 
 export type ExpandableCardProps = {
   title: string;
@@ -37,7 +37,7 @@ export function ExpandableCard({ title, open, onToggle, children, testID }: Expa
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginBottom: 10, backgroundColor: colors.white },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingStart: 14 },
-  body: { padding: 14 },
+  card: { marginHorizontal: space.gutter, marginBottom: space.gutter, backgroundColor: colors.white },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingStart: space.mdPlus },
+  body: { padding: space.mdPlus },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { readList, readText } from '../../core/records/readers';
 import type { Keyword } from '../records';
 
@@ -31,7 +31,7 @@ export function KeywordChips({ keywords, navigation }: KeywordChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginHorizontal: 10, marginBottom: 10 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginHorizontal: space.gutter, marginBottom: space.gutter },
   chip: { backgroundColor: colors.white },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body },
 });

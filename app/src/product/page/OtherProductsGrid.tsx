@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets';
 import { getOtherProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { ActionButton, SmallTitle } from '../../core/widgets';
 import { GridSkeleton } from '../GridSkeleton';
 import { ProductTile } from '../ProductTile';
@@ -69,13 +69,13 @@ export function OtherProductsGrid({ product_id, navigation }: OtherProductsGridP
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: 10 },
-  title: { marginHorizontal: 10 },
+  section: { marginBottom: space.gutter },
+  title: { marginHorizontal: space.gutter },
   row: { flexDirection: 'row' },
-  empty: { alignItems: 'center', paddingVertical: 20 },
+  empty: { alignItems: 'center', paddingVertical: space.doubleGutter },
   emptyPicture: { width: 128, height: 128 },
-  emptyText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.hint, marginTop: 8 },
-  more: { paddingHorizontal: 10, paddingTop: 8 },
+  emptyText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.hint, marginTop: space.sm },
+  more: { paddingHorizontal: space.gutter, paddingTop: space.sm },
   // a compact button under the grid, not a full-width bar
   moreButton: { width: 'auto', alignSelf: 'center' },
 });

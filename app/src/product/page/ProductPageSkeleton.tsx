@@ -1,5 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SkeletonShape } from '../../core/widgets';
+import { radii, space } from '../../core/theme';
 
 /** The page while its product loads: the picture, two text bars and a wide block. */
 export function ProductPageSkeleton() {
@@ -17,7 +18,7 @@ export function ProductPageSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 12, gap: 12 },
-  bar: { height: 18, borderRadius: 6 },
-  block: { height: 140, borderRadius: 10 },
+  body: { padding: space.md, gap: space.md },
+  bar: { height: 18, borderRadius: radii.smPlus },
+  block: { height: 140, borderRadius: radii.card },
 });

@@ -5,11 +5,11 @@ import type { AppScreenProps } from '../../core/navigation/types';
 import { settingsRecord } from '../../core/server/types';
 import { useStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
-import { colors, globalStyles } from '../../core/theme';
+import { colors, globalStyles, space } from '../../core/theme';
 import { Paragraph, ProductPrice, SectionTitle } from '../../core/widgets';
 import { foundDiamond } from '../../rewards/diamondHunt';
 import { ProductGallery } from '../ProductGallery';
-import { readFlag, readInt, readIntFlag, readMoney, readMoneyFlag, readText } from '../../core/records/readers';
+import { readFlag, readInt, readIntFlag, moneySet, readMoney, readText } from '../../core/records/readers';
 import type { Product } from '../records';
 import { WishlistToggle } from '../WishlistToggle';
 import { AddToCartBar } from './AddToCartBar';
@@ -73,7 +73,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
             {description ? <Paragraph>{description}</Paragraph> : null}
             <ProductPrice
               price={product.price}
-              discountedPrice={readMoneyFlag(product.discount_price) ? product.discount_price : null}
+              discountedPrice={moneySet(product.discount_price) ? product.discount_price : null}
             />
             <Divider style={styles.divider} />
             <VariantPicker values={product.values} is_dress={product.is_dress} handleValue={handleValue} />
@@ -128,11 +128,11 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.panel },
   scroll: { flex: 1 },
-  content: { paddingTop: REVIEW_BUTTON_ROOM, paddingBottom: 16 },
-  card: { marginBottom: 10, backgroundColor: colors.white, borderRadius: 0, overflow: 'hidden' },
-  body: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12 },
+  content: { paddingTop: REVIEW_BUTTON_ROOM, paddingBottom: space.lg },
+  card: { marginBottom: space.gutter, backgroundColor: colors.white, borderRadius: 0, overflow: 'hidden' },
+  body: { paddingHorizontal: space.md, paddingTop: space.sm, paddingBottom: space.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1 },
-  divider: { marginBottom: 8 },
-  needInfo: { marginTop: 6, textAlign: 'left' },
+  divider: { marginBottom: space.sm },
+  needInfo: { marginTop: space.xsPlus, textAlign: 'left' },
 });

@@ -8,6 +8,7 @@ import type { ProductNavigation } from '../productRules';
 import { readText } from '../../core/records/readers';
 import type { IntLike, Product } from '../records';
 import { StripCard } from '../StripCard';
+import { space } from '../../core/theme';
 
 export type RelatedStripProps = { id: IntLike; navigation: Pick<ProductNavigation, 'push'> };
 
@@ -46,7 +47,8 @@ export function RelatedStrip({ id, navigation }: RelatedStripProps) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginBottom: 10 },
-  title: { marginHorizontal: 10 },
-  list: { paddingHorizontal: 7 },
+  section: { marginBottom: space.gutter },
+  title: { marginHorizontal: space.gutter },
+  // with each card's own margin the first card lines up with the title
+  list: { paddingHorizontal: space.gutter - space.xxsPlus },
 });

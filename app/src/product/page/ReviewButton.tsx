@@ -6,7 +6,7 @@ import { getProductReviews, makeReview } from '../../core/server/api';
 import { refreshLoginState } from '../../core/server/refreshLoginState';
 import { setStore, useStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import type { IntLike } from '../records';
 import {
   asReview,
@@ -185,9 +185,9 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', top: FAB_TOP, left: 10, backgroundColor: ORANGE, zIndex: 20 },
   dialog: { backgroundColor: colors.white },
   title: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, textAlign: 'left' },
-  content: { paddingTop: 16, alignItems: 'center', gap: 10 },
+  content: { paddingTop: space.lg, alignItems: 'center', gap: space.gutter },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.body, textAlign: 'center' },
   word: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle, textAlign: 'center' },
-  prompt: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  prompt: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus },
   buttonLabel: { fontFamily: fontFamilies.regular },
 });

@@ -3,14 +3,14 @@ import { Button, Card, Divider } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { circleRadius, colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { SmallTitle } from '../../core/widgets';
 import { readInt, readText } from '../../core/records/readers';
-import type { Shop } from '../records';
+import type { RawShop } from '../records';
 import { StarRow } from './StarRow';
 
 export type SellerCardProps = {
-  shop: Shop | null | undefined;
+  shop: RawShop | null | undefined;
   navigation: Pick<AppNavigationProp, 'navigate'>;
 };
 
@@ -49,14 +49,14 @@ export function SellerCard({ shop, navigation }: SellerCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginBottom: 10, backgroundColor: colors.white },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 4 },
-  body: { padding: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  logo: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.hairline },
+  card: { marginHorizontal: space.gutter, marginBottom: space.gutter, backgroundColor: colors.white },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.mdPlus, paddingVertical: space.xs },
+  body: { padding: space.mdPlus },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.gutter },
+  logo: { width: 48, height: 48, borderRadius: circleRadius(48), backgroundColor: colors.hairline },
   names: { flex: 1 },
   name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left' },
   bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.hint, textAlign: 'left' },
   buttonLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small },
-  description: { marginTop: 10, fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.hint, textAlign: 'left' },
+  description: { marginTop: space.gutter, fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.hint, textAlign: 'left' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../../core/theme';
 
 export type SizeChipsProps = {
   sizes: string[];
@@ -47,8 +47,8 @@ export function SizeChips({ sizes, type, handleValue }: SizeChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
-  chip: { borderRadius: 16, backgroundColor: colors.white },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginBottom: space.sm },
+  chip: { borderRadius: radii.chip, backgroundColor: colors.white },
   checked: { borderWidth: 1, borderColor: colors.primary },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { colors } from '../../core/theme';
+import { colors, space } from '../../core/theme';
 
 export type StarRowProps = {
   /** Stars drawn. */
@@ -42,5 +42,5 @@ export function StarRow({ count, rating, color = colors.star, offColor = colors.
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  pressable: { paddingHorizontal: 2 },
+  pressable: { paddingHorizontal: space.xxs },
 });

@@ -3,7 +3,7 @@ import { plainFileAddress } from '../../core/server/files';
 import { settingsRecord } from '../../core/server/types';
 import { restart } from '../../core/startup/restart';
 import { useStore } from '../../core/store';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../../core/theme';
 import { readText } from '../../core/records/readers';
 import { splitSeconds, useSecondsUntil } from './countdown';
 
@@ -56,28 +56,28 @@ function Countdown({ end }: { end: string }) {
 const styles = StyleSheet.create({
   banner: {
     minHeight: 150,
-    marginBottom: 10,
-    paddingVertical: 18,
-    paddingHorizontal: 12,
+    marginBottom: space.gutter,
+    paddingVertical: space.lgPlus,
+    paddingHorizontal: space.md,
     justifyContent: 'center',
     backgroundColor: colors.body,
     overflow: 'hidden',
   },
   noMargin: { marginBottom: 0 },
   image: { resizeMode: 'cover' },
-  busy: { marginVertical: 20 },
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  busy: { marginVertical: space.doubleGutter },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: space.gutter },
   cell: {
     minWidth: 62,
     alignItems: 'center',
-    paddingVertical: 6,
-    borderRadius: 8,
+    paddingVertical: space.xsPlus,
+    borderRadius: radii.md,
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   number: { fontFamily: fontFamilies.bold, fontSize: fontSizes.display, color: colors.white },
   label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.white },
   text: {
-    marginTop: 12,
+    marginTop: space.md,
     fontFamily: fontFamilies.bold,
     fontSize: fontSizes.large,
     color: colors.white,

@@ -3,7 +3,7 @@ import { Button, Dialog, Icon, Portal } from 'react-native-paper';
 import { images } from '../../assets';
 import type { TransferType } from '../../checkout/cart';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../../core/theme';
 import { PriceText } from '../../core/widgets';
 
 export type TransferTypeDialogProps = {
@@ -65,9 +65,9 @@ const styles = StyleSheet.create({
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 10,
+    gap: space.md,
+    padding: space.md,
+    borderRadius: radii.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left' },
   line: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.secondaryText, textAlign: 'left' },
   price: { color: colors.primary, textAlign: 'left' },
-  add: { marginTop: 16 },
+  add: { marginTop: space.lg },
   label: { fontFamily: fontFamilies.regular },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { FormInput, SmallTitle } from '../../core/widgets';
 import { readFlag } from '../../core/records/readers';
 import type { FlagLike, OptionValue } from '../records';
@@ -87,7 +87,7 @@ export function VariantPicker({ values, is_dress, handleValue }: VariantPickerPr
 }
 
 const styles = StyleSheet.create({
-  hint: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.hint, textAlign: 'left', marginTop: 6 },
-  measures: { flexDirection: 'row', gap: 10 },
+  hint: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.hint, textAlign: 'left', marginTop: space.xsPlus },
+  measures: { flexDirection: 'row', gap: space.gutter },
   half: { flex: 1 },
 });

@@ -1,15 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { getDiamondSummary } from '../../core/server/api';
 import { fileAddress } from '../../core/server/files';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, radii, space } from '../../core/theme';
 import { priceFunc, SmallTitle } from '../../core/widgets';
-import { readList, readText } from '../../core/records/readers';
-import type { DiamondKind } from './records';
-
-type Money = number | string | null | undefined;
+import { loadDiamondSummary } from '../api';
+import type { DiamondKind, Money } from './records';
 
 /** What the customer has found so far: the total received and one row per kind of diamond. */
 export function DiamondSummary() {
@@ -19,11 +16,11 @@ export function DiamondSummary() {
 
   useEffect(() => {
     let live = true;
-    void getDiamondSummary().then((answer) => {
+    void loadDiamondSummary().then((answer) => {
       // a failed load leaves the indicator up; the rest of the screen still works
       if (!live || !answer.ok) return;
-      setDiamonds(readList<DiamondKind>(answer.data?.diamonds as unknown));
-      setTotalEarned(answer.data?.total_earned as Money);
+      setDiamonds(answer.data.diamonds);
+      setTotalEarned(answer.data.total_earned);
       setLoading(false);
     });
     return () => {
@@ -41,10 +38,10 @@ export function DiamondSummary() {
       </SmallTitle>
       {(diamonds ?? []).map((kind, index) => (
         <View key={String(kind.id ?? index)} style={styles.row}>
-          <Image source={{ uri: fileAddress(kind.thumbnail ?? null, 'full') }} style={styles.picture} accessibilityIgnoresInvertColors />
+          <Image source={{ uri: fileAddress(kind.thumbnail, 'full') }} style={styles.picture} accessibilityIgnoresInvertColors />
           <View style={styles.texts}>
             <Text style={styles.kind}>
-              {[readText(kind.total_count), Translate.num, Translate.diamond, readText(kind.name)].join(' ')}
+              {[kind.total_count, Translate.num, Translate.diamond, kind.name].join(' ')}
             </Text>
             <Text style={styles.price}>
               {priceFunc(kind.total_price)} {Translate.toman}
@@ -57,19 +54,19 @@ export function DiamondSummary() {
 }
 
 const styles = StyleSheet.create({
-  indicator: { marginVertical: 20 },
-  box: { marginHorizontal: 10, marginTop: 10 },
+  indicator: { marginVertical: space.doubleGutter },
+  box: { marginHorizontal: space.gutter, marginTop: space.gutter },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 10,
-    padding: 10,
-    marginVertical: 5,
-    gap: 12,
+    borderRadius: radii.card,
+    padding: space.gutter,
+    marginVertical: space.halfGutter,
+    gap: space.md,
   },
-  picture: { width: 64, height: 64, borderRadius: 8 },
+  picture: { width: 64, height: 64, borderRadius: radii.md },
   texts: { flex: 1 },
   kind: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, color: colors.primary, textAlign: 'left' },
-  price: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left', marginTop: 4 },
+  price: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left', marginTop: space.xs },
 });

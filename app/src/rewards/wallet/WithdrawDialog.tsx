@@ -6,7 +6,7 @@ import { withdrawDiamonds } from '../../core/server/api';
 import { refreshLoginState } from '../../core/server/refreshLoginState';
 import { useStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { ActionButton, FormInput, priceFunc, SmallTitle } from '../../core/widgets';
 import { readInt, readText } from '../../core/records/readers';
 import { refusedSheba, shebaError } from './records';
@@ -106,9 +106,9 @@ export function WithdrawDialog({ reload }: WithdrawDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  opener: { width: 'auto', marginHorizontal: 10, marginTop: 10 },
+  opener: { width: 'auto', marginHorizontal: space.gutter, marginTop: space.gutter },
   dialog: { backgroundColor: colors.white },
-  balance: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.body, textAlign: 'left', marginVertical: 5 },
+  balance: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.body, textAlign: 'left', marginVertical: space.halfGutter },
   ltr: { textAlign: 'left' },
   affix: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 import { Card, DataTable, Divider } from 'react-native-paper';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { priceFunc, SmallTitle } from '../../core/widgets';
-import { isConfirmed, paymentKindText, type Withdrawal } from './records';
+import { paymentKindText, type Withdrawal } from './records';
 
 export type WithdrawHistoryProps = { histories: readonly Withdrawal[] };
 
@@ -19,7 +19,7 @@ export function WithdrawHistory({ histories }: WithdrawHistoryProps) {
         ) : (
           <DataTable>
             {histories.map((row, index) => {
-              const confirmed = isConfirmed(row);
+              const confirmed = row.confirmed;
               return (
                 <DataTable.Row key={String(row.id ?? index)}>
                   <DataTable.Cell textStyle={styles.cell}>
@@ -40,14 +40,14 @@ export function WithdrawHistory({ histories }: WithdrawHistoryProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 10, backgroundColor: colors.white },
+  card: { margin: space.gutter, backgroundColor: colors.white },
   empty: {
     fontFamily: fontFamilies.regular,
     fontSize: fontSizes.body,
     color: colors.muted,
     textAlign: 'center',
-    marginTop: 15,
-    marginBottom: 5,
+    marginTop: space.gutterAndHalf,
+    marginBottom: space.halfGutter,
   },
   cell: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small },
   confirmed: { color: colors.success },

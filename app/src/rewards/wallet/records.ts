@@ -1,26 +1,35 @@
-/** What the wallet screens read from the back-end's reward answers. */
+/** The reward records as `../api` hands them on, and the wallet's rules. */
 import { normaliseSheba } from '@velkaro/contract';
 import { errorCode, type FileRef } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
-import { readFlag, readInt } from '../../core/records/readers';
+
+/** Toman as sent, shown through `priceFunc`. */
+export type Money = number | string | null | undefined;
 
 /** One kind of diamond found, as the summary lists it. */
 export interface DiamondKind {
   id?: number | string;
-  name?: string;
-  thumbnail?: FileRef | null;
-  total_count?: number | string;
-  total_price?: number | string;
-  [extra: string]: unknown;
+  /** '' when absent. */
+  name: string;
+  thumbnail: FileRef | null;
+  /** As sent; '' when absent. */
+  total_count: string;
+  total_price: Money;
 }
 
-/** One past withdrawal: a cash payout, or an amount that paid an invoice (`factor_id` set). */
+export interface DiamondSummaryRecord {
+  diamonds: DiamondKind[];
+  total_earned: Money;
+}
+
+/** One past withdrawal: a cash payout, or an amount that paid an invoice. */
 export interface Withdrawal {
   id?: number | string;
-  price?: number | string;
-  factor_id?: number | string | null;
-  confirmed?: number | string | null;
-  [extra: string]: unknown;
+  price: Money;
+  /** The amount paid an invoice (`factor_id` set) rather than going out in cash. */
+  paysInvoice: boolean;
+  /** `confirmed` is 1. */
+  confirmed: boolean;
 }
 
 /** '' when the Sheba number (without "IR") can be sent, else the message for the field. */
@@ -37,9 +46,5 @@ export function refusedSheba(status: number | null, body: unknown): boolean {
 
 /** The text of how a withdrawal was paid. */
 export function paymentKindText(row: Withdrawal): string {
-  return readFlag(row.factor_id) ? Translate.payFactor : Translate.cashWithdraw;
-}
-
-export function isConfirmed(row: Withdrawal): boolean {
-  return readInt(row.confirmed) === 1;
+  return row.paysInvoice ? Translate.payFactor : Translate.cashWithdraw;
 }

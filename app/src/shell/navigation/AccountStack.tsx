@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { baseStackOptions, bookmarkEnd, logoTitle, modalSheet, titled } from './headerOptions';
 import {
   Account,
   AuthCheckScreen,
@@ -6,18 +7,15 @@ import {
   ConfirmMobile,
   Dashboard,
   EditMyAddress,
+  FollowedShopsScreen,
   Login,
   LoginWithToken,
   MyAccount,
-  Register,
-} from './accountScreens';
-import { baseStackOptions, bookmarkEnd, logoTitle, modalSheet, titled } from './headerOptions';
-import {
-  FollowedShopsScreen,
   MyDiamondsScreen,
   MyOrdersScreen,
   PrivacyPage,
   ProductScreen,
+  Register,
   SingleOrderScreen,
   SwampModal,
   WishlistScreen,

@@ -3,7 +3,7 @@ import { Fragment, useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Icon } from 'react-native-paper';
 import { Translate, type TextKey } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { navigate } from '../../core/navigation/navigationRef';
 import type { RouteName } from '../../core/navigation/types';
 
@@ -32,8 +32,10 @@ const isWeb = Platform.OS === 'web';
 function useHiddenWhileClosed(open: boolean) {
   const ref = useRef<View>(null);
   useEffect(() => {
-    const node = ref.current as unknown as HTMLElement | null;
-    if (!isWeb || !node) return;
+    // on the web a view is drawn as a DOM element; phones have no HTMLElement at all
+    if (!isWeb) return;
+    const node = ref.current;
+    if (!(node instanceof HTMLElement)) return;
     node.toggleAttribute('inert', !open);
   }, [open]);
   return { ref, hiddenProps: isWeb ? { 'aria-hidden': !open } : null };
@@ -44,7 +46,8 @@ function useWebCurrent(current: boolean) {
   const ref = useRef<View>(null);
   useEffect(() => {
     if (!isWeb) return;
-    const button = (ref.current as unknown as HTMLElement | null)?.querySelector('[role="button"]');
+    const node = ref.current;
+    const button = node instanceof HTMLElement ? node.querySelector('[role="button"]') : null;
     if (!button) return;
     if (current) button.setAttribute('aria-current', 'page');
     else button.removeAttribute('aria-current');
@@ -107,9 +110,9 @@ const itemTheme = { fonts: { labelLarge: { fontFamily: fontFamilies.regular, fon
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 20 },
-  topBar: { height: 15, backgroundColor: colors.primary, marginBottom: 10 },
-  item: { marginVertical: 4 },
+  content: { paddingBottom: space.doubleGutter },
+  topBar: { height: 15, backgroundColor: colors.primary, marginBottom: space.gutter },
+  item: { marginVertical: space.xs },
   firstItem: {
     borderWidth: 1,
     borderColor: colors.primary,

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Ionicons } from '../../core/platform/vectorIcons';
 import { Translate } from '../../core/texts/Translate';
 import { navigate } from '../../core/navigation/navigationRef';
-import { colors } from '../../core/theme';
+import { colors, space } from '../../core/theme';
 
 const ICON_COLOR = colors.body;
 
@@ -38,5 +38,5 @@ export function HomeButton() {
 
 const styles = StyleSheet.create({
   // the web header gives its end slot no inset of its own; the phones' bars do
-  button: { paddingHorizontal: 4, marginEnd: Platform.OS === 'web' ? 8 : 0 },
+  button: { paddingHorizontal: space.xs, marginEnd: Platform.OS === 'web' ? space.sm : 0 },
 });

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Translate } from '../../core/texts/Translate';
-import { fontFamilies, fontSizes } from '../../core/theme';
+import { fontFamilies, fontSizes, radii, space } from '../../core/theme';
 import { navigate } from '../../core/navigation/navigationRef';
 
 export function HelpContactMenu() {
@@ -33,7 +33,7 @@ export function HelpContactMenu() {
 
 const styles = StyleSheet.create({
   // the web header gives its end slot no inset of its own; the phones' bars do
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginEnd: Platform.OS === 'web' ? 10 : 0 },
-  button: { borderRadius: 8 },
-  label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.gutter, marginEnd: Platform.OS === 'web' ? space.gutter : 0 },
+  button: { borderRadius: radii.md },
+  label: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, marginVertical: space.xs },
 });

@@ -1,7 +1,7 @@
 // Every screen the stacks register, from the area that builds it. Screens other than the Home
 // tab's first one load on first use, so the web build starts with a smaller bundle; Metro
 // inlines them on phones.
-import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { colors, globalStyles } from '../../core/theme';
@@ -9,12 +9,10 @@ import { loadScreens as screens } from './loadScreens';
 
 export { HomeScreen } from '../../browse/HomeScreen';
 
-/** A screen that loads its code on first show; typed as the screen it stands for. */
-// Any screen's props: the wrapper passes them through untouched.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>): C {
+/** A screen that loads its code on first show; it takes the props of the screen it stands for. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
   const Lazy = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: ComponentProps<C>) {
+  function LazyScreen(props: P) {
     return (
       <Suspense
         fallback={
@@ -27,7 +25,7 @@ function lazyScreen<C extends ComponentType<any>>(load: () => Promise<C>): C {
       </Suspense>
     );
   }
-  return LazyScreen as unknown as C;
+  return LazyScreen;
 }
 
 export const ProductFeed = lazyScreen(() => screens().then((m) => m.ProductFeed));

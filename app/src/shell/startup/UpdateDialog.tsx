@@ -3,7 +3,7 @@ import { Image, Linking, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { images } from '../../assets';
 import { Translate } from '../../core/texts/Translate';
-import { colors } from '../../core/theme';
+import { colors, space } from '../../core/theme';
 import { openableUpdateLink } from './updateCheck';
 
 export interface UpdateDialogProps {
@@ -46,7 +46,7 @@ export function UpdateDialog({ update_link }: UpdateDialogProps) {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center' },
-  image: { width: 120, height: 120, marginBottom: 12 },
+  image: { width: 120, height: 120, marginBottom: space.md },
   text: { textAlign: 'center' },
   actions: { justifyContent: 'space-between' },
 });

@@ -5,7 +5,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { images } from '../../assets';
 import { a11yLabels } from '../../core/texts/a11y';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes } from '../../core/theme';
+import { circleRadius, colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { FIRST_RUN_KEY } from './firstRun';
 import { restart } from '../../core/startup/restart';
 
@@ -98,16 +98,16 @@ export function WelcomeSlides() {
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: colors.primary },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  picture: { width: 240, height: 240, marginBottom: 24 },
-  logo: { width: 175, height: 56, marginBottom: 16 },
-  title: { color: colors.white, fontFamily: fontFamilies.bold, fontSize: fontSizes.display, textAlign: 'center', marginBottom: 12 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl },
+  picture: { width: 240, height: 240, marginBottom: space.xl },
+  logo: { width: 175, height: 56, marginBottom: space.lg },
+  title: { color: colors.white, fontFamily: fontFamilies.bold, fontSize: fontSizes.display, textAlign: 'center', marginBottom: space.md },
   text: { color: colors.white, fontFamily: fontFamilies.regular, fontSize: fontSizes.large, lineHeight: 26, textAlign: 'center' },
-  button: { marginTop: 28 },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  button: { marginTop: space.xlPlus },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: space.lg },
   dots: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
+  dot: { width: 10, height: 10, borderRadius: circleRadius(10), marginHorizontal: space.xs },
   // the dark dot all but vanishes on the purple background: a white ring keeps it findable
-  dotCurrent: { backgroundColor: colors.primaryDark, width: 12, height: 12, borderRadius: 6, borderWidth: 2, borderColor: colors.white },
+  dotCurrent: { backgroundColor: colors.primaryDark, width: 12, height: 12, borderRadius: circleRadius(12), borderWidth: 2, borderColor: colors.white },
   dotOther: { backgroundColor: colors.dotInactive },
 });

@@ -4,37 +4,25 @@ import { isoTimestamp } from '../../db/columns.ts';
 import { inTransaction, type Tx } from '../../db/tx.ts';
 import { searchText } from '../../repo/catalogue.ts';
 import { normaliseSearch } from '../../domain/persian.ts';
+import type { PricedProduct, VariantKey } from '../../schemas/pricing.ts';
 import { recordAudit, type AuditActor } from '../audit.ts';
 import { ConsoleError, containsPattern, offsetOf, type Db, type Page } from './common.ts';
 
 export type ValueKind = 'color' | 'size' | 'shoes_size';
-export interface VariantKey { color: string | null; size: string | null; shoes_size: string | null }
-
-export interface ProductInput {
+/** A product as the console writes it: the stored pricing record and what the page shows besides. */
+export type ProductInput = PricedProduct & {
   shop_id: number;
   category_id: number | null;
   name: string;
   description: string;
   text: string;
   code: string;
-  price: number;
-  discount_price: number | null;
-  fast_product: boolean;
-  is_dress: boolean;
-  manage_inventory: boolean;
-  multi_price: boolean;
-  toman: number;
-  ship_price: number;
-  airplane_price: number;
-  fast_transfer_price: number;
   /** File ids of stored pictures; the first is the thumbnail, the rest the gallery. */
   pictures: number[];
   values: { attribute: ValueKind; name: string; description: string }[];
-  quantities: (VariantKey & { quantity: number })[];
-  pricings: (VariantKey & { price: number | null; discount_price: number | null })[];
   specs: { name: string; value: string }[];
   keywords: number[];
-}
+};
 
 const KIND_NAMES: Record<ValueKind, string> = { color: 'رنگ', size: 'سایز', shoes_size: 'سایز کفش' };
 

@@ -18,7 +18,7 @@ export function salesRoutes(app: ConsoleApp, ctx: AppContext): void {
     schema: {
       querystring: listQuery.extend({
         status: z.enum(['not_payed', 'payed']).optional(),
-        transfer_type: z.enum(TRANSFER_TYPES as unknown as [string, ...string[]]).optional(),
+        transfer_type: z.enum(TRANSFER_TYPES).optional(),
         from: day.optional(), to: day.optional(),
         customer: z.string().max(100).optional(), tracking_code: z.string().max(64).optional(),
       }),
