@@ -232,6 +232,14 @@ describe('accessibility of every screen', () => {
         await visible(button(p, 'ورود')).click();
         await waitForHeaderTitle(p, 'ورود');
       }],
+      ['login with empty fields', async (p) => {
+        await visible(button(p, 'ورود')).click();
+        await visible(p.getByText('پر کردن این فیلد اجباری است!')).waitFor();
+        // the field is marked invalid and described by its error line
+        const invalid = visible(p.locator('input[aria-invalid="true"]'));
+        const line = await invalid.getAttribute('aria-describedby');
+        assert.equal(await p.locator(`[id="${line}"]`).textContent(), 'پر کردن این فیلد اجباری است!');
+      }],
       ['code login', async (p) => {
         await visible(p.getByRole('link', { name: 'ورود با رمز یکبار مصرف', exact: true })).click();
         await waitForHeaderTitle(p, 'ورود با رمز یکبار مصرف');
@@ -241,6 +249,10 @@ describe('accessibility of every screen', () => {
         await goBack(p);
         await visible(button(p, 'ثبت نام')).click();
         await waitForHeaderTitle(p, 'ثبت نام');
+      }],
+      ['registration with empty fields', async (p) => {
+        await visible(button(p, 'ثبت نام')).click();
+        await visible(p.locator('input[aria-invalid="true"]')).waitFor();
       }],
     ]);
   });
