@@ -3,11 +3,13 @@ import { renderWithProviders, stubRoutes } from '../testing';
 import { resetStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { ProductCard } from './ProductCard';
-import type { Product } from './records';
+import { decodeListedProduct } from './decoders';
+import type { ListedProduct } from './records';
 
 const NAME = 'کفش ورزشی';
 
-const product = (extra: Partial<Product> = {}): Product => ({
+// a raw record as the feed's answer holds it, read as the feed reads it
+const product = (extra: Record<string, unknown> = {}): ListedProduct => decodeListedProduct({
   id: 7,
   name: NAME,
   description: 'سبک و راحت',
@@ -20,7 +22,7 @@ const product = (extra: Partial<Product> = {}): Product => ({
   ...extra,
 });
 
-const show = (p: Product) => {
+const show = (p: ListedProduct) => {
   const navigation = { navigate: jest.fn() };
   renderWithProviders(<ProductCard product={p} navigation={navigation} revisit={0} />);
   return navigation;

@@ -94,7 +94,7 @@ export interface Shop {
   follow_count: number | null;
   products_count: number | null;
   /** Only in the home screen's shop rows: absent elsewhere. */
-  products?: Product[];
+  products?: ListedProduct[];
   [extra: string]: unknown;
 }
 
@@ -149,6 +149,61 @@ export interface Product {
   /** Diamond-hunt answer only; money and flag. */
   diamond_balance?: MoneyLike;
   [extra: string]: unknown;
+}
+
+/**
+ * A product of a list (feeds, grids, strips, wishlist entries, a shop's home row) as
+ * `decodeListedProduct` hands it on; other fields are kept as they came.
+ */
+export interface ListedProduct {
+  /** null when it has no integer value. */
+  id: number | null;
+  /** Texts: '' when absent. */
+  name: string;
+  description: string;
+  /** As sent: prices are shown as sent ("1234.50" stays so). */
+  price: MoneyLike;
+  /** The discounted price as sent when one applies (above 0), else null. */
+  discount_price: MoneyLike | null;
+  /** Held in a domestic warehouse: read from `fast_product` by the integer flag rule ("0" is not). */
+  fast: boolean;
+  thumbnail: FileRef;
+  /** Records only; [] when absent. */
+  gallery: FileRef[];
+  /** Its shop read as `decodeShop` reads one; absent when none came. */
+  shop?: Shop;
+  [extra: string]: unknown;
+}
+
+/**
+ * The product page's record as `decodePageProduct` hands it on. What the cart line copies (`id`,
+ * `name`, `price`, `discount_price`, `thumbnail`, `shop`) and the variant rows (`values`,
+ * `quantities`, `pricings`, `toman`) stay as sent; so do other fields.
+ */
+export interface PageProduct extends Product {
+  /** Texts: '' when absent. */
+  description: string;
+  text: string;
+  code: string;
+  /** null when it has no integer value. */
+  shop_id: number | null;
+  /** Held in a domestic warehouse: read from `fast_product` by the integer flag rule ("0" is not). */
+  fast: boolean;
+  /** Stock is counted per variant; read by the integer flag rule ("0" is not). */
+  manage_inventory: 0 | 1;
+  multi_price: boolean;
+  /** Clothing: height and weight are asked for. */
+  is_dress: boolean;
+  /** Transfer prices per unit before the settings factor; a price sent as null stays null (no such transfer). */
+  ship_price: number | null;
+  airplane_price: number | null;
+  fast_transfer_price: number | null;
+  /** Records only; [] when absent. */
+  gallery: FileRef[];
+  variables: SpecRow[];
+  keywords: Keyword[];
+  /** Its shop read as `decodeShop` reads one, for the seller card; null when none came. */
+  seller: Shop | null;
 }
 
 /** The envelope of every paged list answer; pages count from 1. */

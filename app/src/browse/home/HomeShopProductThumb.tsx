@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
-import type { Product } from '../../product/records';
+import type { ListedProduct } from '../../product/records';
 import { colors, radii, space } from '../../core/theme';
 
-export type HomeShopProductThumbProps = { product: Product; navigation: AppNavigationProp };
+export type HomeShopProductThumbProps = { product: ListedProduct; navigation: AppNavigationProp };
 
 export const THUMB_SIZE = 100;
 
