@@ -21,7 +21,16 @@ export async function audit(page: Page): Promise<Finding[]> {
   return page.evaluate(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations.flatMap((v) => (v.impact === 'critical' || v.impact === 'serious'
-      ? [{ rule: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 200)}`) }]
+      ? [{
+        rule: v.id,
+        impact: v.impact,
+        help: v.help,
+        // the text an element shows tells which of several alike it is
+        nodes: v.nodes.slice(0, 5).map((n) => {
+          const shown = (document.querySelector(n.target.join(' ')) as HTMLElement | null)?.innerText?.replace(/\s+/g, ' ').trim().slice(0, 120);
+          return `${n.target.join(' ')} ${n.html.slice(0, 200)}${shown ? ` (shows "${shown}")` : ''}`;
+        }),
+      }]
       : []));
   });
 }

@@ -28,7 +28,7 @@ export const ProductCard = memo(function ProductCard({ product, navigation, revi
     <View style={styles.card}>
       {product.shop ? <ShopCardHeader shop={product.shop} navigation={navigation} /> : null}
       {product.fast ? <FastProductsBadge inList /> : null}
-      <ProductGallery thumbnail={product.thumbnail} gallery={product.gallery} />
+      <ProductGallery thumbnail={product.thumbnail} gallery={product.gallery} name={product.name} />
       <View style={styles.body}>
         <Button
           mode="outlined"

@@ -63,7 +63,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
         {ofPausedShop ? <StopSellBanner noMargin /> : null}
         <Card style={styles.card} testID="product-card">
           {product.fast ? <FastProductsBadge /> : null}
-          <ProductGallery thumbnail={product.thumbnail} gallery={product.gallery} />
+          <ProductGallery thumbnail={product.thumbnail} gallery={product.gallery} name={product.name} />
           <View style={styles.body}>
             <View style={styles.titleRow}>
               <SectionTitle style={styles.title}>{product.name}</SectionTitle>
