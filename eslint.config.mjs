@@ -26,6 +26,12 @@ const SPACE_KEY = '/^(padding|margin)([A-Z][a-zA-Z]*)?$|^(gap|rowGap|columnGap)$
 const RADIUS_KEY = '/^border([A-Z][a-zA-Z]*)?Radius$/';
 const RAW_NUMBER = "[raw=/^[0-9.]/][raw!='0']";
 
+// The app may name the shared records' types, never load their schemas or zod itself.
+const TYPES_ONLY_PATTERNS = [
+  { group: ['zod', 'zod/*'], message: 'The app validates nothing with zod; take the record types from @velkaro/contract/records.' },
+  { regex: '^@velkaro/contract/records$', allowTypeImports: true, message: 'Import the shared records with `import type`: their schemas are the server\'s.' },
+];
+
 export default tseslint.config(
   {
     ignores: ['bench/baseline/**', '**/*.tmp.ts', '**/node_modules/**', '**/dist/**', '**/dist-android/**', '**/.expo/**', 'data/**', '**/*.d.ts'],
@@ -43,10 +49,15 @@ export default tseslint.config(
   },
   {
     // A value's type says what it is: no assertion through unknown outside tests and test kits.
-    files: ['{app,server,console,contract}/src/**/*.{ts,tsx}'],
+    files: ['{app,server,console,contract}/src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/src/testing/**'],
     plugins: { house },
     rules: { 'house/no-double-assertion': 'error' },
+  },
+  {
+    // The app takes the shared records' types only: their schemas and zod stay out of its bundle.
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: TYPES_ONLY_PATTERNS }] },
   },
   {
     // The core knows no feature and not the shell: features build on it, and the shell (App,
@@ -59,7 +70,7 @@ export default tseslint.config(
           regex: '^(\\.\\./)+(accounts|product|browse|checkout|orders|rewards|info|shell)(/|$)',
           message: 'core may not import a feature folder or the shell; move the shared piece into core.',
           allowTypeImports: true,
-        }],
+        }, ...TYPES_ONLY_PATTERNS],
       }],
     },
   },

@@ -3,7 +3,7 @@
 // customer reaches them; the findings of all screens are reported together at the end.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
 import { AuditLog } from '../lib/audit.ts';
 import {
@@ -17,15 +17,19 @@ import {
   storeCartOnce,
   storeToken,
   tab,
+  until,
   waitForHeaderTitle,
   waitForTabs,
 } from '../lib/app.ts';
 import { baseUrl } from '../lib/browser.ts';
-import { confirmedCustomer } from '../lib/server.ts';
+import { adminCommand, apiGet, apiPost, confirmedCustomer, uniqueMobile } from '../lib/server.ts';
 import { finishPayment, myFactors, placeOrder, productTile, seaProducts, visible, type ShopProduct } from '../lib/shopping.ts';
 
 /** The digital shop: its plain products come in several colours. */
 const SHOP_ID = 83;
+/** The shop a sales pause closes. */
+const STOP_SELL_SHOP = 85;
+const SHEBA = '170170000000110123456789';
 const log = new AuditLog();
 
 /** One audited screen: how to get there from the screen before, and what shows it has opened. */
@@ -41,6 +45,12 @@ async function walk(page: Page, steps: Step[]): Promise<void> {
     }
     await log.check(page, screen);
   }
+}
+
+/** Whether the element lies inside the window. */
+async function inView(locator: Locator): Promise<boolean> {
+  const b = await locator.boundingBox();
+  return !!b && b.x >= 0 && b.x + b.width <= 391 && b.y >= 0 && b.y + b.height <= 845;
 }
 
 const text = (page: Page, t: string) => visible(page.getByText(t, { exact: true }));
@@ -85,6 +95,10 @@ describe('accessibility of every screen', () => {
   test('a guest: welcome, browsing, search, a product with its dialogs, cart, information, login forms', async () => {
     await session(async (context) => storeCartOnce(context, JSON.stringify([cartLine(1, 2)])), [
       ['welcome slides', (p) => p.getByTestId('welcome-slides').waitFor()],
+      ['welcome slides: the last', async (p) => {
+        for (let i = 0; i < 6 && !(await p.getByTestId('goToApp').isVisible()); i++) await button(p, 'بعدی').click();
+        await p.getByTestId('goToApp').waitFor();
+      }],
       ['home', async (p) => {
         await p.getByRole('button', { name: 'ورود به اپلیکیشن' }).click({ trial: true }).catch(() => {});
         await p.evaluate(() => localStorage.setItem('NFT', 'yes'));
@@ -119,22 +133,42 @@ describe('accessibility of every screen', () => {
         await visible(p.getByTestId('add-to-cart')).click();
         await dialog(p, 'transfer-type-dialog').waitFor();
       }],
-      ['keyword', async (p) => {
+      ['review dialog of a guest', async (p) => {
         await closeDialog(p, 'transfer-type-dialog');
+        await visible(p.getByTestId('review-button')).click();
+        await text(p, 'برای ثبت امتیاز باید وارد سیستم شوید!').waitFor();
+      }],
+      ['keyword', async (p) => {
+        await p.mouse.click(5, 120);
+        await p.getByText('برای ثبت امتیاز باید وارد سیستم شوید!').first().waitFor({ state: 'hidden' });
         const chip = visible(p.getByTestId('chip'));
         await chip.scrollIntoViewIfNeeded();
         await chip.click();
         await p.waitForTimeout(1500);
       }],
+      ['other products', async (p) => {
+        await goBack(p);
+        const more = visible(button(p, 'مشاهده بیشتر'));
+        await more.scrollIntoViewIfNeeded();
+        await more.click();
+        await visible(p.getByTestId('swamp-list')).waitFor();
+        await p.waitForTimeout(1000);
+      }],
       ['explore', async (p) => {
         await tab(p, 'اکسپلور').click();
         await visible(p.getByTestId('explore-feed')).waitFor();
       }],
+      ['favourite categories prompt', (p) => text(p, 'شما دسته‌بندی‌های مورد علاقه خود را تنظیم نکرده‌اید!').waitFor()],
       ['category', async (p) => {
         await visible(p.getByTestId('parent-categories')).getByRole('button').first().click();
+        await visible(button(p, 'همه محصولات این دسته')).waitFor();
+      }],
+      ['category products', async (p) => {
+        await visible(button(p, 'همه محصولات این دسته')).click();
         await p.waitForTimeout(1500);
       }],
       ['search: products', async (p) => {
+        await goBack(p);
         await goBack(p);
         await visible(p.getByRole('button', { name: 'باشه برای بعد' })).click().catch(() => {});
         await visible(p.getByTestId('search-entry-bar')).click();
@@ -145,7 +179,12 @@ describe('accessibility of every screen', () => {
         await visible(p.getByTestId('product-search-results')).waitFor();
         await p.waitForTimeout(1000);
       }],
+      ['search: nothing found', async (p) => {
+        await p.locator('input:visible').first().fill('ژژژژ');
+        await visible(p.getByTestId('search-empty')).waitFor();
+      }],
       ['search: shops', async (p) => {
+        await p.locator('input:visible').first().fill('کفش');
         await visible(p.getByRole('tab', { name: 'فروشندگان' })).click();
         await visible(p.getByTestId('shop-search-list')).waitFor();
         await p.waitForTimeout(1000);
@@ -170,6 +209,16 @@ describe('accessibility of every screen', () => {
         await waitForHeaderTitle(p, 'تماس با ما');
       }],
       ['about', (p) => fromDrawer(p, 'راهنمای اپلیکیشن')],
+      ['discount products', async (p) => {
+        await fromDrawer(p, 'محصولات تخفیفی');
+        await visible(p.getByTestId('explore-feed')).waitFor();
+        await p.waitForTimeout(1000);
+      }],
+      ['saved products of a guest', async (p) => {
+        await openDrawer(p);
+        await drawerItem(p, 'محصولات ذخیره شده').click();
+        await waitForHeaderTitle(p, 'علاقه‌مندی‌ها');
+      }],
       ['account landing', async (p) => {
         await openAccount(p);
         await waitForHeaderTitle(p, 'حساب کاربری');
@@ -183,6 +232,14 @@ describe('accessibility of every screen', () => {
         await visible(button(p, 'ورود')).click();
         await waitForHeaderTitle(p, 'ورود');
       }],
+      ['login with empty fields', async (p) => {
+        await visible(button(p, 'ورود')).click();
+        await visible(p.getByText('پر کردن این فیلد اجباری است!')).waitFor();
+        // the field is marked invalid and described by its error line
+        const invalid = visible(p.locator('input[aria-invalid="true"]'));
+        const line = await invalid.getAttribute('aria-describedby');
+        assert.equal(await p.locator(`[id="${line}"]`).textContent(), 'پر کردن این فیلد اجباری است!');
+      }],
       ['code login', async (p) => {
         await visible(p.getByRole('link', { name: 'ورود با رمز یکبار مصرف', exact: true })).click();
         await waitForHeaderTitle(p, 'ورود با رمز یکبار مصرف');
@@ -193,6 +250,10 @@ describe('accessibility of every screen', () => {
         await visible(button(p, 'ثبت نام')).click();
         await waitForHeaderTitle(p, 'ثبت نام');
       }],
+      ['registration with empty fields', async (p) => {
+        await visible(button(p, 'ثبت نام')).click();
+        await visible(p.locator('input[aria-invalid="true"]')).waitFor();
+      }],
     ]);
   });
 
@@ -200,6 +261,12 @@ describe('accessibility of every screen', () => {
     const customer = await confirmedCustomer('نسرین', 'رحیمی');
     const { id } = await placeOrder(customer.token, product, product.colours[0]);
     const paidNumber = (await myFactors(customer.token, 'not_payed'))[0]?.number;
+    // a saved product, a followed shop, a withdrawal waiting and a balance left: the lists show rows
+    await apiPost('/wishlist/toggle', { id: product.id }, customer.token);
+    await apiPost('/follow/toggle', { id: product.shop.id }, customer.token);
+    adminCommand('balance-credit', '--mobile', customer.mobile, '125000');
+    await apiPost('/withdraw/diamonds', { sheba_number: SHEBA }, customer.token);
+    adminCommand('balance-credit', '--mobile', customer.mobile, '250000');
     await session(
       async (context) => {
         await skipWelcome(context);
@@ -212,7 +279,14 @@ describe('accessibility of every screen', () => {
           await p.getByTestId('payment-result').waitFor({ state: 'detached' });
           await text(p, 'درود، نسرین رحیمی').waitFor();
         }],
+        ['favourite categories chooser', async (p) => {
+          await visible(button(p, 'دسته‌بندی‌های مورد علاقه')).click();
+          await visible(p.getByText('دسته‌بندی‌های مورد علاقه خود را انتخاب کنید! تا پیشنهادات جذاب بیشتری در این دسته‌ها بگیرید!')).waitFor();
+          await visible(p.getByRole('checkbox')).waitFor();
+        }],
         ['orders: unpaid', async (p) => {
+          await p.mouse.click(5, 120);
+          await p.getByText('دسته‌بندی‌های مورد علاقه خود را انتخاب کنید!', { exact: false }).first().waitFor({ state: 'hidden' });
           await visible(p.getByText(/^سفارش\u200c? ?های من$/)).click();
           await waitForHeaderTitle(p, 'سفارش\u200c های من');
           await visible(p.getByRole('button', { name: 'پرداخت فاکتور' })).waitFor();
@@ -258,7 +332,8 @@ describe('accessibility of every screen', () => {
           const wallet = visible(p.getByRole('button', { name: /الماس/ }));
           await wallet.scrollIntoViewIfNeeded();
           await wallet.click();
-          await p.waitForTimeout(1500);
+          await visible(p.getByText('250,000 تومان', { exact: true })).waitFor();
+          await p.waitForTimeout(1000);
         }],
         ['wallet withdrawal form', async (p) => {
           const open = visible(p.getByRole('button', { name: 'درخواست برداشت نقدی جایزه', exact: true }));
@@ -275,6 +350,7 @@ describe('accessibility of every screen', () => {
           await tile.scrollIntoViewIfNeeded();
           await tile.click();
           await waitForHeaderTitle(p, 'فروشگاه‌های دنبال شده');
+          await visible(p.getByText(product.shop.name, { exact: true })).waitFor();
         }],
         ['wishlist', async (p) => {
           await goBack(p);
@@ -282,15 +358,36 @@ describe('accessibility of every screen', () => {
           await tile.scrollIntoViewIfNeeded();
           await tile.click();
           await waitForHeaderTitle(p, 'علاقه‌مندی‌ها');
+          await visible(p.getByText(product.name, { exact: true })).waitFor();
         }],
-        ['cart with a line', async (p) => {
+        ['home of a customer', async (p) => {
           await tab(p, 'خانه').click();
+          await visible(p.getByTestId('lottery-box')).waitFor();
+          await p.getByTestId('home-shop-card').first().waitFor();
+        }],
+        ['review dialog: choosing a rate', async (p) => {
           const link = p.getByRole('link', { name: product.shop.name, exact: true });
           await link.scrollIntoViewIfNeeded();
           await link.click();
           const tile = productTile(p, product);
           await tile.scrollIntoViewIfNeeded();
           await tile.click();
+          await visible(p.getByTestId('review-button')).click();
+          await visible(p.getByTestId('star-1')).waitFor();
+        }],
+        ['review dialog: a rate chosen', async (p) => {
+          await visible(p.getByTestId('star-4')).click();
+          await visible(p.getByTestId('rate-word')).waitFor();
+        }],
+        ['review dialog: the rate given', async (p) => {
+          await visible(p.getByTestId('submit-review')).click();
+          await p.getByTestId('submit-review').first().waitFor({ state: 'hidden' });
+          await visible(p.getByTestId('review-button')).click();
+          await visible(p.getByTestId('rated-stars')).waitFor();
+        }],
+        ['cart with a line', async (p) => {
+          await p.mouse.click(5, 120);
+          await p.getByTestId('rated-stars').first().waitFor({ state: 'hidden' });
           await visible(p.getByTestId('add-to-cart')).click();
           await dialog(p, 'transfer-type-dialog').getByTestId('transfer-add').click();
           await tab(p, 'سبد خرید').click();
@@ -308,6 +405,143 @@ describe('accessibility of every screen', () => {
       ],
       `${baseUrl}/back-into-app?id=${id}`,
     );
+  });
+
+  test('a product with a video in its gallery, reached by search and played from the keyboard', async () => {
+    const withVideo = (await apiGet('/product/getSingleForApp/1')) as { name: string; gallery?: { type?: string }[] };
+    assert.ok(withVideo.gallery?.some((g) => g.type === 'video'), 'the first demo product has a video');
+    await session(skipWelcome, [
+      ['product page with a video', async (p) => {
+        await waitForTabs(p);
+        await tab(p, 'اکسپلور').click();
+        await visible(p.getByTestId('search-entry-bar')).click();
+        await p.locator('input:visible').first().fill(withVideo.name);
+        const tile = productTile(p, withVideo);
+        await tile.click();
+        await visible(p.getByTestId('add-to-cart')).waitFor();
+      }],
+      ['video playing', async (p) => {
+        // the pager takes the keyboard focus and turns to the video, whose play button comes next
+        const pager = visible(p.getByTestId('gallery-pager'));
+        await pager.focus();
+        const play = visible(p.getByTestId('video-playback'));
+        for (let i = 0; i < 8 && !(await inView(play)); i++) {
+          await p.keyboard.press('ArrowLeft');
+          await p.waitForTimeout(400);
+        }
+        assert.ok(await inView(play), 'the arrow keys bring the video into view');
+        await p.keyboard.press('Tab');
+        await until('the play button has the focus', () => play.evaluate((e) => e === document.activeElement || e.contains(document.activeElement)));
+        await p.keyboard.press('Enter');
+        await until('the video plays', async () => (await play.getAttribute('aria-pressed')) === 'true');
+      }],
+    ]);
+  });
+
+  test('a sales pause: its countdown on the paused shop and its product', async () => {
+    const paused = (await apiGet(`/products/getShopProducts/${STOP_SELL_SHOP}?page=1`)) as { data: { name: string; shop: { name: string } }[] };
+    const [first] = paused.data;
+    assert.ok(first, 'the paused shop has products');
+    const ends = new Date(Date.now() + 3 * 86_400_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    adminCommand('stop-sell', `${ends.getFullYear()}-${pad(ends.getMonth() + 1)}-${pad(ends.getDate())}`, '12:00', '--text', 'فروش تا پایان تعطیلات متوقف است');
+    try {
+      await session(skipWelcome, [
+        ['shop during a sales pause', async (p) => {
+          await waitForTabs(p);
+          const link = p.getByRole('link', { name: first.shop.name, exact: true });
+          await link.scrollIntoViewIfNeeded();
+          await link.click();
+          await visible(p.getByTestId('stop-sell-countdown')).waitFor();
+        }],
+        ['product during a sales pause', async (p) => {
+          const tile = productTile(p, first);
+          await tile.scrollIntoViewIfNeeded();
+          await tile.click();
+          await visible(p.getByTestId('product-card')).waitFor();
+          await visible(p.getByTestId('stop-sell-countdown')).waitFor();
+        }],
+      ]);
+    } finally {
+      adminCommand('stop-sell', 'off');
+    }
+  });
+
+  test('a diamond festival: its greeting to a guest and to a customer, and a diamond found', async () => {
+    const customer = await confirmedCustomer('کاوه', 'مرادی');
+    // every visit of the festival finds a diamond, so the announcement shows on the first product
+    adminCommand('festival', 'on', '--chance', '1');
+    try {
+      await session(skipWelcome, [
+        ['diamond festival greeting of a guest', async (p) => {
+          await waitForTabs(p);
+          await tab(p, 'اکسپلور').click();
+          await dialog(p, 'diamond-festival-dialog').waitFor();
+        }],
+      ]);
+      await session(
+        async (context) => {
+          await skipWelcome(context);
+          await storeToken(context, customer.token);
+        },
+        [
+          ['diamond festival greeting', async (p) => {
+            await waitForTabs(p);
+            await tab(p, 'اکسپلور').click();
+            await dialog(p, 'diamond-festival-dialog').waitFor();
+          }],
+          ['diamond found on a product', async (p) => {
+            await visible(button(p, 'بزن بریم')).click();
+            await dialog(p, 'diamond-festival-dialog').waitFor({ state: 'hidden' });
+            await visible(p.getByTestId('explore-feed')).getByRole('button', { name: /، / }).first().click();
+            await dialog(p, 'diamond-won-dialog').waitFor();
+            await p.waitForTimeout(1000);
+          }],
+        ],
+      );
+    } finally {
+      adminCommand('festival', 'off', '--chance', '0.2');
+    }
+  });
+
+  test('a new version offered, a customer yet to confirm the mobile, and a lost connection', async () => {
+    const mobile = uniqueMobile();
+    const password = `pw-${mobile}`;
+    const { access_token } = await apiPost('/register', { first_name: 'آرش', last_name: 'نیکو', email: '', mobile, password, password_confirmation: password, avatar: 1 });
+    const settings = (await apiGet('/settings/getAll')) as { current_version?: unknown };
+    const current = String(settings.current_version ?? '2.4');
+    adminCommand('version', '99');
+    try {
+      await session(
+        async (context) => {
+          await skipWelcome(context);
+          await storeToken(context, String(access_token));
+        },
+        [
+          ['update dialog', (p) => dialog(p, 'update-dialog').waitFor()],
+          ['mobile confirmation', async (p) => {
+            await visible(button(p, 'باشه برای بعد')).click();
+            await dialog(p, 'update-dialog').waitFor({ state: 'hidden' });
+            await openAccount(p);
+            await visible(p.getByText(mobile)).waitFor();
+            await p.waitForTimeout(1000);
+          }],
+          ['network lost dialog', async (p) => {
+            await tab(p, 'خانه').click();
+            const link = p.getByRole('link', { name: product.shop.name, exact: true });
+            await link.scrollIntoViewIfNeeded();
+            await link.click();
+            const tile = productTile(p, product);
+            await tile.scrollIntoViewIfNeeded();
+            await p.context().setOffline(true);
+            await tile.click();
+            await dialog(p, 'network-lost-dialog').waitFor();
+          }],
+        ],
+      );
+    } finally {
+      adminCommand('version', current);
+    }
   });
 
   test('no screen has a critical or serious finding', () => {

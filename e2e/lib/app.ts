@@ -22,9 +22,9 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto(`${baseUrl}/`);
 }
 
-/** A tab by its label (a tab with a badge is named with its number after the label). */
+/** A tab by its label (a tab with a badge is named with its number before the label). */
 export function tab(page: Page, label: string): Locator {
-  return page.getByRole('tab', { name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(، .+)?$`) });
+  return page.getByRole('tab', { name: new RegExp(`^(\\d+ )?${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
 }
 
 /** Waits for the tab bar and the Home tab in front. */
@@ -161,7 +161,7 @@ export async function notClipped(locator: Locator): Promise<boolean> {
 
 /** A tab element found by its accessible name even while the open drawer hides the bar from assistive tech. */
 export function tabElement(page: Page, label: string): Locator {
-  return page.locator(`[role="tab"][aria-label="${label}"], [role="tab"][aria-label^="${label}، "]`);
+  return page.locator(`[role="tab"][aria-label="${label}"], [role="tab"][aria-label$=" ${label}"]`);
 }
 
 /** The header's back button is named "بازگشت" on every stack. */

@@ -19,11 +19,19 @@ export async function audit(page: Page): Promise<Finding[]> {
   await page.waitForTimeout(700);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: { id: string; impact: string; help: string; nodes: { html: string; target: string[] }[] }[] }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({ rule: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 200)}`) }));
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.flatMap((v) => (v.impact === 'critical' || v.impact === 'serious'
+      ? [{
+        rule: v.id,
+        impact: v.impact,
+        help: v.help,
+        // the text an element shows tells which of several alike it is
+        nodes: v.nodes.slice(0, 5).map((n) => {
+          const shown = (document.querySelector(n.target.join(' ')) as HTMLElement | null)?.innerText?.replace(/\s+/g, ' ').trim().slice(0, 120);
+          return `${n.target.join(' ')} ${n.html.slice(0, 200)}${shown ? ` (shows "${shown}")` : ''}`;
+        }),
+      }]
+      : []));
   });
 }
 

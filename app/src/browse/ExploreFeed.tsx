@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { AppNavigationProp } from '../core/navigation/types';
-import { getExploreFeed } from '../core/server/api';
 import { getStore, useStore } from '../core/store';
 import { colors, space } from '../core/theme';
 import { CircleRowSkeleton } from '../core/widgets';
@@ -11,6 +10,7 @@ import { DiamondFestivalDialog } from '../rewards/DiamondFestivalDialog';
 import { isFestivalOn } from '../rewards/diamondHunt';
 import { ExploreEmpty } from './explore/ExploreEmpty';
 import { ExploreSkeleton } from './explore/ExploreSkeleton';
+import { loadExploreFeed } from './api';
 import { asRowPage, feedFlag, type MosaicRow } from './explore/mosaic';
 import { MosaicTileRow } from './explore/MosaicTileRow';
 import { ParentCategoriesStrip } from './explore/ParentCategoriesStrip';
@@ -42,7 +42,7 @@ export function ExploreFeed({ navigation, explore, fast, discount, reload, listR
 
   // the endpoint follows the login state at the time each page is asked for
   const feed = usePagedList<MosaicRow>((page) =>
-    getExploreFeed(getStore('isAuth'), page, '', filters.current.fast, filters.current.discount).then(asRowPage),
+    loadExploreFeed(getStore('isAuth'), page, '', filters.current.fast, filters.current.discount).then(asRowPage),
   );
   const { refresh, loading } = feed;
 

@@ -35,6 +35,8 @@ export function HomeScreen({ navigation }: AppScreenProps<'homeScreen'>) {
       ListFooterComponent={shops.footerBusy ? <HomeListSkeleton /> : null}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />}
       {...rowWindow}
+      // two cards fill the first screen: the rest follow in later batches, after the first paint
+      initialNumToRender={3}
       {...shops.listProps}
       testID="home-list"
     />

@@ -3,6 +3,7 @@ import { getKeywordProducts } from '../core/server/api';
 import { resetStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { failed, page, product, renderWithProviders, testNavigation, testRoute, type TestNavigation } from '../testing';
+import { decodeListedProduct } from '../product/decoders';
 import { KeywordScreen } from './KeywordScreen';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../testing/iconMock'));
@@ -28,7 +29,7 @@ describe('KeywordScreen', () => {
     renderKeyword({ id: '14', name: 'تابستانه', extra: 'ignored' }, name);
     expect(screen.getByText('تابستانه')).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: /^کالا 2، / }));
-    expect(navigation.navigate).toHaveBeenCalledWith('singleProduct', { product: list[1] });
+    expect(navigation.navigate).toHaveBeenCalledWith('singleProduct', { product: decodeListedProduct(list[1]) });
     expect(fetchProducts.mock.calls).toEqual([[1, 14]]);
   });
 

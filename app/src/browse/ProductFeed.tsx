@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { AppScreenProps } from '../core/navigation/types';
-import { getFeed } from '../core/server/api';
 import { setStore, useStore } from '../core/store';
 import { colors } from '../core/theme';
 import { cardWindow } from '../product/listWindow';
 import { readPage, usePagedList } from '../product/paging';
 import { ProductCard } from '../product/ProductCard';
-import { readInt } from '../core/records/readers';
-import type { Product } from '../product/records';
+import type { ListedProduct } from '../product/records';
+import { loadFeed } from './api';
 import { PostSkeleton } from './feeds/PostSkeleton';
 
 /** The full-width product feed of "allProducts" and "followingScreen". */
@@ -19,10 +18,10 @@ export function ProductFeed({ navigation }: AppScreenProps<'allProducts' | 'foll
   // Bumped by each pull-to-refresh, so that a late answer of the list it replaced is not taken for its own.
   const round = useRef(0);
 
-  const products = usePagedList<Product>(async (page) => {
+  const products = usePagedList<ListedProduct>(async (page) => {
     const asked = round.current;
     // the endpoint follows the login state from the next page on
-    const answer = await getFeed(isAuth, page);
+    const answer = await loadFeed(isAuth, page);
     if (asked === round.current) {
       if (!answer.ok || !readPage(answer.data)) setStore('error', true);
       setReloading(false);
@@ -57,7 +56,7 @@ export function ProductFeed({ navigation }: AppScreenProps<'allProducts' | 'foll
     <View style={styles.page}>
       <FlatList
         data={products.items}
-        keyExtractor={(p, i) => String(readInt(p.id) ?? `i${i}`)}
+        keyExtractor={(p, i) => String(p.id ?? `i${i}`)}
         renderItem={({ item }) => <ProductCard product={item} navigation={navigation} revisit={revisit} />}
         extraData={revisit}
         ListFooterComponent={products.footerBusy ? <PostSkeleton /> : null}

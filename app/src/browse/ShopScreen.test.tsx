@@ -3,6 +3,7 @@ import { getShopProducts, getSingleShop, toggleFollow } from '../core/server/api
 import { resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { failed, page, product, renderWithProviders, testNavigation, testRoute, type TestNavigation } from '../testing';
+import { decodeListedProduct } from '../product/decoders';
 import { ShopScreen } from './ShopScreen';
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('../testing/iconMock'));
@@ -70,7 +71,7 @@ describe('ShopScreen', () => {
     fetchProducts.mockResolvedValue(page(list, 1, 1));
     renderShop('9', 'singleShopFromSearch');
     fireEvent.press(await screen.findByRole('button', { name: /^کالا 1، / }));
-    expect(navigation.navigate).toHaveBeenCalledWith('singleProductFromShop', { product: list[0] });
+    expect(navigation.navigate).toHaveBeenCalledWith('singleProductFromShop', { product: decodeListedProduct(list[0]) });
   });
 
   it('shows the stop-sell banner on shop 85 only, whether its id is a number or text', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getOtherProductsInfinite } from '../core/server/api';
 import { Translate } from '../core/texts/Translate';
 import { failed, page, product, renderWithProviders, testNavigation, testRoute, type TestNavigation } from '../testing';
+import { decodeListedProduct } from '../product/decoders';
 import { SwampModal } from './SwampModal';
 
 jest.mock('../core/server/api', () => ({ ...jest.requireActual('../core/server/api'), getOtherProductsInfinite: jest.fn() }));
@@ -30,7 +31,7 @@ describe('SwampModal', () => {
     fetchOthers.mockResolvedValueOnce(page(first, 1, 2)).mockResolvedValueOnce(page([product(5)], 2, 2));
     renderSwamp(8);
     fireEvent.press(await screen.findByRole('button', { name: /^کالا 4، / }));
-    expect(navigation.push).toHaveBeenCalledWith('singleProduct', { product: first[3] });
+    expect(navigation.push).toHaveBeenCalledWith('singleProduct', { product: decodeListedProduct(first[3]) });
     await act(async () => screen.getByTestId('swamp-list').props.onEndReached());
     expect(await screen.findByRole('button', { name: /^کالا 5، / })).toBeTruthy();
     expect(fetchOthers.mock.calls).toEqual([

@@ -1,8 +1,37 @@
 /** The browsing area's calls, each answer read once here. */
-import { getHomeShops, getParentCategories, getSingleCategory, getSingleShop, searchShops } from '../core/server/api';
+import {
+  getCategoryProducts, getExploreFeed, getFeed, getHomeShops, getKeywordProducts, getOtherProductsInfinite,
+  getParentCategories, getShopProducts, getSingleCategory, getSingleShop, searchKeywords, searchProducts, searchShops,
+} from '../core/server/api';
 import type { ApiResult } from '../core/server/types';
-import { decodeCategory, decodeList, decodePage, decodeShop } from '../product/decoders';
-import type { Category, PagedList, Shop } from '../product/records';
+import { decodeCategory, decodeKeyword, decodeList, decodeListedProduct, decodePage, decodeShop } from '../product/decoders';
+import type { Category, Keyword, ListedProduct, PagedList, Shop } from '../product/records';
+
+type ProductPage = Promise<ApiResult<PagedList<ListedProduct>>>;
+type Id = number | string;
+
+const products = async (answer: Promise<ApiResult<PagedList<unknown>>>): ProductPage => decodePage(await answer, decodeListedProduct);
+
+/** The full-width feed; customers and guests are served by different paths. */
+export const loadFeed = (isAuth: boolean, page: number): ProductPage => products(getFeed(isAuth, page));
+
+export const loadExploreFeed = (isAuth: boolean, page: number, search: string, fast: Id, discount: Id): ProductPage =>
+  products(getExploreFeed(isAuth, page, search, fast, discount));
+
+/** Product search of the search modal. */
+export const loadProductSearch = (page: number, search: string, fast: Id): ProductPage => products(searchProducts(page, search, fast));
+
+export const loadCategoryProducts = (page: number, category: Id): ProductPage => products(getCategoryProducts(page, category));
+
+export const loadKeywordProducts = (page: number, keyword: Id): ProductPage => products(getKeywordProducts(page, keyword));
+
+export const loadShopProducts = (shopId: Id, page: number): ProductPage => products(getShopProducts(shopId, page));
+
+/** The other products of one product, page by page. */
+export const loadOtherProductsPage = (page: number, productId: Id): ProductPage => products(getOtherProductsInfinite(page, productId));
+
+export const loadKeywordSearch = async (page: number, search: string): Promise<ApiResult<PagedList<Keyword>>> =>
+  decodePage(await searchKeywords(page, search), decodeKeyword);
 
 /** The top-level categories; `data` is null when the answer held no list. */
 export async function loadParentCategories(): Promise<ApiResult<Category[] | null>> {

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
-import type { Product } from '../product/records';
+import { decodePageProduct } from '../product/decoders';
+import type { PageProduct, Product } from '../product/records';
 import { checkAvailability, checkPricing } from '../product/variants';
 import {
   addToCart,
@@ -19,8 +20,9 @@ import {
 
 const red = { name: '#f00', description: 'قرمز' };
 
-function product(extra: Partial<Product> = {}): Product {
-  return {
+// a product page's answer, read as the page reads it
+function product(extra: Partial<Product> = {}): PageProduct {
+  return decodePageProduct({
     id: 7,
     name: 'کفش',
     price: 1000,
@@ -32,7 +34,7 @@ function product(extra: Partial<Product> = {}): Product {
     fast_transfer_price: 4,
     manage_inventory: 0,
     ...extra,
-  };
+  });
 }
 
 function input(extra: Partial<AddToCartInput> = {}): AddToCartInput {
@@ -177,6 +179,23 @@ describe('addToCart', () => {
     await addToCart(input({ product: dress, values: { color: red, height: '170', weight: '75' } }));
     expect(getStore('cart')).toHaveLength(1);
     expect(getStore('cart')[0]).toMatchObject({ count: 2, values: { height: 170, weight: 60 } });
+  });
+
+  it('a line keeps id, name, thumbnail and shop as the answer sent them, and reads its transfer price', async () => {
+    const shop = { id: '3', name: 'shop', rating: '4' };
+    const sent = product({ id: '12', name: 'کفش', shop, ship_price: '2.5', airplane_price: null });
+    await addToCart(input({ product: sent }));
+    await addToCart(input({ product: sent, transfer_type: 'airplane' }));
+    const [ship, airplane] = getStore('cart');
+    expect(ship).toMatchObject({ id: '12', name: 'کفش', thumbnail: { name: 't', extension: 'jpg' }, transfer_price: 250 });
+    expect(ship.shop).toEqual(shop);
+    expect(Object.keys(ship).sort()).toEqual([
+      'count', 'discount_price', 'id', 'key', 'manage_inventory', 'name', 'price', 'quantity', 'selected_pricing',
+      'shop', 'thumbnail', 'transfer_price', 'transfer_type', 'values',
+    ]);
+    // no such transfer: none, not 0
+    expect(airplane.transfer_price).toBeNull();
+    expect(await stored()).toEqual(getStore('cart'));
   });
 
   it('a failed storage write keeps the cart in memory', async () => {

@@ -8,8 +8,8 @@ import { getStore, setStore } from '../core/store';
 import { settingsRecord, type FileRef } from '../core/server/types';
 import { Translate } from '../core/texts/Translate';
 import { chargedUnit } from '@velkaro/contract';
-import { readInt, readIntFlag, readMoney, readFlag, sameInt } from '../core/records/readers';
-import type { PriceRow, Product, RawShop } from '../product/records';
+import { readInt, readIntFlag, readMoney, sameInt } from '../core/records/readers';
+import type { PageProduct, PriceRow, Product, RawShop } from '../product/records';
 import type { Selection } from '../product/variants';
 
 export const CART_KEY = 'cart';
@@ -33,7 +33,7 @@ export type CartLine = {
   price: number;
   selected_pricing: PriceRow | null;
   discount_price: number | null;
-  thumbnail: FileRef;
+  thumbnail: FileRef | null;
   transfer_price: number | null;
   transfer_type: TransferType | string;
   values: CartLineValues;
@@ -111,7 +111,7 @@ async function saveCart(cart: CartLine[]): Promise<void> {
 
 export interface AddToCartInput {
   /** The product as the page holds it (its prices possibly replaced by `checkPricing`). */
-  product: Product;
+  product: PageProduct;
   /** The buyer's selection from the variant picker. */
   values: Selection;
   transfer_type: TransferType;
@@ -132,10 +132,10 @@ export interface AddToCartResult {
   clearInStock: boolean;
 }
 
-function transferPriceFor(product: Product, type: string, x_price: number): number | null {
+function transferPriceFor(product: PageProduct, type: string, x_price: number): number | null {
   const base =
     type === 'ship' ? product.ship_price : type === 'airplane' ? product.airplane_price : type === 'fast' ? product.fast_transfer_price : null;
-  return base === null ? null : readMoney(base) * readMoney(x_price);
+  return base === null ? null : base * readMoney(x_price);
 }
 
 /** The product's id plus a random 1–100, redrawn until no line holds it. */
@@ -169,14 +169,14 @@ function lineValues(values: Selection): CartLineValues {
 export async function addToCart(input: AddToCartInput): Promise<AddToCartResult> {
   try {
     const { product, values, transfer_type } = input;
-    if (readFlag(product.is_dress)) {
+    if (product.is_dress) {
       const h = readInt(values.height);
       const w = readInt(values.weight);
       if (!h || !w) return { outcome: 'needInformation', clearInStock: false };
     }
     const cart = getStore('cart');
     if (!Array.isArray(cart)) return { outcome: 'failed', clearInStock: false };
-    const counted = readIntFlag(product.manage_inventory);
+    const counted = product.manage_inventory === 1;
     const cartMax = readInt(settingsRecord(getStore('settings')).cart_max);
     let working = readInt(input.quantity) ?? 0;
     let merged = false;

@@ -1,24 +1,16 @@
 /** The store's published details, and the rules of the contact form. */
+import type { AboutRecord as DeclaredAbout } from '@velkaro/contract/records';
 import type { ContactFields } from '../core/server/api';
 import type { UserRecord } from '../core/server/types';
 import { emailValidator, mobileValidator } from '../core/server/validators';
 import { Translate } from '../core/texts/Translate';
 import { readText } from '../core/records/readers';
 
-/** The store's published details as `./api` reads them: every field is text, '' when absent. */
-export interface AboutRecord {
-  title: string;
-  description: string;
-  privacy_policy: string;
-  email: string;
-  phone1: string;
-  phone2: string;
-  /** A link. */
-  whatsapp: string;
-  /** A link. */
-  instagram: string;
-  address: string;
-}
+/**
+ * The store's published details as `./api` reads them: every declared field, as text ('' when
+ * absent). `whatsapp` and `instagram` are links.
+ */
+export type AboutRecord = { [K in keyof DeclaredAbout]: string };
 
 export type ContactField = keyof ContactFields;
 export type ContactErrors = Partial<Record<ContactField, string>>;

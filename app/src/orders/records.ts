@@ -3,19 +3,20 @@
  * them, with their texts and lists already read. Amounts are whole toman as they came, for
  * `PriceText`.
  */
+import type { FactorRecord, OrderProductRecord, OrderRecord } from '@velkaro/contract/records';
+import type { Kept, Sent } from '../core/server/types';
 import type { IntLike, MoneyLike, Product } from '../product/records';
 import { Translate } from '../core/texts/Translate';
 
 export type FactorStatus = 'not_payed' | 'payed';
 export type TransferType = 'ship' | 'airplane' | 'fast';
 
-export interface FactorDiscount {
+export interface FactorDiscount extends Sent<NonNullable<FactorRecord['discount']>>, Kept {
   /** The code's text ('' when absent). */
   name: string;
-  [extra: string]: unknown;
 }
 
-export interface Factor {
+export interface Factor extends Sent<FactorRecord>, Kept {
   id: IntLike;
   /** Shown after "factor"; '' when absent. */
   number: string;
@@ -30,27 +31,25 @@ export interface Factor {
   discount_price?: MoneyLike;
   /** '' when absent. */
   refrence_id: string;
-  [extra: string]: unknown;
 }
 
 /** One order line as it came: pieces and the options chosen, as JSON text. */
-export interface OrderLine {
+export interface OrderLine extends Sent<OrderProductRecord['pivot']>, Kept {
   count: IntLike;
   all_values: string;
-  [extra: string]: unknown;
 }
 
 /** Handed on to the product page as it came. */
 export type OrderProduct = Product & { pivot: OrderLine };
 
-export interface OrderStatus {
+export interface OrderStatus extends Sent<OrderRecord['status']>, Kept {
   /** '' when absent. */
   ship_name: string;
   airplane_name: string;
-  [extra: string]: unknown;
 }
 
-export interface Order {
+/** Its products are read as the catalogue's products are (`Product`). */
+export interface Order extends Sent<Omit<OrderRecord, 'products'>>, Kept {
   id: IntLike;
   tracking_code: string;
   /** "ship", "airplane" or "fast". */
@@ -64,7 +63,6 @@ export interface Order {
   description: string;
   /** Only in the single-order answer. */
   factor?: Factor;
-  [extra: string]: unknown;
 }
 
 /** The display text of an invoice status; an unknown value is shown as it came. */

@@ -4,11 +4,16 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { Ionicons } from '../core/platform/vectorIcons';
 import { ViewportWatcher } from './ViewportWatcher';
 import { circleRadius, colors } from '../core/theme';
+import { a11yLabels } from '../core/texts/a11y';
 
-export type GalleryVideoProps = { src: string };
+export type GalleryVideoProps = {
+  src: string;
+  /** What a screen reader calls the video. */
+  label: string;
+};
 
 /** A gallery video: looping, starting muted and paused, paused again when it leaves the screen. */
-export const GalleryVideo = memo(function GalleryVideo({ src }: GalleryVideoProps) {
+export const GalleryVideo = memo(function GalleryVideo({ src, label }: GalleryVideoProps) {
   const { width } = useWindowDimensions();
   const [muted, setMuted] = useState(true);
   const [playing, setPlaying] = useState(false);
@@ -45,7 +50,7 @@ export const GalleryVideo = memo(function GalleryVideo({ src }: GalleryVideoProp
         if (!visible && player.playing) player.pause();
       }}
     >
-      <View style={[styles.frame, { width, height: width }]}>
+      <View style={[styles.frame, { width, height: width }]} role="group" accessibilityLabel={label}>
         <VideoView
           ref={videoView}
           player={player}
@@ -57,7 +62,9 @@ export const GalleryVideo = memo(function GalleryVideo({ src }: GalleryVideoProp
           style={[StyleSheet.absoluteFill, styles.centre]}
           onPress={togglePlayback}
           accessibilityRole="button"
-          accessibilityState={{ checked: playing }}
+          accessibilityLabel={a11yLabels.play}
+          // a toggle: pressed while the video plays
+          accessibilityState={{ selected: playing }}
           testID="video-playback"
         >
           {playing ? null : (
@@ -71,6 +78,8 @@ export const GalleryVideo = memo(function GalleryVideo({ src }: GalleryVideoProp
           style={[styles.small, styles.start]}
           onPress={() => setMuted((m) => !m)}
           accessibilityRole="button"
+          accessibilityLabel={a11yLabels.sound}
+          accessibilityState={{ selected: !muted }}
           testID="video-mute"
         >
           <Ionicons name={muted ? 'volume-mute' : 'volume-high'} size={18} color={colors.white} />
@@ -79,6 +88,7 @@ export const GalleryVideo = memo(function GalleryVideo({ src }: GalleryVideoProp
           style={[styles.small, styles.end]}
           onPress={openFullScreen}
           accessibilityRole="button"
+          accessibilityLabel={a11yLabels.fullScreen}
           testID="video-fullscreen"
         >
           <Ionicons name="expand" size={18} color={colors.white} />

@@ -1,13 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithProviders, stubRoutes } from '../testing';
 import { resetStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { ProductCard } from './ProductCard';
-import type { Product } from './records';
+import { decodeListedProduct } from './decoders';
+import type { ListedProduct } from './records';
 
-const product = (extra: Partial<Product> = {}): Product => ({
+const NAME = 'کفش ورزشی';
+
+// a raw record as the feed's answer holds it, read as the feed reads it
+const product = (extra: Record<string, unknown> = {}): ListedProduct => decodeListedProduct({
   id: 7,
-  name: 'کفش ورزشی',
+  name: NAME,
   description: 'سبک و راحت',
   price: 250000,
   discount_price: 199000,
@@ -18,7 +22,7 @@ const product = (extra: Partial<Product> = {}): Product => ({
   ...extra,
 });
 
-const show = (p: Product) => {
+const show = (p: ListedProduct) => {
   const navigation = { navigate: jest.fn() };
   renderWithProviders(<ProductCard product={p} navigation={navigation} revisit={0} />);
   return navigation;
@@ -70,11 +74,14 @@ describe('ProductCard', () => {
     fireEvent.press(screen.getByText('فروشگاه آبی'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('singleShop', { id: 3 });
     expect(screen.getByText(Translate.follow)).toBeTruthy();
+    // the follow button is a control of its own beside the shop's, not nested in it
+    expect(within(screen.getByRole('button', { name: 'فروشگاه آبی' })).queryByText(Translate.follow)).toBeNull();
   });
 
   it('draws one cover picture and no dots for an empty gallery', () => {
     show(product());
     expect(screen.getByTestId('gallery-cover').props.source.uri).toMatch(/shoe_medium\.jpg$/);
+    expect(screen.getByTestId('gallery-cover').props.accessibilityLabel).toBe(NAME);
     expect(screen.queryByTestId('gallery-dots')).toBeNull();
   });
 
@@ -90,5 +97,9 @@ describe('ProductCard', () => {
     expect(screen.queryByTestId('gallery-cover')).toBeNull();
     expect(screen.getByTestId('gallery-dots').children).toHaveLength(3);
     expect(screen.getByTestId('video-playback')).toBeTruthy();
+    // the pager and each slide are named by the product and the slide's place
+    expect(screen.getByLabelText(`تصاویر ${NAME}`).props.role).toBe('group');
+    expect(screen.getByLabelText(`${NAME}، 1/3`)).toBeTruthy();
+    expect(screen.getByLabelText(`${NAME}، 3/3`).props.role).toBe('group');
   });
 });

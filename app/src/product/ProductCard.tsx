@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { FastProductsBadge } from '../core/navigation/FastProductsBadge';
@@ -7,15 +7,14 @@ import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { Paragraph } from '../core/widgets/Paragraph';
 import { ProductPrice } from '../core/widgets/ProductPrice';
 import { SectionTitle } from '../core/widgets/SectionTitle';
-import { decodeShop } from './decoders';
 import { ProductGallery } from './ProductGallery';
-import { descriptionOf, discountOf, isFastProduct, type ProductNavigation } from './productRules';
-import type { Product } from './records';
+import { descriptionOf, type ProductNavigation } from './productRules';
+import type { ListedProduct } from './records';
 import { ShopCardHeader } from './ShopCardHeader';
 import { WishlistToggle } from './WishlistToggle';
 
 export type ProductCardProps = {
-  product: Product;
+  product: ListedProduct;
   navigation: Pick<ProductNavigation, 'navigate'>;
   /** The feed's counter, raised when its screen comes back into view. */
   revisit?: number;
@@ -25,13 +24,11 @@ export type ProductCardProps = {
 export const ProductCard = memo(function ProductCard({ product, navigation, revisit }: ProductCardProps) {
   const open = () => navigation.navigate('singleProduct', { product });
   const description = descriptionOf(product);
-  // products are not yet read where they arrive: their shop is read here, once per record
-  const shop = useMemo(() => (product.shop ? decodeShop(product.shop) : null), [product.shop]);
   return (
     <View style={styles.card}>
-      {shop ? <ShopCardHeader shop={shop} navigation={navigation} /> : null}
-      {isFastProduct(product) ? <FastProductsBadge inList /> : null}
-      <ProductGallery thumbnail={product.thumbnail} gallery={product.gallery} />
+      {product.shop ? <ShopCardHeader shop={product.shop} navigation={navigation} /> : null}
+      {product.fast ? <FastProductsBadge inList /> : null}
+      <ProductGallery thumbnail={product.thumbnail} gallery={product.gallery} name={product.name} />
       <View style={styles.body}>
         <Button
           mode="outlined"
@@ -50,7 +47,7 @@ export const ProductCard = memo(function ProductCard({ product, navigation, revi
           <WishlistToggle id={product.id} navigation={navigation} revisit={revisit} />
         </View>
         {description ? <Paragraph>{description}</Paragraph> : null}
-        <ProductPrice price={product.price} discountedPrice={discountOf(product.discount_price)} />
+        <ProductPrice price={product.price} discountedPrice={product.discount_price} />
       </View>
     </View>
   );

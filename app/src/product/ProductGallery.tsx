@@ -9,16 +9,27 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { pageAt, scrollerGeometry } from '../core/platform/horizontalScroll';
+import { a11yLabels } from '../core/texts/a11y';
 import type { FileRef } from '../core/server/types';
 import { circleRadius, colors, space } from '../core/theme';
 import { GalleryVideo } from './GalleryVideo';
 import { buildSlides, type Slide } from './productRules';
 import { ZoomableImage } from './ZoomableImage';
 
-export type ProductGalleryProps = { thumbnail: FileRef; gallery?: FileRef[] | null };
+export type ProductGalleryProps = {
+  thumbnail: FileRef | null;
+  gallery?: FileRef[] | null;
+  /** The product's name, which names the pictures for screen readers. */
+  name: string;
+};
+
+/** A slide's name: the product, then its place among the slides. */
+export function slideName(name: string, index: number, count: number): string {
+  return `${name}، ${index + 1}/${count}`;
+}
 
 /** The product's pictures and videos, a window-wide square; the slides are built once. */
-export const ProductGallery = memo(function ProductGallery({ thumbnail, gallery }: ProductGalleryProps) {
+export const ProductGallery = memo(function ProductGallery({ thumbnail, gallery, name }: ProductGalleryProps) {
   const { width } = useWindowDimensions();
   // built once: a new product gets a new gallery, since its screen re-creates it
   const [slides] = useState<Slide[]>(() => buildSlides(thumbnail, gallery));
@@ -31,6 +42,7 @@ export const ProductGallery = memo(function ProductGallery({ thumbnail, gallery 
         source={cover ? { uri: cover } : undefined}
         style={{ width, height: width }}
         resizeMode="cover"
+        accessibilityLabel={name}
         testID="gallery-cover"
       />
     );
@@ -53,9 +65,18 @@ export const ProductGallery = memo(function ProductGallery({ thumbnail, gallery 
         onScroll={onScroll}
         scrollEventThrottle={50}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        renderItem={({ item }) =>
-          item.kind === 'image' ? <ZoomableImage src={item.src} /> : <GalleryVideo src={item.src} />
+        renderItem={({ item, index }) =>
+          item.kind === 'image' ? (
+            <ZoomableImage src={item.src} label={slideName(name, index, slides.length)} />
+          ) : (
+            <GalleryVideo src={item.src} label={slideName(name, index, slides.length)} />
+          )
         }
+        // a keyboard reaches the pager and turns its pages with the arrow keys
+        focusable
+        role="group"
+        accessibilityLabel={`${a11yLabels.pictures} ${name}`}
+        testID="gallery-pager"
       />
       <View style={styles.dots} pointerEvents="none" testID="gallery-dots">
         {slides.map((slide, i) => (

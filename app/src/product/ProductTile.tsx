@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Pressable, useWindowDimensions } from 'react-native';
 import { fileAddress } from '../core/server/files';
 import type { ProductNavigation } from './productRules';
-import type { Product } from './records';
+import type { ListedProduct } from './records';
 import { TileImage } from './TileImage';
 import { tileName } from './TilePrice';
 
 /** A new "singleProduct" on top by default; a shop grid opens "singleProductFromShop". */
-export type ProductTileProps = { product: Product } & (
+export type ProductTileProps = { product: ListedProduct } & (
   | { route?: 'singleProduct'; navigation: Pick<ProductNavigation, 'push'> }
   | { route: 'singleProductFromShop'; navigation: Pick<ProductNavigation, 'navigate'> }
 );

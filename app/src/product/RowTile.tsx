@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Pressable } from 'react-native';
 import { fileAddress } from '../core/server/files';
 import type { ProductNavigation } from './productRules';
-import type { Product } from './records';
+import type { ListedProduct } from './records';
 import { TileImage } from './TileImage';
 import { tileName } from './TilePrice';
 
 export type RowTileProps = {
-  product: Product | undefined;
+  product: ListedProduct | undefined;
   /** Large tiles are two thirds of the row and load the "_medium" picture. */
   large?: boolean;
   width: number;

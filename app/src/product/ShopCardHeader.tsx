@@ -12,28 +12,32 @@ export type ShopCardHeaderProps = { shop: Shop; navigation: Pick<ProductNavigati
 export const ShopCardHeader = memo(function ShopCardHeader({ shop, navigation }: ShopCardHeaderProps) {
   const logo = fileAddress(shop.logo, 'small');
   return (
-    <Pressable
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={shop.name}
-      onPress={() => navigation.navigate('singleShop', { id: shop.id })}
-    >
-      <View style={styles.logo}>{logo ? <Image source={{ uri: logo }} style={styles.logoImage} /> : null}</View>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
-          {shop.name}
-        </Text>
-        <Text style={styles.bio} numberOfLines={1}>
-          {shop.bio}
-        </Text>
-      </View>
+    // the follow button sits beside the pressable part, not inside it
+    <View style={styles.row}>
+      <Pressable
+        style={styles.open}
+        accessibilityRole="button"
+        accessibilityLabel={shop.name}
+        onPress={() => navigation.navigate('singleShop', { id: shop.id })}
+      >
+        <View style={styles.logo}>{logo ? <Image source={{ uri: logo }} style={styles.logoImage} /> : null}</View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {shop.name}
+          </Text>
+          <Text style={styles.bio} numberOfLines={1}>
+            {shop.bio}
+          </Text>
+        </View>
+      </Pressable>
       <FollowButton id={shop.id} navigation={navigation} />
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.gutter, paddingVertical: space.sm, minHeight: 66 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   logo: {
     width: 50,
     height: 50,

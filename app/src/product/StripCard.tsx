@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { fileAddress } from '../core/server/files';
 import type { ProductNavigation } from './productRules';
-import type { Product } from './records';
+import type { ListedProduct } from './records';
 import { TileImage } from './TileImage';
 import { tileName } from './TilePrice';
 import { radii, space } from '../core/theme';
 
-export type StripCardProps = { product: Product; navigation: Pick<ProductNavigation, 'push'> };
+export type StripCardProps = { product: ListedProduct; navigation: Pick<ProductNavigation, 'push'> };
 
 const WIDTH = 100;
 

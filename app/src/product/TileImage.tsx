@@ -8,7 +8,8 @@ export type TileImageProps = {
   uri: string;
   size: number;
   price: MoneyLike;
-  discount_price?: MoneyLike;
+  /** Null when no discount applies. */
+  discount_price: MoneyLike | null;
   /** The band's shade; half-transparent black unless a list asks for another. */
   bandColor?: string;
   style?: StyleProp<ViewStyle>;

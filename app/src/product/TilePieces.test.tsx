@@ -1,20 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Translate } from '../core/texts/Translate';
 import { ProductTile } from './ProductTile';
-import type { Product } from './records';
+import { decodeListedProduct } from './decoders';
+import type { ListedProduct } from './records';
 import { StripCard } from './StripCard';
 import { TilePrice, tileName } from './TilePrice';
 import { TileRowEven } from './TileRowEven';
 import { TileRowLargeFirst } from './TileRowLargeFirst';
 import { TileRowLargeLast } from './TileRowLargeLast';
 
-const product = (id: number, extra: Partial<Product> = {}): Product => ({
-  id,
-  name: `کالا ${id}`,
-  price: 120000,
-  thumbnail: { name: `p${id}`, extension: 'jpg' },
-  ...extra,
-});
+// raw records as an answer holds them, read as a list reads them
+const product = (id: number, extra: Record<string, unknown> = {}): ListedProduct =>
+  decodeListedProduct({ id, name: `کالا ${id}`, price: 120000, thumbnail: { name: `p${id}`, extension: 'jpg' }, ...extra });
 
 const uriOf = (name: string) => {
   const images = screen.getByLabelText(new RegExp(`^${name}، `)).findAll((node) => typeof node.props.source?.uri === 'string');
@@ -29,7 +26,7 @@ describe('TilePrice', () => {
   });
 
   it.each([0, '0', null, undefined])('shows one unstruck line for discount_price %p', (discount) => {
-    render(<TilePrice price={120000} discount_price={discount} />);
+    render(<TilePrice price={120000} discount_price={product(1, { discount_price: discount }).discount_price} />);
     expect(screen.getByText(` 120,000 ${Translate.currency} `)).toBeTruthy();
     expect(screen.queryByTestId('tile-price-struck')).toBeNull();
   });

@@ -64,22 +64,27 @@ describe('ViewportWatcher', () => {
 
 describe('GalleryVideo', () => {
   it('starts muted, paused and looping; plays and pauses on press', () => {
-    render(<GalleryVideo src="https://files.example/FileManager/clip.mp4" />);
+    render(<GalleryVideo src="https://files.example/FileManager/clip.mp4" label="کفش، 2/3" />);
     const player = players[players.length - 1];
     expect(player).toMatchObject({ muted: true, loop: true, playing: false, source: 'https://files.example/FileManager/clip.mp4' });
-    expect(screen.getByTestId('video-playback').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByTestId('video-playback').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('video-playback').props.accessibilityLabel).toBe('پخش');
     fireEvent.press(screen.getByTestId('video-playback'));
     expect(player.playing).toBe(true);
-    expect(screen.getByTestId('video-playback').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('video-playback').props.accessibilityState.selected).toBe(true);
     fireEvent.press(screen.getByTestId('video-playback'));
     expect(player.playing).toBe(false);
   });
 
   it('toggles mute, and full screen unmutes', async () => {
-    render(<GalleryVideo src="clip.mp4" />);
+    render(<GalleryVideo src="clip.mp4" label="کفش، 2/3" />);
     const player = players[players.length - 1];
+    expect(screen.getByLabelText('کفش، 2/3').props.role).toBe('group');
+    expect(screen.getByRole('button', { name: 'صدا' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('button', { name: 'تمام صفحه' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('video-mute'));
     expect(player.muted).toBe(false);
+    expect(screen.getByRole('button', { name: 'صدا' }).props.accessibilityState.selected).toBe(true);
     fireEvent.press(screen.getByTestId('video-mute'));
     expect(player.muted).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('video-fullscreen')));
@@ -88,7 +93,7 @@ describe('GalleryVideo', () => {
   });
 
   it('pauses once scrolled partly off screen and does not restart when back', () => {
-    render(<GalleryVideo src="clip.mp4" />);
+    render(<GalleryVideo src="clip.mp4" label="کفش، 2/3" />);
     const player = players[players.length - 1];
     placeAt(inside);
     tick(100);

@@ -7,12 +7,11 @@ import { refreshLoginState } from '../core/server/refreshLoginState';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes, radii, space } from '../core/theme';
 import { ProductPrice } from '../core/widgets/ProductPrice';
-import { discountOf, type ProductNavigation } from './productRules';
-import { readText } from '../core/records/readers';
-import type { Product } from './records';
+import type { ProductNavigation } from './productRules';
+import type { ListedProduct } from './records';
 import { showFailure } from '../core/store/effects';
 
-export type WishlistItemProps = { item: Product; navigation: Pick<ProductNavigation, 'navigate'> };
+export type WishlistItemProps = { item: ListedProduct; navigation: Pick<ProductNavigation, 'navigate'> };
 
 /** One saved product; removing it hides the card without reloading the list. */
 export const WishlistItem = memo(function WishlistItem({ item, navigation }: WishlistItemProps) {
@@ -50,14 +49,14 @@ export const WishlistItem = memo(function WishlistItem({ item, navigation }: Wis
   return (
     <View style={[styles.card, { width: width - 20 }]}>
       {thumbnail ? (
-        <Pressable onPress={open} accessibilityRole="imagebutton" accessibilityLabel={readText(item.name)}>
+        <Pressable onPress={open} accessibilityRole="imagebutton" accessibilityLabel={item.name}>
           <Image source={{ uri: thumbnail }} style={[styles.picture, { width: (width - 20) / 3, height: (width - 20) / 3 }]} />
         </Pressable>
       ) : null}
       <View style={styles.body}>
         <View style={styles.topRow}>
           <Text style={styles.name} onPress={open} accessibilityRole="link" numberOfLines={2}>
-            {readText(item.name)}
+            {item.name}
           </Text>
           {busy ? (
             <ActivityIndicator size="small" color={colors.primary} style={styles.busy} testID="wishlist-removing" />
@@ -73,9 +72,9 @@ export const WishlistItem = memo(function WishlistItem({ item, navigation }: Wis
             />
           )}
         </View>
-        <Text style={styles.seller}>{`${Translate.seller}: ${readText(item.shop?.name)}`}</Text>
+        <Text style={styles.seller}>{`${Translate.seller}: ${item.shop?.name ?? ''}`}</Text>
         <View style={styles.price}>
-          <ProductPrice price={item.price} discountedPrice={discountOf(item.discount_price)} />
+          <ProductPrice price={item.price} discountedPrice={item.discount_price} />
         </View>
       </View>
     </View>

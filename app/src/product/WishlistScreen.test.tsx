@@ -5,6 +5,7 @@ import type { AppNavigationProp } from '../core/navigation/types';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
+import { decodeListedProduct } from './decoders';
 import type { Product } from './records';
 import { WishlistScreen } from './WishlistScreen';
 
@@ -94,6 +95,6 @@ describe('WishlistScreen', () => {
     const nav = navigation();
     renderWithProviders(<WishlistScreen navigation={nav} />);
     fireEvent.press(await screen.findByText('کالا 1'));
-    expect(nav.navigate).toHaveBeenCalledWith('singleProduct', { product: product(1) });
+    expect(nav.navigate).toHaveBeenCalledWith('singleProduct', { product: decodeListedProduct(product(1)) });
   });
 });

@@ -2,11 +2,12 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../assets';
 import type { AppScreenProps } from '../core/navigation/types';
-import { getWishlists, type WishlistEntry } from '../core/server/api';
 import { Translate } from '../core/texts/Translate';
 import { colors, fontFamilies, fontSizes, space } from '../core/theme';
 import { ActionButton } from '../core/widgets/ActionButton';
 import { CenteredPage } from '../core/widgets/CenteredPage';
+import { loadWishlists, type SavedProduct } from './api';
+import type { ListedProduct } from './records';
 import { rowWindow } from './listWindow';
 import { readPage, usePagedList } from './paging';
 import { WishlistItem } from './WishlistItem';
@@ -17,11 +18,11 @@ export type WishlistScreenProps = Pick<AppScreenProps<'wishlist'>, 'navigation'>
 export function WishlistScreen({ navigation }: WishlistScreenProps) {
   const [failed, setFailed] = useState(false);
   const fetchPage = useCallback(async (page: number) => {
-    const answer = await getWishlists(page);
+    const answer = await loadWishlists(page);
     if (!answer.ok || !readPage(answer.data)) setFailed(true);
     return answer;
   }, []);
-  const list = usePagedList<WishlistEntry>(fetchPage);
+  const list = usePagedList<SavedProduct>(fetchPage);
   const refresh = () => {
     setFailed(false);
     list.refresh();
@@ -35,7 +36,7 @@ export function WishlistScreen({ navigation }: WishlistScreenProps) {
     );
   }
 
-  const entries = failed ? [] : list.items.filter((entry) => entry && entry.product);
+  const entries = failed ? [] : list.items.filter((entry): entry is SavedProduct & { product: ListedProduct } => entry.product !== null);
   if (entries.length === 0) {
     return (
       <CenteredPage>

@@ -4,10 +4,14 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { colors } from '../core/theme';
 
-export type ZoomableImageProps = { src: string };
+export type ZoomableImageProps = {
+  src: string;
+  /** What a screen reader says for the picture. */
+  label: string;
+};
 
 /** A square picture that follows a two-finger pinch and springs back to its size when let go. */
-export const ZoomableImage = memo(function ZoomableImage({ src }: ZoomableImageProps) {
+export const ZoomableImage = memo(function ZoomableImage({ src, label }: ZoomableImageProps) {
   const { width } = useWindowDimensions();
   const scale = useSharedValue(1);
 
@@ -32,6 +36,7 @@ export const ZoomableImage = memo(function ZoomableImage({ src }: ZoomableImageP
         style={[styles.picture, { width, height: width }, zoomed]}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
+        accessibilityLabel={label}
       />
     </GestureDetector>
   );

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import type { ProductNavigation } from './productRules';
-import type { Product } from './records';
+import type { ListedProduct } from './records';
 
 export type TileRowProps = {
   /** Up to three products; missing ones leave their slots empty. */
-  products: readonly Product[];
+  products: readonly ListedProduct[];
   navigation: Pick<ProductNavigation, 'navigate'>;
   /** Passed on to the product page by the explore feed only. */
   explore?: boolean;

@@ -9,6 +9,7 @@ import type { ApiResult } from '../core/server/types';
 import { resetStore, StoreProvider } from '../core/store';
 import { theme } from '../core/theme';
 import type { PagedList } from '../product/records';
+import { decodeListedProduct } from '../product/decoders';
 import { TileRowEven } from '../product/TileRowEven';
 import { TileRowLargeFirst } from '../product/TileRowLargeFirst';
 import { TileRowLargeLast } from '../product/TileRowLargeLast';
@@ -120,6 +121,9 @@ export function product(id: number, extra: Record<string, unknown> = {}) {
 }
 
 export const products = (from: number, count: number) => Array.from({ length: count }, (_, i) => product(from + i));
+
+/** The same products as a list hands them to its tiles: read by the list decoder. */
+export const listedProducts = (from: number, count: number) => products(from, count).map(decodeListedProduct);
 
 export function category(id: number, extra: Record<string, unknown> = {}) {
   return { id, name: `دسته ${id}`, description: `درباره ${id}`, thumbnail: { name: `c${id}`, extension: 'png' }, parent_id: null, ...extra };

@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { createTestApp, type TestApp } from '../testing/harness.ts';
 import { addProduct, cartText, giveAddress } from '../testing/orders.ts';
 import { readSettings } from '../db/settings.ts';
+import { diamondRules } from '../repo/rewards.ts';
 import { runCommand, UsageError } from './commands.ts';
 
 const SHEBA = '170170000000110123456789';
@@ -99,6 +100,12 @@ describe('admin commands', () => {
     assert.equal((await readSettings(t.ctx.db)).diamond_festival, 1);
     await run('festival', 'off');
     assert.equal((await readSettings(t.ctx.db)).diamond_festival, 0);
+    await run('festival', 'on', '--chance', '1', '--daily-cap', '7');
+    assert.deepEqual(await diamondRules(t.ctx.db), { festival: true, chance: 1, dailyCap: 7, round: 2 });
+    for (const bad of [['--chance', '1.5'], ['--chance', 'x'], ['--daily-cap', '2.5']]) {
+      await assert.rejects(run('festival', 'on', ...bad), UsageError);
+    }
+    await run('festival', 'off');
     const pic = path.join(tmp, 'banner.png');
     await sharp({ create: { width: 40, height: 20, channels: 3, background: '#cb18cb' } }).png().toFile(pic);
     await run('stop-sell', '2026-03-20', '18:00', '--text', 'تا نوروز صبر کنید', '--picture', pic);

@@ -44,7 +44,8 @@ Withdrawals
 Discount codes
   discount-create <code> <percent|fixed> <value> [--limit N] [--per-customer N] [--from DATE] [--until DATE]
 Settings
-  festival <on|off>                                   the diamond festival (on starts a new round)
+  festival <on|off> [--chance 0..1] [--daily-cap N]  the diamond festival (on starts a new round); the chance
+                                                      of a find per visit and the finds per customer per day
   stop-sell <YYYY-MM-DD HH:MM:SS|off> [--text T] [--picture FILE]   the sales pause and its banner
   version <number>                                    current_version offered to the client
 Catalogue
@@ -167,7 +168,7 @@ export async function runCommand(ctx: AdminContext, argv: string[], input: Admin
     options: {
       status: { type: 'string' }, limit: { type: 'string' }, 'per-customer': { type: 'string' },
       from: { type: 'string' }, until: { type: 'string' }, text: { type: 'string' }, picture: { type: 'string' },
-      mobile: { type: 'string' }, role: { type: 'string' },
+      mobile: { type: 'string' }, role: { type: 'string' }, chance: { type: 'string' }, 'daily-cap': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -278,7 +279,13 @@ export async function runCommand(ctx: AdminContext, argv: string[], input: Admin
     }
     case 'festival': {
       const on = positionals[0];
-      if (on !== 'on' && on !== 'off') throw new UsageError('Usage: festival <on|off>');
+      if (on !== 'on' && on !== 'off') throw new UsageError('Usage: festival <on|off> [--chance 0..1] [--daily-cap N]');
+      if (values.chance !== undefined) {
+        const chance = Number(values.chance);
+        if (!/^\d+(\.\d+)?$/.test(values.chance) || chance > 1) throw new UsageError('--chance must be a number from 0 to 1.');
+        await setSetting(ctx.db, 'diamond_chance', chance);
+      }
+      if (values['daily-cap'] !== undefined) await setSetting(ctx.db, 'diamond_daily_cap', wholeNumber(values['daily-cap'], '--daily-cap'));
       const round = await setFestival(ctx.db, on === 'on');
       return on === 'on' ? `Diamond festival on (round ${round}).` : 'Diamond festival off.';
     }

@@ -10,14 +10,14 @@ import {
 
 import type {
   CategoryRecord, FileRef, FullProductRecord, GalleryRef, KeywordRecord, NameRef, ProductRecord, ShopRecord,
-} from '../schemas/catalogue.ts';
+} from '@velkaro/contract/records';
 
 type Db = Kysely<Database>;
 
 export type {
   CategoryRecord, FileRef, FullProductRecord, GalleryRef, KeywordRecord, OptionValueRecord, PriceRowRecord,
   ProductRecord, ShopRecord, SpecRowRecord, StockRowRecord,
-} from '../schemas/catalogue.ts';
+} from '@velkaro/contract/records';
 
 // ---------------------------------------------------------------- counts
 

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { createTestApp, type TestApp, type TestCustomer } from '../testing/harness.ts';
 import { seedDemo } from '../seed/index.ts';
 import { addProduct } from '../seed/fixture.ts';
-import { pagedSchema, productSchema } from '../schemas/catalogue.ts';
+import { pagedSchema, productSchema } from '@velkaro/contract/records';
 import { productPage, type ProductFilter } from './catalogue.ts';
 import { favouredFor } from './social.ts';
 import { ProductFeeds, RecordRing, restSlice } from './feed-order.ts';

@@ -10,7 +10,7 @@ import { numberSetting } from '../db/settings.ts';
 import { GUARDED, inTransaction, lockUser, type Tx } from '../db/tx.ts';
 import { DomainError } from '../domain/errors.ts';
 import { statusOf } from '../domain/order-status.ts';
-import type { FactorRecord, OrderRecord } from '../schemas/orders.ts';
+import type { FactorRecord, OrderRecord } from '@velkaro/contract/records';
 import { productsByIds } from './catalogue.ts';
 import { giveBackDiscountUse } from './discounts.ts';
 

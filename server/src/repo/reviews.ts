@@ -5,14 +5,14 @@ import { inTransaction } from '../db/tx.ts';
 import { displayDateTime, isoTimestamp, localDay } from '../db/columns.ts';
 import { getSetting } from '../db/settings.ts';
 import { DomainError } from '../domain/errors.ts';
-import type { ReviewRecord } from '../schemas/reviews.ts';
+import type { ReviewRecord } from '@velkaro/contract/records';
 
 type Db = Kysely<Database>;
 
 /** A rating may be changed for this long after it was first given. */
 export const REVIEW_CHANGE_WINDOW_MS = 5 * 60 * 1000;
 
-export type { ReviewRecord } from '../schemas/reviews.ts';
+export type { ReviewRecord } from '@velkaro/contract/records';
 
 function shape(r: { id: number; product_id: number; rate: number; created_at: string; updated_at: string }): ReviewRecord {
   return { id: r.id, product_id: r.product_id, rate: r.rate, created_at: displayDateTime(r.created_at), updated_at: displayDateTime(r.updated_at) };

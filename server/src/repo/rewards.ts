@@ -4,8 +4,7 @@ import type { AppContext } from '../context.ts';
 import type { Database } from '../db/types.ts';
 import { displayDateTime, isoTimestamp, localDay } from '../db/columns.ts';
 import { numberSetting, setSetting } from '../db/settings.ts';
-import type { FileRef } from '../schemas/catalogue.ts';
-import type { DiamondPrize, DiamondSummary, WithdrawalRecord } from '../schemas/rewards.ts';
+import type { DiamondPrize, DiamondSummary, FileRef, WithdrawalRecord } from '@velkaro/contract/records';
 import { GUARDED, inTransaction, lockUser } from '../db/tx.ts';
 import { DomainError } from '../domain/errors.ts';
 import { pickKind, visitFinds, type DiamondRules } from '../domain/diamonds.ts';
@@ -13,7 +12,7 @@ import { normaliseSheba } from '../domain/sheba.ts';
 
 type Db = Kysely<Database>;
 
-export type { DiamondPrize } from '../schemas/rewards.ts';
+export type { DiamondPrize } from '@velkaro/contract/records';
 
 /** Settings of the hunt; the operator changes them with the admin tool. */
 export async function diamondRules(db: Db): Promise<DiamondRules & { round: number }> {

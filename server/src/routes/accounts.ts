@@ -15,7 +15,7 @@ import {
   isPlausibleEmail, latinDigits, loginKey, normaliseEmail, normaliseMobile, replacePassword, saveAddress, updateNames,
   userRecordParts,
 } from '../repo/users.ts';
-import { addressSchema, userRecordSchema, type UserRecord } from '../schemas/accounts.ts';
+import { addressSchema, userRecordSchema, type UserRecord } from '@velkaro/contract/records';
 
 const WINDOW_MS = 15 * 60 * 1000;
 

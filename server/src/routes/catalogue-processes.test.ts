@@ -15,7 +15,7 @@ import { hashPassword } from '../domain/passwords.ts';
 import { createUser } from '../repo/users.ts';
 import { catalogueChanged, productPage, type ProductFilter } from '../repo/catalogue.ts';
 import { favouredFor } from '../repo/social.ts';
-import { pagedSchema, productSchema } from '../schemas/catalogue.ts';
+import { pagedSchema, productSchema } from '@velkaro/contract/records';
 // @ts-expect-error plain JS helper shared with the test runner
 import { freePort } from '../../scripts/pg.mjs';
 

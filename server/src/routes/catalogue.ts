@@ -19,7 +19,7 @@ import { sha256 } from '../domain/tokens.ts';
 import { isoTimestamp } from '../db/columns.ts';
 import {
   categorySchema, fullProductSchema, keywordSchema, pagedSchema, productSchema, shopSchema,
-} from '../schemas/catalogue.ts';
+} from '@velkaro/contract/records';
 import { flagText, idParams, idText, pageText, searchText } from '../schemas/params.ts';
 
 const productPageSchema = pagedSchema(productSchema);

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { createTestApp, type TestApp } from '../testing/harness.ts';
 import { addProduct, addShop } from '../seed/fixture.ts';
 import { inTransaction } from '../db/tx.ts';
-import { userRecordSchema } from '../schemas/accounts.ts';
+import { userRecordSchema } from '@velkaro/contract/records';
 
 // checkLogin is written without the schema's encode pass: its bytes must be what that pass would give.
 describe('checkLogin answer', () => {

@@ -7,7 +7,7 @@ import { errorBodySchema } from '../http/errors.ts';
 import { reserveAll } from '../http/limits.ts';
 import { isoTimestamp } from '../db/columns.ts';
 import { isPlausibleEmail } from '../repo/users.ts';
-import { aboutSchema } from '../schemas/info.ts';
+import { aboutSchema } from '@velkaro/contract/records';
 
 const EMPTY_ABOUT = {
   title: '', description: '', privacy_policy: '', email: '', phone1: '', phone2: '', whatsapp: '', instagram: '', address: '',

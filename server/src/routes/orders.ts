@@ -5,7 +5,7 @@ import type { AppContext } from '../context.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { ApiError, errorBodySchema } from '../http/errors.ts';
 import { reserveAll } from '../http/limits.ts';
-import { factorSchema, factorWithOrdersSchema, orderSchema } from '../schemas/orders.ts';
+import { factorSchema, factorWithOrdersSchema, orderSchema } from '@velkaro/contract/records';
 import { ownIdParams } from '../schemas/params.ts';
 import { isDomainError } from '../domain/errors.ts';
 import { makeFactor } from '../repo/checkout.ts';

@@ -6,7 +6,7 @@ import { requireCustomer } from '../http/auth.ts';
 import { errorBodySchema } from '../http/errors.ts';
 import { makeReview, reviewOf } from '../repo/reviews.ts';
 import { idParams, MAX_ID } from '../schemas/params.ts';
-import { reviewSchema } from '../schemas/reviews.ts';
+import { reviewSchema } from '@velkaro/contract/records';
 
 const intFromBody = (min: number, max: number) => z.union([
   z.number().int(),

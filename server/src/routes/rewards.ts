@@ -6,8 +6,7 @@ import { customerOf, requireCustomer } from '../http/auth.ts';
 import { ApiError, errorBodySchema } from '../http/errors.ts';
 import { productFull } from '../repo/catalogue.ts';
 import { diamondSummary, huntOnVisit, requestWithdrawal, withdrawHistory } from '../repo/rewards.ts';
-import { fullProductSchema } from '../schemas/catalogue.ts';
-import { diamondSummarySchema, prizeSchema, withdrawalSchema } from '../schemas/rewards.ts';
+import { diamondSummarySchema, fullProductSchema, prizeSchema, withdrawalSchema } from '@velkaro/contract/records';
 import { ownIdParams } from '../schemas/params.ts';
 
 const errors = { 400: errorBodySchema, 401: errorBodySchema, 404: errorBodySchema, 409: errorBodySchema, 422: errorBodySchema };

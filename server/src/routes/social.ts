@@ -7,7 +7,7 @@ import { ApiError, errorBodySchema } from '../http/errors.ts';
 import {
   followsPage, syncUserCategories, toggleFollow, toggleWishlist, userCategoryChoices, wishlistPage,
 } from '../repo/social.ts';
-import { categorySchema, pagedSchema, productSchema, shopSchema } from '../schemas/catalogue.ts';
+import { categorySchema, pagedSchema, productSchema, shopSchema } from '@velkaro/contract/records';
 import { MAX_ID, pageText } from '../schemas/params.ts';
 
 /** An id sent as a JSON number or as digits. */

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
-import { getCategoryProducts } from '../../core/server/api';
+import { loadCategoryProducts } from '../api';
 import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { GridSkeleton } from '../../product/GridSkeleton';
@@ -16,7 +16,7 @@ export type CategoryProductListProps = { category: Pick<Category, 'id'>; navigat
 /** The products of one category as the tile mosaic. */
 export function CategoryProductList({ category, navigation }: CategoryProductListProps) {
   // a record without an id asks for category 0
-  const rows = usePagedList<MosaicRow>((page) => getCategoryProducts(page, category.id ?? 0).then(asRowPage));
+  const rows = usePagedList<MosaicRow>((page) => loadCategoryProducts(page, category.id ?? 0).then(asRowPage));
 
   const renderRow = useCallback(
     ({ item, index }: { item: MosaicRow; index: number }) => (

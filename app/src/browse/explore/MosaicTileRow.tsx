@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import type { ProductNavigation } from '../../product/productRules';
-import type { Product } from '../../product/records';
+import type { ListedProduct } from '../../product/records';
 import { TileRowEven } from '../../product/TileRowEven';
 import { TileRowLargeFirst } from '../../product/TileRowLargeFirst';
 import { TileRowLargeLast } from '../../product/TileRowLargeLast';
 import { rowPieceFor } from './mosaic';
 
 export type MosaicTileRowProps = {
-  products: readonly Product[];
+  products: readonly ListedProduct[];
   /** The row's place in the whole list, from 0. */
   position: number;
   navigation: Pick<ProductNavigation, 'navigate'>;

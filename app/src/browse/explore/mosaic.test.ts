@@ -1,5 +1,5 @@
 import { asKeyedPage, asRowPage, chunkRows, feedFlag, rowPieceFor } from './mosaic';
-import { products } from '../../testing';
+import { listedProducts } from '../../testing';
 
 describe('chunkRows', () => {
   test.each([
@@ -10,14 +10,14 @@ describe('chunkRows', () => {
     [7, [3, 3, 1]],
     [8, [3, 3, 2]],
   ])('%i products give rows of %j, in order', (count, sizes) => {
-    const list = products(1, count);
+    const list = listedProducts(1, count);
     const rows = chunkRows(list);
     expect(rows.map((r) => r.products.length)).toEqual(sizes);
     expect(rows.flatMap((r) => r.products)).toEqual(list);
   });
 
   test('every row gets a key unique for the run', () => {
-    const keys = [...chunkRows(products(1, 9)), ...chunkRows(products(10, 9))].map((r) => r.key);
+    const keys = [...chunkRows(listedProducts(1, 9)), ...chunkRows(listedProducts(10, 9))].map((r) => r.key);
     expect(new Set(keys).size).toBe(keys.length);
   });
 });
@@ -32,7 +32,7 @@ test('row pieces repeat every six rows', () => {
 
 describe('asRowPage', () => {
   test('cuts the page data into rows and keeps the envelope', () => {
-    const answer = asRowPage({ ok: true, status: 200, data: { current_page: 2, last_page: 3, data: products(1, 4) as never } });
+    const answer = asRowPage({ ok: true, status: 200, data: { current_page: 2, last_page: 3, data: listedProducts(1, 4) } });
     expect(answer.ok && answer.data.current_page).toBe(2);
     expect(answer.ok && answer.data.data.map((r) => r.products.length)).toEqual([3, 1]);
   });

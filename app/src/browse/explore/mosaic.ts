@@ -5,14 +5,14 @@
  */
 import { getKey } from '../../core/server/getKey';
 import type { ApiResult } from '../../core/server/types';
-import type { PagedList, Product } from '../../product/records';
+import type { ListedProduct, PagedList } from '../../product/records';
 
-export type MosaicRow = { key: string; products: Product[] };
+export type MosaicRow = { key: string; products: ListedProduct[] };
 
 export type RowPiece = 'largeFirst' | 'even' | 'largeLast';
 
 /** The page's products in order, three to a row; the last row holds what is left over. */
-export function chunkRows(products: readonly Product[]): MosaicRow[] {
+export function chunkRows(products: readonly ListedProduct[]): MosaicRow[] {
   const rows: MosaicRow[] = [];
   for (let i = 0; i < products.length; i += 3) {
     rows.push({ key: getKey('row'), products: products.slice(i, i + 3) });
@@ -32,11 +32,11 @@ export function rowPieceFor(position: number): RowPiece {
  * The same answer with its products already cut into rows, so the paging hook appends whole rows
  * and a row never mixes two pages.
  */
-export function asRowPage(answer: ApiResult<PagedList<Product>>): ApiResult<PagedList<MosaicRow>> {
+export function asRowPage(answer: ApiResult<PagedList<ListedProduct>>): ApiResult<PagedList<MosaicRow>> {
   if (!answer.ok) return answer as ApiResult<never>;
-  const body = answer.data as PagedList<Product> | null;
+  const body = answer.data as PagedList<ListedProduct> | null;
   if (body === null || typeof body !== 'object' || !Array.isArray(body.data)) return answer as ApiResult<never>;
-  const products = body.data.filter((p): p is Product => p !== null && typeof p === 'object');
+  const products = body.data.filter((p): p is ListedProduct => p !== null && typeof p === 'object');
   return { ...answer, data: { ...body, data: chunkRows(products) } };
 }
 

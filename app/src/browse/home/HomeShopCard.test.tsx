@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { I18nManager, ScrollView } from 'react-native';
 import { Translate } from '../../core/texts/Translate';
-import { decodeShop } from '../../product/decoders';
+import { decodeListedProduct, decodeShop } from '../../product/decoders';
 import type { Product, RawShop, Shop } from '../../product/records';
 import { product, renderWithProviders, testNavigation } from '../../testing';
 import { HomeShopCard } from './HomeShopCard';
@@ -75,7 +75,7 @@ describe('HomeShopCard', () => {
     fireEvent.press(screen.getByTestId('home-shop-card'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('singleShopFromSearch', { id: 12 });
     fireEvent.press(screen.getAllByTestId('home-shop-thumb')[1]);
-    expect(navigation.navigate).toHaveBeenLastCalledWith('singleProduct', { product: list[1] });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('singleProduct', { product: decodeListedProduct(list[1]) });
   });
 
   // On a phone in right to left, offsets count from the left edge: the start is the largest one.

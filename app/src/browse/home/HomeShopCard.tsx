@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { NetImage } from '../../core/platform/NetImage';
 import { Button, Card } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
@@ -21,7 +22,7 @@ export const HomeShopCard = memo(function HomeShopCard({ shop, navigation }: Hom
   return (
     <Card style={styles.card} onPress={() => navigation.navigate('singleShopFromSearch', { id })} testID="home-shop-card">
       <View style={styles.top}>
-        <View style={styles.avatar}>{logo ? <Image source={{ uri: logo }} style={styles.logo} /> : null}</View>
+        <View style={styles.avatar}>{logo ? <NetImage uri={logo} style={styles.logo} /> : null}</View>
         <ShopCounters productsCount={shop.products_count} followCount={shop.follow_count} />
       </View>
       <View style={styles.second}>

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { NetImage } from '../../core/platform/NetImage';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
-import type { Product } from '../../product/records';
+import type { ListedProduct } from '../../product/records';
 import { colors, radii, space } from '../../core/theme';
 
-export type HomeShopProductThumbProps = { product: Product; navigation: AppNavigationProp };
+export type HomeShopProductThumbProps = { product: ListedProduct; navigation: AppNavigationProp };
 
 export const THUMB_SIZE = 100;
 
@@ -19,7 +20,7 @@ export const HomeShopProductThumb = memo(function HomeShopProductThumb({ product
       style={styles.thumb}
       testID="home-shop-thumb"
     >
-      <Image source={{ uri: fileAddress(product.thumbnail, 'small') }} style={styles.image} />
+      <NetImage uri={fileAddress(product.thumbnail, 'small')} style={styles.image} />
     </Pressable>
   );
 });

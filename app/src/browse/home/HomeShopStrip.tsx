@@ -2,13 +2,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { scrollerGeometry } from '../../core/platform/horizontalScroll';
-import { readInt } from '../../core/records/readers';
-import type { Product } from '../../product/records';
+import type { ListedProduct } from '../../product/records';
 import { HomeShopProductThumb, THUMB_SIZE } from './HomeShopProductThumb';
 import { firstStripIndex, nextStripIndex, STRIP_PERIOD_MS, stripScrollX } from './strip';
 import { space } from '../../core/theme';
 
-export type HomeShopStripProps = { products: Product[]; navigation: AppNavigationProp };
+export type HomeShopStripProps = { products: ListedProduct[]; navigation: AppNavigationProp };
 
 const STEP = THUMB_SIZE + 6;
 
@@ -54,7 +53,7 @@ export function HomeShopStrip({ products, navigation }: HomeShopStripProps) {
       testID="home-shop-strip"
     >
       {products.map((product, i) => (
-        <HomeShopProductThumb key={readInt(product.id) ?? `i${i}`} product={product} navigation={navigation} />
+        <HomeShopProductThumb key={product.id ?? `i${i}`} product={product} navigation={navigation} />
       ))}
     </ScrollView>
   );

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import type { AppNavigationProp } from '../../core/navigation/types';
-import { searchKeywords } from '../../core/server/api';
+import { loadKeywordSearch } from '../api';
 import { Translate } from '../../core/texts/Translate';
 import type { Keyword } from '../../product/records';
 import { HashtagRow } from './HashtagRow';
@@ -14,7 +14,7 @@ export function HashtagSearchList({ search, navigation }: HashtagSearchListProps
   return (
     <SearchResultList<Keyword>
       search={search}
-      fetchPage={searchKeywords}
+      fetchPage={loadKeywordSearch}
       kind="keyword"
       renderRecord={renderKeyword}
       emptyText={Translate.noKeywordFound}

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
-import { searchProducts } from '../../core/server/api';
+import { loadProductSearch } from '../api';
 import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
 import { GridSkeleton } from '../../product/GridSkeleton';
@@ -16,7 +16,7 @@ export type ProductBrowseListProps = { navigation: Pick<AppNavigationProp, 'navi
 
 /** All products as the tile mosaic, while nothing is typed. */
 export function ProductBrowseList({ navigation }: ProductBrowseListProps) {
-  const rows = usePagedList<MosaicRow>((page) => searchProducts(page, '', '').then(asRowPage));
+  const rows = usePagedList<MosaicRow>((page) => loadProductSearch(page, '', '').then(asRowPage));
 
   const renderRow = useCallback(
     ({ item, index }: { item: MosaicRow; index: number }) => (

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
-import { searchProducts } from '../../core/server/api';
+import { loadProductSearch } from '../api';
 import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
 import { gridWindow } from '../../product/listWindow';
 import { ProductTile } from '../../product/ProductTile';
-import type { Product } from '../../product/records';
+import type { ListedProduct } from '../../product/records';
 import { asKeyedPage, type Keyed } from '../explore/mosaic';
 import { SearchEmpty } from './SearchEmpty';
 import { SearchingView } from './SearchingView';
@@ -18,12 +18,12 @@ export type ProductSearchResultsProps = { search: string; navigation: Pick<AppNa
 /** Products found for the text, three to a row. */
 export function ProductSearchResults({ search, navigation }: ProductSearchResultsProps) {
   // never filtered to fast products here
-  const list = useSearchList<Keyed<Product>>(search, (page, text) =>
-    searchProducts(page, text, '').then((answer) => asKeyedPage(answer, 'product')),
+  const list = useSearchList<Keyed<ListedProduct>>(search, (page, text) =>
+    loadProductSearch(page, text, '').then((answer) => asKeyedPage(answer, 'product')),
   );
 
   const renderTile = useCallback(
-    ({ item }: { item: Keyed<Product> }) => <ProductTile product={item.record} navigation={navigation} />,
+    ({ item }: { item: Keyed<ListedProduct> }) => <ProductTile product={item.record} navigation={navigation} />,
     [navigation],
   );
 

@@ -2,11 +2,11 @@ import { memo } from 'react';
 import { Pressable, useWindowDimensions } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
-import type { Product } from '../../product/records';
+import type { ListedProduct } from '../../product/records';
 import { TileImage } from '../../product/TileImage';
 import { tileName } from '../../product/TilePrice';
 
-export type KeywordProductTileProps = { product: Product; navigation: Pick<AppNavigationProp, 'navigate'> };
+export type KeywordProductTileProps = { product: ListedProduct; navigation: Pick<AppNavigationProp, 'navigate'> };
 
 /** A third of a hashtag grid's row, its price on a darker band with square corners. */
 export const KeywordProductTile = memo(function KeywordProductTile({ product, navigation }: KeywordProductTileProps) {

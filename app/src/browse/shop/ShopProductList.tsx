@@ -1,13 +1,12 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Text } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
-import { getShopProducts } from '../../core/server/api';
+import { loadShopProducts } from '../api';
 import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
 import { gridWindow } from '../../product/listWindow';
 import { usePagedList } from '../../product/paging';
-import { readInt } from '../../core/records/readers';
-import type { Product } from '../../product/records';
+import type { ListedProduct } from '../../product/records';
 import { ProductTile } from '../../product/ProductTile';
 import { gridStyles as styles } from './gridStyles';
 import { ShopSkeleton } from './ShopSkeleton';
@@ -16,7 +15,7 @@ export type ShopProductListProps = { id: number | null; header: ReactElement; na
 
 /** A shop's products three to a row under its header card; the skeleton stands in for both at first. */
 export function ShopProductList({ id, header, navigation }: ShopProductListProps) {
-  const products = usePagedList<Product>((page) => getShopProducts(id ?? 0, page));
+  const products = usePagedList<ListedProduct>((page) => loadShopProducts(id ?? 0, page));
 
   // a failed first page leaves the skeleton in place
   if (products.loading) return <ShopSkeleton />;
@@ -26,7 +25,7 @@ export function ShopProductList({ id, header, navigation }: ShopProductListProps
       style={styles.list}
       data={products.items}
       numColumns={3}
-      keyExtractor={(p, i) => String(readInt(p.id) ?? `i${i}`)}
+      keyExtractor={(p, i) => String(p.id ?? `i${i}`)}
       renderItem={({ item }) => <ProductTile product={item} navigation={navigation} route="singleProductFromShop" />}
       ListHeaderComponent={header}
       ListEmptyComponent={<Text style={styles.empty}>{Translate.noProductFound}</Text>}

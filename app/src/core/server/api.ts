@@ -18,9 +18,10 @@
  * Records owned by other areas (invoices, orders, addresses, the about record) are type
  * parameters with a loose default, so their screens name their own types.
  */
-import type { Category, Keyword, PagedList, Product, RawShop } from '../../product/records';
+import type { DiamondSummary } from '@velkaro/contract/records';
+import type { Keyword, PagedList, Product, RawCategory, RawShop } from '../../product/records';
 import { request, segment } from './request';
-import type { ApiResult, AppSettings, UserRecord } from './types';
+import type { ApiResult, AppSettings, Kept, Sent, UserRecord } from './types';
 import { APP_VERSION } from './version';
 
 type Id = number | string;
@@ -163,12 +164,12 @@ export const getShopProducts = (shopId: Id, page: number): Result<PagedList<Prod
 
 // ---- Categories
 
-export const getParentCategories = (): Result<Category[]> => get('/categories/getParentsForApp', false);
+export const getParentCategories = (): Result<RawCategory[]> => get('/categories/getParentsForApp', false);
 
-export const getSingleCategory = (id: Id): Result<Category> => get(`/category/getSingleCategoryForApp/${segment(id)}`, false);
+export const getSingleCategory = (id: Id): Result<RawCategory> => get(`/category/getSingleCategoryForApp/${segment(id)}`, false);
 
 /** Every category offered for choice, each with `active`. */
-export const getUserCategories = (): Result<Category[]> => get('/user_categories/getAll/', true);
+export const getUserCategories = (): Result<RawCategory[]> => get('/user_categories/getAll/', true);
 
 /** Saves the chosen categories; the id list travels as JSON text. */
 export const syncUserCategories = (categoryIds: readonly Id[]): Result<unknown> =>
@@ -242,7 +243,7 @@ export const getMyOrder = <T = Loose>(id: Id): Result<T> => get(`/orders/getMyOr
 
 // ---- Rewards
 
-export const getDiamondSummary = (): Result<{ diamonds: Loose[]; total_earned: number | string } & Loose> =>
+export const getDiamondSummary = (): Result<Sent<DiamondSummary> & Kept> =>
   get('/my-diamonds/summery', true);
 
 export const getDiamondWithdrawHistory = <T = Loose>(): Result<T[]> => get('/my_diamonds_withdraw_history', true);

@@ -1,41 +1,40 @@
 /** Records the back-end sends that many screens read. Extra fields are kept as they arrive. */
+import type { GalleryRef, UserRecord as DeclaredUser } from '@velkaro/contract/records';
+
+/** Fields a record was not declared with are kept as they came. */
+export interface Kept {
+  [extra: string]: unknown;
+}
+
+/**
+ * A record the server declares (in @velkaro/contract/records) as it may reach the app: any
+ * declared field may be missing or null, and a number may come as digit text. Read such fields
+ * through core/records/readers; the decoders hand screens the read records.
+ */
+export type Sent<T> = { [K in keyof T]?: SentValue<T[K]> };
+type SentValue<V> =
+  V extends number ? number | string | null
+    : V extends readonly (infer I)[] ? SentValue<I>[]
+      : V extends object ? (Sent<V> & Kept) | null
+        : V | null;
 
 /** An uploaded file: name without extension, extension without the dot. Gallery items also carry `type`. */
-export interface FileRef {
+export interface FileRef extends Sent<GalleryRef>, Kept {
   name: string;
   extension: string;
   /** "image" for a picture; any other value is a video (gallery items only). */
   type?: string;
-  [extra: string]: unknown;
 }
 
 export type FileSize = 'full' | 'medium' | 'small';
 
-export interface UserAddress {
-  province?: string;
-  city?: string;
-  address?: string;
-  [extra: string]: unknown;
-}
+/**
+ * The body of a successful GET /checkLogin, held whole in the `user` slice. `mobile_confirmed` is 1
+ * (possibly as text) when confirmed, read with `readInt`; `diamonds_balance` is toman.
+ */
+export interface UserRecord extends Sent<DeclaredUser>, Kept {}
 
-/** The body of a successful GET /checkLogin, held whole in the `user` slice. */
-export interface UserRecord {
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  mobile?: string;
-  /** 1 (possibly as text) means confirmed; read with `readInt`. */
-  mobile_confirmed?: number | string | null;
-  address?: UserAddress | null;
-  /** Toman, possibly as text. */
-  diamonds_balance?: number | string | null;
-  sheba_number?: string | null;
-  daily_points?: number | string | null;
-  lottery_points?: number | string | null;
-  wishlist?: { product_id: number | string; [extra: string]: unknown }[];
-  follows?: { shop_id: number | string; [extra: string]: unknown }[];
-  [extra: string]: unknown;
-}
+export type UserAddress = NonNullable<UserRecord['address']>;
 
 /** The body of GET /settings/getAll. */
 export interface AppSettings {

@@ -4,4 +4,8 @@ export const a11yLabels = {
   previous: 'قبلی',
   next: 'بعدی',
   closeMenu: 'بستن منو',
+  pictures: 'تصاویر',
+  play: 'پخش',
+  sound: 'صدا',
+  fullScreen: 'تمام صفحه',
 } as const;

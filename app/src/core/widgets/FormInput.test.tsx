@@ -53,6 +53,9 @@ describe('FormInput', () => {
     expect(screen.queryByText('پر کردن این فیلد اجباری است!')).toBeNull();
     rerender(<TwoFields onDone={jest.fn()} firstError="پر کردن این فیلد اجباری است!" />);
     expect(screen.getByText('پر کردن این فیلد اجباری است!')).toBeTruthy();
+    // announced as it appears, and named so the field can point at it
+    expect(screen.getByText('پر کردن این فیلد اجباری است!')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(screen.getByText('پر کردن این فیلد اجباری است!').props.nativeID).toEqual(expect.any(String));
   });
 
   it.each<[string, string, number]>([

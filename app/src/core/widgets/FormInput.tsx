@@ -1,5 +1,6 @@
-import { forwardRef } from 'react';
+import { forwardRef, useId } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -25,6 +26,9 @@ export const FormInput = forwardRef<FormInputHandle, FormInputProps>(function Fo
   ref,
 ) {
   const hasError = !!errorText;
+  const errorId = useId();
+  // the web page marks the field invalid and points it at its error line
+  const invalid = Platform.OS === 'web' && hasError ? { 'aria-invalid': true, 'aria-describedby': errorId } : null;
   return (
     <View style={styles.container}>
       <TextInput
@@ -42,9 +46,15 @@ export const FormInput = forwardRef<FormInputHandle, FormInputProps>(function Fo
         selectionColor={colors.primary}
         cursorColor={colors.primary}
         style={[styles.input, inputStyle, style]}
+        {...invalid}
         {...rest}
       />
-      {hasError ? <Text style={styles.error}>{errorText}</Text> : null}
+      {hasError ? (
+        // read out as it appears
+        <Text style={styles.error} nativeID={errorId} accessibilityLiveRegion="polite">
+          {errorText}
+        </Text>
+      ) : null}
     </View>
   );
 });

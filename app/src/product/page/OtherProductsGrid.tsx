@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets';
-import { getOtherProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
 import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { ActionButton, SmallTitle } from '../../core/widgets';
 import { GridSkeleton } from '../GridSkeleton';
 import { ProductTile } from '../ProductTile';
 import type { ProductNavigation } from '../productRules';
-import { readText } from '../../core/records/readers';
-import type { IntLike, Product } from '../records';
+import { loadOtherProducts } from '../api';
+import type { IntLike, ListedProduct } from '../records';
 
 export type OtherProductsGridProps = { product_id: IntLike; navigation: Pick<ProductNavigation, 'push'> };
 
@@ -17,12 +16,12 @@ const PER_ROW = 3;
 
 /** Other products three to a row, with the way on to the full list. A failed load keeps the skeleton. */
 export function OtherProductsGrid({ product_id, navigation }: OtherProductsGridProps) {
-  const [products, setProducts] = useState<Product[] | null>(null);
+  const [products, setProducts] = useState<ListedProduct[] | null>(null);
 
   useEffect(() => {
     let open = true;
-    void getOtherProducts(product_id ?? '').then((answer) => {
-      if (open && answer.ok && Array.isArray(answer.data)) setProducts(answer.data.filter((p) => p && typeof p === 'object'));
+    void loadOtherProducts(product_id ?? '').then((answer) => {
+      if (open && answer.ok && answer.data) setProducts(answer.data);
     });
     return () => {
       open = false;
@@ -31,7 +30,7 @@ export function OtherProductsGrid({ product_id, navigation }: OtherProductsGridP
 
   if (!products) return <GridSkeleton />;
 
-  const rows: Product[][] = [];
+  const rows: ListedProduct[][] = [];
   for (let i = 0; i < products.length; i += PER_ROW) rows.push(products.slice(i, i + PER_ROW));
 
   return (
@@ -42,7 +41,7 @@ export function OtherProductsGrid({ product_id, navigation }: OtherProductsGridP
           {rows.map((row, r) => (
             <View key={r} style={styles.row}>
               {row.map((p, i) => (
-                <ProductTile key={`${readText(p.id)}-${i}`} product={p} navigation={navigation} />
+                <ProductTile key={`${p.id ?? ''}-${i}`} product={p} navigation={navigation} />
               ))}
             </View>
           ))}

@@ -9,8 +9,8 @@ import { colors, globalStyles, space } from '../../core/theme';
 import { Paragraph, ProductPrice, SectionTitle } from '../../core/widgets';
 import { foundDiamond } from '../../rewards/diamondHunt';
 import { ProductGallery } from '../ProductGallery';
-import { readFlag, readInt, readIntFlag, moneySet, readMoney, readText } from '../../core/records/readers';
-import type { Product } from '../records';
+import { readFlag, moneySet, readText } from '../../core/records/readers';
+import type { PageProduct } from '../records';
 import { WishlistToggle } from '../WishlistToggle';
 import { AddToCartBar } from './AddToCartBar';
 import { DiamondWonDialog } from './DiamondWonDialog';
@@ -47,13 +47,12 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
     );
   }
 
-  const product = state.product as Product;
+  const product = state.product as PageProduct;
   const record = settingsRecord(settings);
-  const ofPausedShop = readInt(product.shop_id) === STOP_SELL_SHOP_ID;
+  const ofPausedShop = product.shop_id === STOP_SELL_SHOP_ID;
   const paused = ofPausedShop && readFlag(record.stop_sell);
   const find = foundDiamond(state.loaded);
-  const description = readText(product.description);
-  const text = readText(product.text);
+  const { description, text } = product;
 
   return (
     <View style={styles.page} key={readText(state.id)}>
@@ -63,8 +62,8 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
         {find ? <DiamondWonDialog diamond={find.diamond} balance={find.balance} navigation={navigation} /> : null}
         {ofPausedShop ? <StopSellBanner noMargin /> : null}
         <Card style={styles.card} testID="product-card">
-          {readIntFlag(product.fast_product) ? <FastProductsBadge /> : null}
-          <ProductGallery thumbnail={product.thumbnail} gallery={product.gallery} />
+          {product.fast ? <FastProductsBadge /> : null}
+          <ProductGallery thumbnail={product.thumbnail} gallery={product.gallery} name={product.name} />
           <View style={styles.body}>
             <View style={styles.titleRow}>
               <SectionTitle style={styles.title}>{product.name}</SectionTitle>
@@ -82,7 +81,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
             ) : null}
           </View>
         </Card>
-        <SellerCard shop={product.shop} navigation={navigation} />
+        <SellerCard shop={product.seller} navigation={navigation} />
         <ExpandableCard
           title={Translate.productText}
           open={state.text_open}
@@ -90,7 +89,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
           testID="product-text"
         >
           <Paragraph>{text || Translate.noTextFound}</Paragraph>
-          <Paragraph>{`${Translate.productCode}: ${readText(product.code)}`}</Paragraph>
+          <Paragraph>{`${Translate.productCode}: ${product.code}`}</Paragraph>
         </ExpandableCard>
         <ExpandableCard
           title={Translate.productDetails}
@@ -106,7 +105,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
       </ScrollView>
       <AddToCartBar
         paused={paused}
-        counted={readIntFlag(product.manage_inventory)}
+        counted={product.manage_inventory === 1}
         has_quantity={state.has_quantity}
         busy={state.settings === 'loading' || adding}
         onPress={() => void openAction()}
@@ -115,7 +114,7 @@ export function ProductScreen({ navigation, route }: ProductScreenProps) {
         visible={state.visibleAction}
         transfer_type={state.transfer_type}
         ship_duration={state.ship_duration}
-        shipPrice={readMoney(product.ship_price) * state.x_price}
+        shipPrice={(product.ship_price ?? 0) * state.x_price}
         onChoose={(transfer_type) => dispatch({ type: 'transfer', transfer_type })}
         onAdd={() => void addChosen()}
         onDismiss={() => dispatch({ type: 'dialog', open: false })}

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { getRelatedProducts } from '../../core/server/api';
 import { Translate } from '../../core/texts/Translate';
 import { SmallTitle } from '../../core/widgets';
 import { GridSkeleton } from '../GridSkeleton';
 import type { ProductNavigation } from '../productRules';
-import { readText } from '../../core/records/readers';
-import type { IntLike, Product } from '../records';
+import { loadRelatedProducts } from '../api';
+import type { IntLike, ListedProduct } from '../records';
 import { StripCard } from '../StripCard';
 import { space } from '../../core/theme';
 
@@ -14,15 +13,15 @@ export type RelatedStripProps = { id: IntLike; navigation: Pick<ProductNavigatio
 
 /** Related products in a horizontal strip; loads once, and shows nothing when the list fails. */
 export function RelatedStrip({ id, navigation }: RelatedStripProps) {
-  const [products, setProducts] = useState<Product[] | null>(null);
+  const [products, setProducts] = useState<ListedProduct[] | null>(null);
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
     let open = true;
-    void getRelatedProducts(id ?? '').then((answer) => {
+    void loadRelatedProducts(id ?? '').then((answer) => {
       if (!open) return;
       setLoading(false);
-      if (answer.ok && Array.isArray(answer.data)) setProducts(answer.data.filter((p) => p && typeof p === 'object'));
+      if (answer.ok && answer.data) setProducts(answer.data);
     });
     return () => {
       open = false;
@@ -37,7 +36,7 @@ export function RelatedStrip({ id, navigation }: RelatedStripProps) {
       <FlatList
         horizontal
         data={products}
-        keyExtractor={(p, i) => `${readText(p.id)}-${i}`}
+        keyExtractor={(p, i) => `${p.id ?? ''}-${i}`}
         renderItem={({ item }) => <StripCard product={item} navigation={navigation} />}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.list}

@@ -59,6 +59,10 @@ describe('ReviewButton', () => {
       expect(screen.getByText(Translate.chooseYourRate)).toBeTruthy();
       fireEvent.press(screen.getByTestId(`star-${stars}`));
       expect(colorOf(word)).toBe(shade);
+      // the picker is named; only the chosen star reads as pressed
+      expect(screen.getByLabelText(Translate.chooseYourRate).props.role).toBe('group');
+      const pressed = Array.from({ length: 7 }, (_, i) => screen.getByTestId(`star-${i + 1}`).props.accessibilityState.selected);
+      expect(pressed).toEqual(Array.from({ length: 7 }, (_, i) => i + 1 === stars));
     });
 
     it('keeps submit disabled until a star is chosen, then records the rating', async () => {

@@ -139,7 +139,7 @@ export function ReviewButton({ product_id, navigation }: ReviewButtonProps) {
             <Icon source="arrow-left-thin" size={22} color={colors.hint} />
           </View>
         )}
-        <StarRow count={MAX_RATE} rating={rate} color={rate_color} offColor={colors.starIdle} size={32} onChange={choose} />
+        <StarRow count={MAX_RATE} rating={rate} color={rate_color} offColor={colors.starIdle} size={32} onChange={choose} label={Translate.chooseYourRate} />
       </>
     );
     action = (

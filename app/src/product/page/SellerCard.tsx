@@ -5,19 +5,18 @@ import { fileAddress } from '../../core/server/files';
 import { Translate } from '../../core/texts/Translate';
 import { circleRadius, colors, fontFamilies, fontSizes, space } from '../../core/theme';
 import { SmallTitle } from '../../core/widgets';
-import { readInt, readText } from '../../core/records/readers';
-import type { RawShop } from '../records';
+import type { Shop } from '../records';
 import { StarRow } from './StarRow';
 
 export type SellerCardProps = {
-  shop: RawShop | null | undefined;
+  shop: Shop | null | undefined;
   navigation: Pick<AppNavigationProp, 'navigate'>;
 };
 
 export function SellerCard({ shop, navigation }: SellerCardProps) {
-  if (!shop || typeof shop !== 'object') return null;
-  const rating = Math.max(0, Math.min(5, readInt(shop.rating) ?? 0));
-  const description = readText(shop.description);
+  if (!shop) return null;
+  const rating = Math.max(0, Math.min(5, shop.rating ?? 0));
+  const { description } = shop;
   const logo = fileAddress(shop.logo, 'small');
   return (
     <Card style={styles.card} testID="seller-card">
@@ -30,8 +29,8 @@ export function SellerCard({ shop, navigation }: SellerCardProps) {
         <View style={styles.row}>
           {logo ? <Image source={{ uri: logo }} style={styles.logo} /> : <View style={styles.logo} />}
           <View style={styles.names}>
-            <Text style={styles.name}>{readText(shop.name)}</Text>
-            <Text style={styles.bio}>{readText(shop.bio)}</Text>
+            <Text style={styles.name}>{shop.name}</Text>
+            <Text style={styles.bio}>{shop.bio}</Text>
           </View>
           <Button
             mode="outlined"

@@ -1,19 +1,19 @@
 import { StyleSheet } from 'react-native';
 import { DataTable } from 'react-native-paper';
 import { colors, fontFamilies, fontSizes } from '../../core/theme';
-import { readList, readText } from '../../core/records/readers';
 import type { SpecRow } from '../records';
 
-export type SpecTableProps = { variables: SpecRow[] | null | undefined };
+/** Rows as `decodePageProduct` gives them: name and value are texts. */
+export type SpecTableProps = { variables: SpecRow[] };
 
 export function SpecTable({ variables }: SpecTableProps) {
   return (
     <DataTable>
-      {readList<SpecRow>(variables).map((row, i) => (
-        <DataTable.Row key={`${readText(row?.name)}-${i}`} testID="spec-row">
-          <DataTable.Cell textStyle={styles.name}>{readText(row?.name)}</DataTable.Cell>
+      {variables.map((row, i) => (
+        <DataTable.Row key={`${row.name}-${i}`} testID="spec-row">
+          <DataTable.Cell textStyle={styles.name}>{row.name}</DataTable.Cell>
           <DataTable.Cell numeric textStyle={styles.value}>
-            {readText(row?.pivot?.value)}
+            {row.pivot.value}
           </DataTable.Cell>
         </DataTable.Row>
       ))}

@@ -12,19 +12,22 @@ export type StarRowProps = {
   size?: number;
   /** Given: each star can be tapped to choose that many; absent: read-only. */
   onChange?: (rating: number) => void;
+  /** The picker's name for screen readers; the read-only row is named by its score. */
+  label?: string;
   testID?: string;
 };
 
 // Whole stars only, so a plain row of icons serves both the read-only and the choosing form.
-export function StarRow({ count, rating, color = colors.star, offColor = colors.starOff, size = 18, onChange, testID }: StarRowProps) {
+export function StarRow({ count, rating, color = colors.star, offColor = colors.starOff, size = 18, onChange, label, testID }: StarRowProps) {
   const stars = Array.from({ length: count }, (_, i) => i + 1);
   return (
     // read-only it is one picture of the score; to choose, a group of one button per score
-    <View style={styles.row} testID={testID} accessibilityLabel={`${rating}/${count}`} role={onChange ? 'group' : 'img'}>
+    <View style={styles.row} testID={testID} accessibilityLabel={onChange && label ? label : `${rating}/${count}`} role={onChange ? 'group' : 'img'}>
       {stars.map((n) => {
+        // each star a button, pressed when it is the chosen score
         const icon = <Icon source="star" size={size} color={n <= rating ? color : offColor} />;
         return onChange ? (
-          <Pressable key={n} onPress={() => onChange(n)} hitSlop={4} accessibilityRole="button" accessibilityLabel={`${n}/${count}`} accessibilityState={{ selected: n <= rating }} testID={`star-${n}`} style={styles.pressable}>
+          <Pressable key={n} onPress={() => onChange(n)} hitSlop={4} accessibilityRole="button" accessibilityLabel={`${n}/${count}`} accessibilityState={{ selected: n === rating }} testID={`star-${n}`} style={styles.pressable}>
             {icon}
           </Pressable>
         ) : (

@@ -5,7 +5,7 @@
 import type { AddToCartResult, TransferType } from '../../checkout/cart';
 import type { ProductParam } from '../../core/navigation/types';
 import { readFlag, readInt, readMoney } from '../../core/records/readers';
-import type { IntLike, PriceRow, Product } from '../records';
+import type { IntLike, PageProduct, PriceRow } from '../records';
 import { checkAvailability, checkPricing, type Selection } from '../variants';
 
 export type ChoiceKey = 'size' | 'shoes_size' | 'color' | 'height' | 'weight';
@@ -16,9 +16,9 @@ export type SettingsState = 'waiting' | 'loading' | 'ready' | 'failed';
 export interface PageState {
   loading: boolean;
   /** The route's record until the full record arrives; then the full record with the current prices. */
-  product: Product | ProductParam;
+  product: PageProduct | ProductParam;
   /** The full record as the answer gave it: its prices undo per-variant pricing. */
-  loaded: Product | null;
+  loaded: PageProduct | null;
   id: IntLike;
   explore: boolean;
   multi_price: boolean;
@@ -63,7 +63,7 @@ export function initialPageState(product: ProductParam | undefined, explore: unk
 
 export type PageAction =
   | { type: 'reset'; product: ProductParam | undefined; explore: unknown }
-  | { type: 'loaded'; product: Product }
+  | { type: 'loaded'; product: PageProduct }
   | { type: 'settingsLoading' }
   | { type: 'settings'; x_price: unknown; ship_duration: unknown }
   | { type: 'settingsFailed' }
@@ -77,7 +77,7 @@ export type PageAction =
 /** The stock check against the page's current product and selection. */
 function withAvailability(state: PageState): PageState {
   if (!state.loaded) return state;
-  const next = checkAvailability(state.product as Product, state.values, {
+  const next = checkAvailability(state.product as PageProduct, state.values, {
     quantity: state.quantity,
     has_quantity: state.has_quantity,
   });
@@ -140,6 +140,6 @@ export function pageReducer(state: PageState, action: PageAction): PageState {
 }
 
 /** Height and weight must both be non-zero whole numbers before a clothing product is added. */
-export function missesBodyMeasures(product: Product | ProductParam, values: Selection): boolean {
+export function missesBodyMeasures(product: PageProduct | ProductParam, values: Selection): boolean {
   return readFlag(product.is_dress) && (!readInt(values.height) || !readInt(values.weight));
 }

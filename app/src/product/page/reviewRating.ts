@@ -1,13 +1,14 @@
+import type { ReviewRecord as DeclaredReview } from '@velkaro/contract/records';
+import type { Kept, Sent } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
 import { colors } from '../../core/theme';
 import { readInt } from '../../core/records/readers';
 import { parseDateTime } from '../../core/dateTime';
 
 /** A rating as both review calls answer it. */
-export interface ReviewRecord {
+export interface ReviewRecord extends Sent<DeclaredReview>, Kept {
   rate: number | string;
   created_at: string;
-  [extra: string]: unknown;
 }
 
 /** Stars a customer may give. */

@@ -10,14 +10,14 @@ import { settingsRecord } from '../../core/server/types';
 import { getStore, setStore } from '../../core/store';
 import { markLoggedOut, showMessage } from '../../core/store/effects';
 import { Translate } from '../../core/texts/Translate';
-import { readFlag, readInt, readIntFlag, readMoney, readText } from '../../core/records/readers';
-import { loadProduct } from '../../rewards/diamondHunt';
-import type { Product } from '../records';
+import { readFlag, readInt, readMoney, readText } from '../../core/records/readers';
+import { loadPageProduct } from '../api';
+import type { PageProduct } from '../records';
 import { initialPageState, missesBodyMeasures, pageReducer, type ChoiceKey, type ChoiceValue } from './productPageState';
 
 type TransferSettings = { x_price: number; ship_duration: number };
 
-function isRecord(value: unknown): value is Product {
+function isRecord(value: unknown): value is object {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -54,13 +54,13 @@ export function useProductPage(paramProduct: ProductParam | undefined, paramExpl
     const gen = ++generation.current;
     settingsRequest.current = null;
     dispatch({ type: 'reset', product: paramProduct, explore: paramExplore });
-    void loadProduct(paramProduct?.id, {
+    void loadPageProduct(paramProduct?.id, {
       isAuth: getStore('isAuth'),
       explore: readFlag(paramExplore),
       settings: getStore('settings'),
     }).then((answer) => {
       if (gen !== generation.current) return;
-      if (!answer.ok || !isRecord(answer.data)) {
+      if (!answer.ok || !answer.data) {
         setStore('error', true);
         return;
       }
@@ -94,7 +94,7 @@ export function useProductPage(paramProduct: ProductParam | undefined, paramExpl
     const gen = generation.current;
     const s = stateRef.current;
     const result = await addToCart({
-      product: s.product as Product,
+      product: s.product as PageProduct,
       values: s.values,
       transfer_type,
       x_price,
@@ -118,7 +118,7 @@ export function useProductPage(paramProduct: ProductParam | undefined, paramExpl
     const gen = generation.current;
     const ready = await ensureSettings(gen);
     if (!ready || gen !== generation.current) return;
-    if (readIntFlag(stateRef.current.product.fast_product)) {
+    if ((stateRef.current.product as PageProduct).fast) {
       dispatch({ type: 'transfer', transfer_type: 'fast' });
       await runAdd('fast', ready.x_price);
     } else {

@@ -1,13 +1,14 @@
 /** The reward records as `../api` hands them on, and the wallet's rules. */
 import { normaliseSheba } from '@velkaro/contract';
-import { errorCode, type FileRef } from '../../core/server/types';
+import type { DiamondSummary, WithdrawalRecord } from '@velkaro/contract/records';
+import { errorCode, type FileRef, type Sent } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
 
 /** Toman as sent, shown through `priceFunc`. */
 export type Money = number | string | null | undefined;
 
 /** One kind of diamond found, as the summary lists it. */
-export interface DiamondKind {
+export interface DiamondKind extends Sent<DiamondSummary['diamonds'][number]> {
   id?: number | string;
   /** '' when absent. */
   name: string;
@@ -17,13 +18,13 @@ export interface DiamondKind {
   total_price: Money;
 }
 
-export interface DiamondSummaryRecord {
+export interface DiamondSummaryRecord extends Sent<Omit<DiamondSummary, 'diamonds'>> {
   diamonds: DiamondKind[];
   total_earned: Money;
 }
 
 /** One past withdrawal: a cash payout, or an amount that paid an invoice. */
-export interface Withdrawal {
+export interface Withdrawal extends Sent<Pick<WithdrawalRecord, 'id' | 'price'>> {
   id?: number | string;
   price: Money;
   /** The amount paid an invoice (`factor_id` set) rather than going out in cash. */

@@ -79,18 +79,20 @@ describe('tab bar', () => {
   it('shows the cart badge only while cart_count is above 0', async () => {
     await renderApp();
     const cartTab = () => screen.getByTestId('tab-cart');
-    expect(within(cartTab()).queryByText('3')).toBeNull();
+    expect(within(cartTab()).queryByText(/^3/)).toBeNull();
 
     await act(async () => {
       setStore('cart_count', 3);
     });
-    expect(within(cartTab()).getByText('3')).toBeTruthy();
+    expect(within(cartTab()).getByText(/^3\u200b?$/)).toBeTruthy();
+    // named as it reads: the badge on the icon, then the label
+    expect(cartTab().props.accessibilityLabel).toBe(`3 ${Translate.cart}`);
 
     await act(async () => {
       setStore('cart_count', 0);
     });
-    expect(within(cartTab()).queryByText('0')).toBeNull();
-    expect(within(cartTab()).queryByText('3')).toBeNull();
+    expect(within(cartTab()).queryByText(/^0/)).toBeNull();
+    expect(within(cartTab()).queryByText(/^3/)).toBeNull();
   });
 
   it('opens the drawer from the menu tab and leaves the current tab in front', async () => {

@@ -1,5 +1,5 @@
 import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment, startTransition, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, Icon } from 'react-native-paper';
 import { Translate, type TextKey } from '../../core/texts/Translate';
@@ -79,6 +79,12 @@ function Item({ item, first, selected, onPress }: ItemProps) {
 export function DrawerContent({ navigation, state, lastPressed, onItemPress }: DrawerContentProps) {
   const open = getDrawerStatusFromState(state) === 'open';
   const { ref, hiddenProps } = useHiddenWhileClosed(open);
+  // The items are drawn just after the first frame, in a transition that yields to the browser:
+  // the start-up's longest task then leaves out a menu nobody sees yet. An open drawer has them.
+  const [drawn, setDrawn] = useState(open);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
   const press = (route: RouteName) => {
     navigate(route);
     onItemPress(route);
@@ -89,7 +95,7 @@ export function DrawerContent({ navigation, state, lastPressed, onItemPress }: D
     <View ref={ref} style={styles.panel} {...hiddenProps}>
       <ScrollView style={styles.panel} contentContainerStyle={styles.content}>
         <View style={styles.topBar} />
-        {drawerItems.map((item, index) => (
+        {(drawn || open ? drawerItems : []).map((item, index) => (
           <Fragment key={item.route}>
             {index > 0 ? <Divider /> : null}
             <Item

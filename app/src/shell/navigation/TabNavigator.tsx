@@ -82,8 +82,10 @@ export function TabNavigator() {
         component={CartStack}
         options={
           cartCount > 0
-            ? // the badge's number is part of what the tab shows, so it is part of its name
-              { ...tabs.cart, tabBarBadge: cartCount, tabBarAccessibilityLabel: `${Translate.cart}، ${cartCount}` }
+            ? // The badge's number is part of what the tab shows, so it is part of its name, in the
+              // order it is shown: the badge on the icon, then the label. A zero-width space ends the
+              // number's word, where the web page would run it into the label's first word.
+              { ...tabs.cart, tabBarBadge: `${cartCount}\u200b`, tabBarAccessibilityLabel: `${cartCount} ${Translate.cart}` }
             : tabs.cart
         }
       />

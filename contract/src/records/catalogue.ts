@@ -76,6 +76,9 @@ export function pagedSchema<T extends z.ZodType>(item: T) {
   });
 }
 
+/** A paged answer's envelope around records of type T. */
+export type PagedRecord<T> = Omit<z.infer<ReturnType<typeof pagedSchema<z.ZodUnknown>>>, 'data'> & { data: T[] };
+
 export type FileRef = z.infer<typeof fileRefSchema>;
 export type GalleryRef = z.infer<typeof galleryRefSchema>;
 export type NameRef = z.infer<typeof nameRef>;

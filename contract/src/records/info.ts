@@ -1,4 +1,4 @@
-/* The store's own page: who it is and how to reach it. */
+/* The store's own page: who it is and how to reach it, as the client reads it. */
 import { z } from 'zod';
 
 export const aboutSchema = z.object({

@@ -46,5 +46,6 @@ export const orderSchema = z.object({
 export const factorWithOrdersSchema = factorSchema.extend({ orders: z.array(orderSchema) });
 
 export type FactorRecord = z.infer<typeof factorSchema>;
+export type FactorWithOrdersRecord = z.infer<typeof factorWithOrdersSchema>;
 export type OrderRecord = z.infer<typeof orderSchema>;
 export type OrderProductRecord = z.infer<typeof orderProductSchema>;
