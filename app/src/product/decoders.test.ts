@@ -127,7 +127,7 @@ describe('the product page\'s record', () => {
     ['is_dress null', { is_dress: null }, none],
     ['transfer prices as texts', { ship_price: '2.5', airplane_price: '3', fast_transfer_price: 'x' }, { ...none, ship_price: 2.5, airplane_price: 3 }],
     ['transfer prices sent as null stay none', { ship_price: null, airplane_price: null, fast_transfer_price: null }, { ...none, ship_price: null, airplane_price: null, fast_transfer_price: null }],
-    ['spec rows: texts, non-records left out', { variables: [{ name: 'جنس', pivot: { value: 'چرم' } }, null, { name: 5 }] },
+    ['detail rows: texts, non-records left out', { variables: [{ name: 'جنس', pivot: { value: 'چرم' } }, null, { name: 5 }] },
       { ...none, variables: [{ name: 'جنس', pivot: { value: 'چرم' } }, { name: '5', pivot: { value: '' } }] }],
     ['keywords read as keywords', { keywords: [{ id: '14', name: 'تابستانه' }, 'x'] }, { ...none, keywords: [{ id: 14, name: 'تابستانه' }] }],
   ])('%s', (_, raw, decoded) => {

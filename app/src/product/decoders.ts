@@ -73,7 +73,7 @@ export function decodeKeyword(value: unknown): Keyword {
   return { ...raw, id: readInt(raw.id), name: readText(raw.name) };
 }
 
-/** A specification row: its name and value as texts. */
+/** A product detail row: its name and value as texts. */
 function decodeSpecRow(value: unknown): SpecRow {
   const raw = fieldsOf(value);
   const pivot = fieldsOf(raw.pivot);

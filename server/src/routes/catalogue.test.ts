@@ -175,7 +175,7 @@ describe('catalogue on the demo data', () => {
     some('a variant without a price row', (p) => p.multi_price === 1 && (p.pricings as Rec[]).length < variantCount(p));
     some('a price row with a discount', (p) => p.multi_price === 1 && (p.pricings as Rec[]).some((r) => typeof r.discount_price === 'number'));
     some('no introduction text', (p) => p.text === '');
-    some('no specifications', (p) => (p.variables as Rec[]).length === 0);
+    some('no detail rows', (p) => (p.variables as Rec[]).length === 0);
 
     // Shops: one without products (an empty strip on the home screen), one of exactly five.
     const home = [...(await t.get('/shops/getAllForAppHome?page=1')).body.data, ...(await t.get('/shops/getAllForAppHome?page=2')).body.data];

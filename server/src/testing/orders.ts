@@ -8,7 +8,7 @@ const NOW = '2026-03-01T09:00:00.000Z';
 
 const shops = new WeakMap<object, number>();
 
-export interface ProductSpec {
+export interface ProductDraft {
   name?: string;
   price?: number;
   discount_price?: number | null;
@@ -43,30 +43,30 @@ export interface AddedProduct {
   stockRows: number[];
 }
 
-export async function addProduct(db: Kysely<Database>, spec: ProductSpec = {}): Promise<AddedProduct> {
+export async function addProduct(db: Kysely<Database>, draft: ProductDraft = {}): Promise<AddedProduct> {
   const shop = await ensureShop(db);
   const p = await db.insertInto('products').values({
-    shop_id: shop, category_id: null, name: spec.name ?? 'کفش ورزشی', description: '',
-    price: spec.price ?? 100_000, discount_price: spec.discount_price ?? null,
-    has_discount: spec.discount_price ? 1 : 0, fast_product: spec.fast_product ?? 0, is_dress: spec.is_dress ?? 0,
-    manage_inventory: spec.manage_inventory ?? 0, multi_price: spec.multi_price ?? 0, toman: spec.toman ?? 1,
-    ship_price: spec.ship_price ?? 0, airplane_price: spec.airplane_price ?? 0, fast_transfer_price: spec.fast_transfer_price ?? 0,
+    shop_id: shop, category_id: null, name: draft.name ?? 'کفش ورزشی', description: '',
+    price: draft.price ?? 100_000, discount_price: draft.discount_price ?? null,
+    has_discount: draft.discount_price ? 1 : 0, fast_product: draft.fast_product ?? 0, is_dress: draft.is_dress ?? 0,
+    manage_inventory: draft.manage_inventory ?? 0, multi_price: draft.multi_price ?? 0, toman: draft.toman ?? 1,
+    ship_price: draft.ship_price ?? 0, airplane_price: draft.airplane_price ?? 0, fast_transfer_price: draft.fast_transfer_price ?? 0,
     text: '', code: 'P-1', thumbnail_file_id: null, search: '', created_at: NOW,
   }).returning('id').executeTakeFirstOrThrow();
   let pos = 0;
-  for (const [code, label] of spec.colors ?? []) {
+  for (const [code, label] of draft.colors ?? []) {
     await db.insertInto('product_values').values({ product_id: p.id, attribute: 'color', name: code, description: label, position: pos++ }).execute();
   }
-  for (const s of spec.sizes ?? []) {
+  for (const s of draft.sizes ?? []) {
     await db.insertInto('product_values').values({ product_id: p.id, attribute: 'size', name: s, description: '', position: pos++ }).execute();
   }
   const stockRows: number[] = [];
-  for (const s of spec.stock ?? []) {
+  for (const s of draft.stock ?? []) {
     const r = await db.insertInto('product_quantities').values({ product_id: p.id, color: s.color, size: s.size ?? null, shoes_size: null, quantity: s.quantity })
       .returning('id').executeTakeFirstOrThrow();
     stockRows.push(r.id);
   }
-  for (const r of spec.pricings ?? []) {
+  for (const r of draft.pricings ?? []) {
     await db.insertInto('product_pricings').values({ product_id: p.id, color: r.color, size: r.size ?? null, shoes_size: null, price: r.price, discount_price: r.discount_price ?? null }).execute();
   }
   return { id: p.id, stockRows };
