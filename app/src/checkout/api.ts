@@ -1,12 +1,12 @@
 /** The checkout's calls whose answers it reads once here. */
 import { checkDiscount } from '../core/server/api';
 import type { ApiResult } from '../core/server/types';
-import { readMoney, readText } from '../core/records/readers';
+import { fieldsOf, readMoney, readText } from '../core/records/readers';
 import type { AppliedDiscount } from './amounts';
 
 /** What a discount-check answer grants: its kind ("percent" or a fixed amount) and its value. */
 export function decodeDiscount(value: unknown): AppliedDiscount & { value: number } {
-  const raw = (value !== null && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  const raw = fieldsOf(value);
   return { type: readText(raw.type), value: readMoney(raw.value) };
 }
 

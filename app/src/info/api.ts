@@ -1,11 +1,11 @@
 /** The information area's calls, each answer read once here. */
 import { getAbout } from '../core/server/api';
 import type { ApiResult } from '../core/server/types';
-import { readText } from '../core/records/readers';
+import { fieldsOf, readText } from '../core/records/readers';
 import type { AboutRecord } from './records';
 
 export function decodeAbout(value: unknown): AboutRecord {
-  const raw = (value !== null && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  const raw = fieldsOf(value);
   return {
     title: readText(raw.title),
     description: readText(raw.description),

@@ -4,17 +4,13 @@
  */
 import { getMyFactors, getMyOrder } from '../core/server/api';
 import type { ApiResult } from '../core/server/types';
-import { readList, readText } from '../core/records/readers';
+import { fieldsOf, readList, readText } from '../core/records/readers';
 import { decodeOptions, type OptionSet } from './options';
 import type { Factor, FactorStatus, Order, OrderProduct } from './records';
 
-type Raw = Record<string, unknown>;
-
-const fields = (value: unknown): Raw => (value !== null && typeof value === 'object' ? (value as Raw) : {});
-
 export function decodeOrder(value: unknown): Order {
-  const raw = fields(value);
-  const status = fields(raw.status);
+  const raw = fieldsOf(value);
+  const status = fieldsOf(raw.status);
   const order: Order = {
     ...(raw as Order),
     products: readList<OrderProduct>(raw.products),
@@ -27,8 +23,9 @@ export function decodeOrder(value: unknown): Order {
 }
 
 export function decodeFactor(value: unknown): Factor {
-  const raw = fields(value);
-  const discount = raw.discount ? { ...fields(raw.discount), name: readText(fields(raw.discount).name) } : null;
+  const raw = fieldsOf(value);
+  const discountFields = fieldsOf(raw.discount);
+  const discount = raw.discount ? { ...discountFields, name: readText(discountFields.name) } : null;
   return {
     ...(raw as Factor),
     number: readText(raw.number),

@@ -3,17 +3,13 @@
  * decoder keeps the fields it does not read as they came, and gives the same record when run on
  * its own result, so a record handed on between screens may pass through it again.
  */
-import { readFlag, readInt, readIntFlag, readList, readMoney, readText } from '../core/records/readers';
+import { fieldsOf, isRecord, readFlag, readInt, readIntFlag, readList, readMoney, readText } from '../core/records/readers';
 import type { ApiResult } from '../core/server/types';
 import type { FileRef } from '../core/server/types';
 import { discountOf, isFastProduct } from './productRules';
 import type { Category, Keyword, ListedProduct, PagedList, PageProduct, Shop, SpecRow } from './records';
 
-type Raw = Record<string, unknown>;
-
-export const fieldsOf = (value: unknown): Raw => (value !== null && typeof value === 'object' ? (value as Raw) : {});
-
-export const isRecord = (value: unknown): value is Raw => value !== null && typeof value === 'object';
+export { fieldsOf, isRecord };
 
 export function decodeCategory(value: unknown): Category {
   const raw = fieldsOf(value);

@@ -32,5 +32,4 @@ export {
   type Slide,
 } from './productRules';
 export * from './records';
-export * from '../core/records/readers';
 export { usePagedList, type PagedListHandle, type FetchPage } from './paging';

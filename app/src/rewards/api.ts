@@ -1,17 +1,14 @@
 /** The rewards area's calls, each answer read once here. Amounts stay as sent, for `priceFunc`. */
 import { getDiamondSummary, getDiamondWithdrawHistory } from '../core/server/api';
 import type { FileRef, ApiResult } from '../core/server/types';
-import { readFlag, readInt, readList, readText } from '../core/records/readers';
+import { fieldsOf, readFlag, readInt, readList, readText } from '../core/records/readers';
 import type { DiamondKind, DiamondSummaryRecord, Money, Withdrawal } from './wallet/records';
 
-type Raw = Record<string, unknown>;
-
-const fields = (value: unknown): Raw => (value !== null && typeof value === 'object' ? (value as Raw) : {});
 const id = (value: unknown): number | string | undefined =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
 function decodeKind(value: unknown): DiamondKind {
-  const raw = fields(value);
+  const raw = fieldsOf(value);
   return {
     id: id(raw.id),
     name: readText(raw.name),
@@ -22,12 +19,12 @@ function decodeKind(value: unknown): DiamondKind {
 }
 
 export function decodeDiamondSummary(value: unknown): DiamondSummaryRecord {
-  const raw = fields(value);
+  const raw = fieldsOf(value);
   return { diamonds: readList<unknown>(raw.diamonds).map(decodeKind), total_earned: raw.total_earned as Money };
 }
 
 export function decodeWithdrawal(value: unknown): Withdrawal {
-  const raw = fields(value);
+  const raw = fieldsOf(value);
   return {
     id: id(raw.id),
     price: raw.price as Money,

@@ -32,6 +32,12 @@ export function readText(value: unknown): string {
 }
 
 /** A list field that may be absent or malformed: the list, or []. */
+/** A record's fields, or none when the value is no record. */
+export const fieldsOf = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+
+export const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
+
 export function readList<T>(value: T[] | null | undefined | unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
