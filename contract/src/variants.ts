@@ -1,4 +1,5 @@
 /** Matching the buyer's choice against a product's stock rows and price rows. */
+import { moneySet } from './money.ts';
 import { sameInt } from './reading.ts';
 
 /** A stock or price row's variant: each part's `name` as it arrives (text, number or none). */
@@ -39,6 +40,11 @@ export function priceRowMatches(row: VariantKey, choice: VariantChoice): boolean
   if (present(choice.size)) return sameText(row.size, choice.size);
   if (present(choice.shoes_size)) return sameText(row.shoes_size, choice.shoes_size);
   return !present(row.shoes_size);
+}
+
+/** A price row applies to a choice when it matches and carries a price above 0. */
+export function priceRowApplies(row: VariantKey & { price?: unknown }, choice: VariantChoice): boolean {
+  return moneySet(row.price) && priceRowMatches(row, choice);
 }
 
 /** The last row passing the test, or null: rows are taken in order and the last match wins. */

@@ -1,9 +1,9 @@
 /** Matching the buyer's choice against a product's stock rows and price rows. */
 import {
-  lastMatch, priceRowMatches as sharedPriceRule, rowPrices, stockRowMatches as sharedStockRule,
+  lastMatch, priceRowApplies, priceRowMatches as sharedPriceRule, rowPrices, stockRowMatches as sharedStockRule,
   type VariantChoice, type VariantKey,
 } from '@velkaro/contract';
-import { moneySet, readFlag, readInt, readIntFlag } from '../core/records/readers';
+import { readFlag, readInt, readIntFlag } from '../core/records/readers';
 import type { Named, PriceRow, Product, StockRow } from './records';
 
 export interface ChosenColor {
@@ -55,7 +55,8 @@ export function findStockRow(rows: readonly StockRow[] | null | undefined, selec
 
 /** The last price row that matches the choice and has a price above 0, or null. */
 export function findPriceRow(rows: readonly PriceRow[] | null | undefined, selection: Selection): PriceRow | null {
-  return lastMatch(Array.isArray(rows) ? rows : [], (row) => priceRowMatches(row, selection) && moneySet(row.price));
+  const choice = choiceOf(selection);
+  return lastMatch(Array.isArray(rows) ? rows : [], (row) => isRow(row) && priceRowApplies({ ...keyOf(row), price: row.price }, choice));
 }
 
 // ---- Stock and price checks of the product page

@@ -1,6 +1,6 @@
 /* Variant matching as the server prices and counts stock: the shared rule, over rows as the
  * catalogue stores them (each part a text or null). */
-import { lastMatch, moneySet, priceRowMatches, stockRowMatches, type VariantChoice } from '@velkaro/contract';
+import { lastMatch, priceRowApplies, stockRowMatches, type VariantChoice } from '@velkaro/contract';
 import type { VariantKey } from '../schemas/pricing.ts';
 
 export { readInt } from '@velkaro/contract';
@@ -12,5 +12,5 @@ export function matchStockRow<R extends VariantKey>(rows: readonly R[], choice: 
 
 /** Last applying price row (its price above 0) matching the choice; null when none. */
 export function matchPriceRow<R extends VariantKey & { price: number | null }>(rows: readonly R[], choice: VariantChoice): R | null {
-  return lastMatch(rows, (row) => moneySet(row.price) && priceRowMatches(row, choice));
+  return lastMatch(rows, (row) => priceRowApplies(row, choice));
 }
