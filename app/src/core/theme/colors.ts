@@ -15,8 +15,6 @@ export const colors = {
   text: '#090411',
   onPrimary: '#ffffff',
   muted: '#888888',
-  // small grey text that must stay readable on white and light tints (contrast above 4.5:1)
-  secondaryText: '#666666',
   border: '#e0e0e0',
   errorText: '#b9442f',
   success: '#2e9d5b',
@@ -36,6 +34,7 @@ export const colors = {
   heading: '#222',
   body: '#333',
   textSecondary: '#555',
+  // small grey text that stays readable on white and light tints (contrast above 4.5:1)
   textTertiary: '#666',
   hint: '#737373',
   caption: '#777',

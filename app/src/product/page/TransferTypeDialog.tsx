@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   picture: { width: 48, height: 48 },
   texts: { flex: 1 },
   name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left' },
-  line: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.secondaryText, textAlign: 'left' },
+  line: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, color: colors.textTertiary, textAlign: 'left' },
   price: { color: colors.primary, textAlign: 'left' },
   add: { marginTop: space.lg },
   label: { fontFamily: fontFamilies.regular },

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { baseStackOptions, bookmarkEnd, logoTitle, modalSheet, titled } from './headerOptions';
+import { baseStackOptions, bookmarkEnd, logoTitle, moreProductsSheet, titled } from './headerOptions';
 import {
   Account,
   AuthCheckScreen,
@@ -54,7 +54,7 @@ export function AccountStack() {
       <Stack.Screen
         name="SwampModal"
         component={SwampModal}
-        options={{ ...titled('moreProducts', 'home'), ...modalSheet }}
+        options={moreProductsSheet}
       />
     </Stack.Navigator>
   );

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { baseStackOptions, bookmarkEnd, logoTitle, modalSheet, titled } from './headerOptions';
+import { baseStackOptions, bookmarkEnd, logoTitle, moreProductsSheet, titled } from './headerOptions';
 import {
   AddressScreen,
   CartScreen,
@@ -29,13 +29,13 @@ export function CartStack() {
       <Stack.Screen
         name="singleProduct"
         component={ProductScreen}
-        options={{ headerTitle: logoTitle, headerRight: bookmarkEnd }}
+        options={{ headerTitle: logoTitle }}
       />
       <Stack.Screen name="wishlist" component={WishlistScreen} options={titled('wishlist', 'home')} />
       <Stack.Screen
         name="SwampModal"
         component={SwampModal}
-        options={{ ...titled('moreProducts', 'home'), ...modalSheet }}
+        options={moreProductsSheet}
       />
     </Stack.Navigator>
   );

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { baseStackOptions, bookmarkEnd, fastBadgeTitle, modalSheet, titled } from './headerOptions';
+import { baseStackOptions, bookmarkEnd, fastBadgeTitle, moreProductsSheet, titled } from './headerOptions';
 import { FastProductsScreen, KeywordScreen, ProductScreen, SwampModal, WishlistScreen } from './placeholders';
 import { customerScoped } from './CustomerScope';
 import { returnToExisting } from '../../core/navigation/routers';
@@ -23,7 +23,7 @@ export function FastStack() {
       <Stack.Screen
         name="SwampModal"
         component={SwampModal}
-        options={{ ...titled('moreProducts', 'home'), ...modalSheet }}
+        options={moreProductsSheet}
       />
     </Stack.Navigator>
   );

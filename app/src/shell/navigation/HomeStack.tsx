@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { baseStackOptions, bookmarkEnd, logoTitle, modalSheet, titled } from './headerOptions';
+import { baseStackOptions, bookmarkEnd, logoTitle, moreProductsSheet, titled } from './headerOptions';
 import {
   AboutPage,
   ContactPage,
@@ -43,7 +43,7 @@ export function HomeStack() {
       <Stack.Screen
         name="SwampModal"
         component={SwampModal}
-        options={{ ...titled('moreProducts', 'home'), ...modalSheet }}
+        options={moreProductsSheet}
       />
     </Stack.Navigator>
   );

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { baseStackOptions, helpContactEnd, logoTitle, modalSheet, titled } from './headerOptions';
+import { baseStackOptions, helpContactEnd, logoTitle, modalSheet, moreProductsSheet, titled } from './headerOptions';
 import {
   AboutPage,
   CategoryProductsScreen,
@@ -44,7 +44,7 @@ export function SearchStack() {
       <Stack.Screen
         name="SwampModal"
         component={SwampModal}
-        options={{ ...titled('moreProducts', 'home'), ...modalSheet }}
+        options={moreProductsSheet}
       />
     </Stack.Navigator>
   );

@@ -49,3 +49,6 @@ export const baseStackOptions: NativeStackNavigationOptions = {
 };
 
 export const modalSheet: NativeStackNavigationOptions = { presentation: 'modal' };
+
+/** The "more products" sheet every stack opens over a product. */
+export const moreProductsSheet: NativeStackNavigationOptions = { ...titled('moreProducts', 'home'), ...modalSheet };

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { a11yLabels } from '../../core/texts/a11y';
+import { Translate } from '../../core/texts/Translate';
 import { WelcomeSlides } from './WelcomeSlides';
 
 beforeEach(async () => {
@@ -17,7 +18,8 @@ describe('WelcomeSlides', () => {
     );
     expect(screen.getByTestId('welcome-previous')).toHaveProp('accessibilityLabel', a11yLabels.previous);
     expect(screen.getByTestId('welcome-next')).toHaveProp('accessibilityLabel', a11yLabels.next);
+    expect(screen.queryByText(Translate.welcomeToApp2)).toBeNull();
     fireEvent.press(screen.getByLabelText(a11yLabels.next));
-    expect(screen.getByTestId('welcome-dot-1')).toBeTruthy();
+    expect(screen.getByText(Translate.welcomeToApp2)).toBeTruthy();
   });
 });
