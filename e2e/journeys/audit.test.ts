@@ -22,14 +22,11 @@ import {
   waitForTabs,
 } from '../lib/app.ts';
 import { baseUrl } from '../lib/browser.ts';
-import { adminCommand, apiGet, apiPost, confirmedCustomer, uniqueMobile } from '../lib/server.ts';
-import { finishPayment, myFactors, placeOrder, productTile, seaProducts, visible, type ShopProduct } from '../lib/shopping.ts';
+import { adminCommand, apiGet, apiPost, confirmedCustomer, uniqueMobile, VALID_SHEBA } from '../lib/server.ts';
+import { finishPayment, myFactors, placeOrder, productTile, seaProducts, visible, type ShopProduct, PLAIN_SHOP_ID } from '../lib/shopping.ts';
 
-/** The digital shop: its plain products come in several colours. */
-const SHOP_ID = 83;
 /** The shop a sales pause closes. */
 const STOP_SELL_SHOP = 85;
-const SHEBA = '170170000000110123456789';
 const log = new AuditLog();
 
 /** One audited screen: how to get there from the screen before, and what shows it has opened. */
@@ -73,7 +70,7 @@ describe('accessibility of every screen', () => {
   let product: ShopProduct;
   before(async () => {
     browser = await launch();
-    [product] = await seaProducts(SHOP_ID);
+    [product] = await seaProducts(PLAIN_SHOP_ID);
   });
   after(async () => {
     await browser?.close();
@@ -265,7 +262,7 @@ describe('accessibility of every screen', () => {
     await apiPost('/wishlist/toggle', { id: product.id }, customer.token);
     await apiPost('/follow/toggle', { id: product.shop.id }, customer.token);
     adminCommand('balance-credit', '--mobile', customer.mobile, '125000');
-    await apiPost('/withdraw/diamonds', { sheba_number: SHEBA }, customer.token);
+    await apiPost('/withdraw/diamonds', { sheba_number: VALID_SHEBA }, customer.token);
     adminCommand('balance-credit', '--mobile', customer.mobile, '250000');
     await session(
       async (context) => {

@@ -8,14 +8,12 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
 import { button, openAccount, openApp, screenshot, storeToken, tab, until, waitForHeaderTitle, waitForTabs } from '../lib/app.ts';
-import { adminCommand, apiGet, apiPost, confirmedCustomer, type Customer } from '../lib/server.ts';
-import { colourChip, openProductFromShop, openShopFromHome, placeOrder, seaProducts, texts, toman, visible, type ShopProduct } from '../lib/shopping.ts';
+import { adminCommand, apiGet, apiPost, confirmedCustomer, type Customer, VALID_SHEBA } from '../lib/server.ts';
+import { colourChip, openProductFromShop, openShopFromHome, placeOrder, seaProducts, texts, toman, visible, type ShopProduct, PLAIN_SHOP_ID } from '../lib/shopping.ts';
 import { addOperator, consolePage, openRoute, seriousFindings, signIn, type Operator } from '../lib/console.ts';
 
-const SHOP_ID = 83;
 // A demo shop on Home that no other journey buys from, for the product the console adds.
 const NEW_PRODUCT_SHOP = 'اسباب‌بازی شاد';
-const SHEBA = '170170000000110123456789';
 
 interface MyOrder { id: number; status: { key: string; ship_name: string } }
 interface MyFactor { id: number; number: number | string; orders: { id: number }[] }
@@ -50,7 +48,7 @@ describe('operators console', () => {
     browser = await launch();
     owner = addOperator('owner');
     staff = addOperator('staff');
-    product = (await seaProducts(SHOP_ID))[0];
+    product = (await seaProducts(PLAIN_SHOP_ID))[0];
     buyer = await confirmedCustomer('نگار', 'احمدی');
     const { id } = await placeOrder(buyer.token, product, product.colours[0]);
     factor = (await apiGet(`/factor/getFromApp/${id}`, buyer.token)) as MyFactor;
@@ -128,7 +126,7 @@ describe('operators console', () => {
   test('an owner ships an order, pays a withdrawal and reads a message; the customers see each change', async () => {
     const saver = await confirmedCustomer('رضا', 'نوری');
     adminCommand('balance-credit', '--mobile', saver.mobile, '125000');
-    await apiPost('/withdraw/diamonds', { sheba_number: SHEBA }, saver.token);
+    await apiPost('/withdraw/diamonds', { sheba_number: VALID_SHEBA }, saver.token);
     const [requested] = (await apiGet('/my_diamonds_withdraw_history', saver.token)) as Withdrawal[];
     assert.equal(requested.confirmed, 0);
     const subject = `پرسش ${Date.now()}`;

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Locator } from 'playwright-core';
 import { launch, skipWelcome } from '../lib/browser.ts';
 import { box, inside, openApp, tab, until, waitForTabs, type Box } from '../lib/app.ts';
-import { addButton, openProductFromShop, openShopFromHome, openTransferDialog, seaProducts, visible, type ShopProduct } from '../lib/shopping.ts';
+import { addButton, openProductFromShop, openShopFromHome, openTransferDialog, seaProducts, visible, type ShopProduct, PLAIN_SHOP_ID } from '../lib/shopping.ts';
 
 const WINDOW = { width: 1280, height: 800 };
 const COLUMN_WIDTH = 480;
@@ -23,7 +23,7 @@ describe('a desktop browser window', () => {
   let product: ShopProduct;
   before(async () => {
     browser = await launch();
-    [product] = await seaProducts(83);
+    [product] = await seaProducts(PLAIN_SHOP_ID);
   });
   after(async () => {
     await browser?.close();

@@ -63,7 +63,7 @@ process.env.E2E_DATA_DIR = app.dataDir;
 const { launch, phonePage, skipWelcome } = await import('../lib/browser.ts');
 const { button, openAccount, openApp, screenshot, storeCartOnce, storeToken, tab, waitForHeaderTitle, waitForTabs } = await import('../lib/app.ts');
 const { apiGet, confirmedCustomer } = await import('../lib/server.ts');
-const { myFactors, placeOrder, purchase, saveAddress, seaProducts, texts, toman, visible } = await import('../lib/shopping.ts');
+const { PLAIN_SHOP_ID, myFactors, placeOrder, purchase, saveAddress, seaProducts, texts, toman, visible } = await import('../lib/shopping.ts');
 
 type ShopProduct = Awaited<ReturnType<typeof seaProducts>>[number];
 
@@ -106,7 +106,7 @@ describe('paying through the gateway driver', () => {
   let products: ShopProduct[];
   before(async () => {
     browser = await launch();
-    products = await seaProducts(83);
+    products = await seaProducts(PLAIN_SHOP_ID);
   });
   after(async () => {
     await browser?.close();

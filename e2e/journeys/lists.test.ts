@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Locator, Page, Response } from 'playwrigh
 import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
 import { box, button, openAccount, openApp, storeToken, tab, until, waitForTabs } from '../lib/app.ts';
 import { apiGet, apiPost, confirmedCustomer, type Customer } from '../lib/server.ts';
-import { openShopFromHome, placeOrder, seaProducts, visible } from '../lib/shopping.ts';
+import { PLAIN_SHOP_ID, openShopFromHome, placeOrder, seaProducts, visible } from '../lib/shopping.ts';
 
 const TABS = { home: 'خانه', explore: 'اکسپلور', fast: 'ارسال سریع' };
 /** The store's own shop holds the most demo products. */
@@ -288,7 +288,7 @@ async function savedCustomer(browser: Browser): Promise<Customer> {
   const shops = (await apiGet('/shops/getForAppWithSearch?page=1&search=')) as { data: { id: number }[] };
   for (const s of shops.data) await apiPost('/follow/toggle', { id: s.id }, customer.token);
   // two different carts, so neither can be taken for a repeated press of the other
-  const [first, second] = await seaProducts(83);
+  const [first, second] = await seaProducts(PLAIN_SHOP_ID);
   await payInvoice(browser, customer.token, (await placeOrder(customer.token, first!, first!.colours[0]!)).id);
   await placeOrder(customer.token, second!, second!.colours[0]!);
   return customer;

@@ -16,7 +16,7 @@ import {
   waitForHeaderTitle,
   waitForMessage,
 } from '../lib/app.ts';
-import { adminCommand, apiGet, apiPost, confirmedCustomer, type Customer } from '../lib/server.ts';
+import { adminCommand, apiGet, apiPost, confirmedCustomer, type Customer, VALID_SHEBA } from '../lib/server.ts';
 import {
   addBySea,
   finishPayment,
@@ -55,8 +55,6 @@ const more = {
   rateTo: 'به',
   rateTo2: 'محصول امتیاز دهید تا شانس خود را در قرعه کشی',
 };
-
-const SHEBA = '170170000000110123456789';
 
 function headOf(scope: Page | Locator, f: Factor): Locator {
   return scope.getByText(`فاکتور ${f.number}`, { exact: true }).locator('visible=true');
@@ -307,7 +305,7 @@ describe('a whole session', () => {
       await visible(page.getByText(more.wrongSheba, { exact: true })).waitFor();
       assert.equal(posts.length, 0, 'a bad checksum is refused before sending');
 
-      await input.fill(SHEBA);
+      await input.fill(VALID_SHEBA);
       await visible(button(page, more.withdrawRequest)).click();
       await waitForMessage(page, more.yourRequestSentToCheck);
       const pending = visible(page.getByText(more.unconfirmed, { exact: true }));
@@ -315,7 +313,7 @@ describe('a whole session', () => {
       await visible(page.getByText(more.cashWithdraw, { exact: true })).waitFor();
 
       const waiting = adminCommand('withdrawals');
-      const id = new RegExp(`withdrawal (\\d+) customer \\d+ 250000 toman to IR${SHEBA}`).exec(waiting)?.[1];
+      const id = new RegExp(`withdrawal (\\d+) customer \\d+ 250000 toman to IR${VALID_SHEBA}`).exec(waiting)?.[1];
       assert.ok(id, `the operator sees the request:\n${waiting}`);
       assert.match(adminCommand('withdrawal-confirm', id), /confirmed/);
 

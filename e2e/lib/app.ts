@@ -213,9 +213,15 @@ export async function storeCartOnce(context: import('playwright-core').BrowserCo
  */
 export async function openPhoneApp(browser: Browser, token?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const opened = await phonePage(browser);
-  await skipWelcome(opened.context);
-  if (token !== undefined) await storeToken(opened.context, token);
-  await openApp(opened.page);
-  await waitForTabs(opened.page);
+  try {
+    await skipWelcome(opened.context);
+    if (token !== undefined) await storeToken(opened.context, token);
+    await openApp(opened.page);
+    await waitForTabs(opened.page);
+  } catch (failure) {
+    // the caller's cleanup never sees a page that failed to open
+    await opened.context.close();
+    throw failure;
+  }
   return opened;
 }

@@ -162,3 +162,6 @@ export function adminCommand(...args: string[]): string {
     encoding: 'utf8',
   });
 }
+
+/** A Sheba number whose checksum holds, for withdrawals. */
+export const VALID_SHEBA = '170170000000110123456789';
