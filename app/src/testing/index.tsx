@@ -73,6 +73,19 @@ export interface Call {
   authorization: string | undefined;
 }
 
+const addressOf = (input: RequestInfo | URL): string =>
+  typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+
+/** A reply as fetch gives it; "offline" fails the way a dropped connection does. */
+function respond(reply: Reply): Response {
+  if (reply === 'offline') throw new TypeError('Network request failed');
+  return {
+    status: reply.status,
+    ok: reply.status >= 200 && reply.status <= 299,
+    text: async () => (reply.body === undefined ? '' : JSON.stringify(reply.body)),
+  } as Response;
+}
+
 /**
  * Answers every request through `answer` (which may wait on a promise the test settles).
  * Returns the calls made, in order.
@@ -80,19 +93,14 @@ export interface Call {
 export function stubServer(answer: (call: Call) => Reply | Promise<Reply>): Call[] {
   const calls: Call[] = [];
   global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const address = addressOf(input);
     // the base address may be empty under Jest
     const parsed = new URL(address, 'http://test.invalid');
     const headers = (init?.headers ?? {}) as Record<string, string>;
     const call: Call = { address, path: parsed.pathname, query: parsed.searchParams, authorization: headers.Authorization };
     calls.push(call);
     const reply = await answer(call);
-    if (reply === 'offline') throw new TypeError('Network request failed');
-    return {
-      status: reply.status,
-      ok: reply.status >= 200 && reply.status <= 299,
-      text: async () => (reply.body === undefined ? '' : JSON.stringify(reply.body)),
-    } as Response;
+    return respond(reply);
   }) as typeof fetch;
   return calls;
 }
@@ -176,7 +184,7 @@ export function stubRoutes(routes: Record<string, Reply | Reply[]>): RouteCall[]
   const calls: RouteCall[] = [];
   const used: Record<string, number> = {};
   global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const address = addressOf(input);
     const path = address.split('?')[0];
     const headers = (init?.headers ?? {}) as Record<string, string>;
     calls.push({
@@ -191,12 +199,7 @@ export function stubRoutes(routes: Record<string, Reply | Reply[]>): RouteCall[]
     const index = Math.min(used[path] ?? 0, list.length - 1);
     used[path] = index + 1;
     const reply = list[index];
-    if (reply === 'offline') throw new TypeError('Network request failed');
-    return {
-      status: reply.status,
-      ok: reply.status >= 200 && reply.status <= 299,
-      text: async () => (reply.body === undefined ? '' : JSON.stringify(reply.body)),
-    } as Response;
+    return respond(reply);
   }) as typeof fetch;
   return calls;
 }
