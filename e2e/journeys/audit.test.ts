@@ -20,6 +20,7 @@ import {
   until,
   waitForHeaderTitle,
   waitForTabs,
+  VIEWPORT,
 } from '../lib/app.ts';
 import { baseUrl } from '../lib/browser.ts';
 import { adminCommand, apiGet, apiPost, confirmedCustomer, uniqueMobile, VALID_SHEBA } from '../lib/server.ts';
@@ -47,7 +48,7 @@ async function walk(page: Page, steps: Step[]): Promise<void> {
 /** Whether the element lies inside the window. */
 async function inView(locator: Locator): Promise<boolean> {
   const b = await locator.boundingBox();
-  return !!b && b.x >= 0 && b.x + b.width <= 391 && b.y >= 0 && b.y + b.height <= 845;
+  return !!b && b.x >= 0 && b.x + b.width <= VIEWPORT.width + 1 && b.y >= 0 && b.y + b.height <= VIEWPORT.height + 1;
 }
 
 const text = (page: Page, t: string) => visible(page.getByText(t, { exact: true }));

@@ -9,11 +9,16 @@ import type { NetImageProps } from './NetImage';
 
 export type { NetImageProps } from './NetImage';
 
-const fit = { cover: 'cover', contain: 'contain' } as const;
+const clip = { overflow: 'hidden' } as const;
+// one style object per fit, not one per picture drawn
+const pictureStyle = {
+  cover: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  contain: { width: '100%', height: '100%', objectFit: 'contain', display: 'block' },
+} as const;
 
 export function NetImage({ uri, style, resizeMode = 'cover' }: NetImageProps) {
   return (
-    <View style={[style, { overflow: 'hidden' }]}>
+    <View style={[style, clip]}>
       {uri
         ? createElement('img', {
             src: uri,
@@ -21,7 +26,7 @@ export function NetImage({ uri, style, resizeMode = 'cover' }: NetImageProps) {
             loading: 'lazy',
             decoding: 'async',
             draggable: false,
-            style: { width: '100%', height: '100%', objectFit: fit[resizeMode], display: 'block' },
+            style: pictureStyle[resizeMode],
           })
         : null}
     </View>
