@@ -1,8 +1,9 @@
-// Accessibility audit of what is on screen: axe-core run inside the page, keeping the findings a
-// screen-reader user or a keyboard user would be stopped by (critical and serious).
+// Accessibility audit of what is on screen: axe-core run inside the page (or inside one of its
+// frames), keeping the findings a screen-reader user or a keyboard user would be stopped by
+// (critical and serious).
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -13,13 +14,22 @@ export interface Finding {
   nodes: string[];
 }
 
-/** The critical and serious findings on the page as it is now. */
-export async function audit(page: Page): Promise<Finding[]> {
+/** A page, or a frame of one: the server's own pages open framed in the app, or in a tab of their own. */
+export type AuditTarget = Page | Frame;
+
+/**
+ * The critical and serious findings on the page as it is now; `within` narrows the audit to one
+ * element (a message that shows only for a moment), which must be on show when it starts.
+ */
+export async function audit(target: AuditTarget, { within, settle = 700 }: { within?: string; settle?: number } = {}): Promise<Finding[]> {
   // let entering animations settle: a half-faded text reads as poor contrast
-  await page.waitForTimeout(700);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+  if (settle) await target.waitForTimeout(settle);
+  // evaluated through the devtools protocol, which the server pages' script policy does not stop
+  if (!(await target.evaluate(() => 'axe' in window))) await target.evaluate(`${axeSource}\n;0`);
+  return target.evaluate(async (selector) => {
+    const context = selector ? document.querySelector(selector) : document;
+    if (!context) throw new Error(`nothing on show matches ${selector}`);
+    const result = await window.axe.run(context, { resultTypes: ['violations'] });
     return result.violations.flatMap((v) => (v.impact === 'critical' || v.impact === 'serious'
       ? [{
         rule: v.id,
@@ -32,7 +42,7 @@ export async function audit(page: Page): Promise<Finding[]> {
         }),
       }]
       : []));
-  });
+  }, within ?? '');
 }
 
 /** Collects findings per screen so one run reports every screen at once. */
@@ -40,9 +50,14 @@ export class AuditLog {
   readonly screens: string[] = [];
   readonly failures: string[] = [];
 
-  async check(page: Page, screen: string): Promise<void> {
+  async check(target: AuditTarget, screen: string, options?: Parameters<typeof audit>[1]): Promise<void> {
+    this.add(screen, await audit(target, options));
+  }
+
+  /** A screen audited by the caller (one that had to be caught while on show). */
+  add(screen: string, findings: Finding[]): void {
     this.screens.push(screen);
-    for (const f of await audit(page)) {
+    for (const f of findings) {
       this.failures.push(`${screen}: ${f.impact} ${f.rule} (${f.help})\n      ${f.nodes.join('\n      ')}`);
     }
   }

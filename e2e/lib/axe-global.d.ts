@@ -1,4 +1,4 @@
-// axe-core as the audits load it into the page: a script tag that sets `window.axe`.
+// axe-core as the audits load it into a page or frame: its script sets `window.axe`.
 import type axe from 'axe-core';
 
 declare global {
