@@ -23,12 +23,33 @@ export type AuditTarget = Page | Frame;
  */
 export async function audit(target: AuditTarget, { within, settle = 700 }: { within?: string; settle?: number } = {}): Promise<Finding[]> {
   // let entering animations settle: a half-faded text reads as poor contrast
-  if (settle) await target.waitForTimeout(settle);
+  if (settle) {
+    await target.waitForTimeout(settle);
+    // a tab bar cross-fades two copies of each label as it moves: until it stops, both are on show
+    await target.waitForFunction(() => Array.from(document.querySelectorAll<HTMLElement>('[role="tab"] [style*="opacity"]'))
+      .every((e) => ['0', '1'].includes(getComputedStyle(e).opacity)), undefined, { timeout: 3000 }).catch(() => {});
+  }
   // evaluated through the devtools protocol, which the server pages' script policy does not stop
   if (!(await target.evaluate(() => 'axe' in window))) await target.evaluate(`${axeSource}\n;0`);
   return target.evaluate(async (selector) => {
     const context = selector ? document.querySelector(selector) : document;
     if (!context) throw new Error(`nothing on show matches ${selector}`);
+    // axe takes a word for an icon ligature when its letters join up and it draws narrower than
+    // its letters apart, which is how Persian is written; it would then skip the word's contrast
+    // and name checks. Every font that draws plain text is declared free of ligatures; fonts
+    // that draw only icon glyphs (private-use characters) keep axe's own judgement.
+    const textFonts = new Set<string>();
+    const iconFonts = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const value = n.nodeValue?.trim();
+      if (!value || !n.parentElement) continue;
+      const family = getComputedStyle(n.parentElement).getPropertyValue('font-family');
+      (/^[\ue000-\uf8ff\s]+$/.test(value) ? iconFonts : textFonts).add(family);
+    }
+    const fonts: Record<string, { occurrences: number; numLigatures: number }> = {};
+    for (const family of textFonts) if (!iconFonts.has(family)) fonts[family] = { occurrences: 3, numLigatures: 0 };
+    window.axe._cache.set('fonts', fonts);
     const result = await window.axe.run(context, { resultTypes: ['violations'] });
     return result.violations.flatMap((v) => (v.impact === 'critical' || v.impact === 'serious'
       ? [{

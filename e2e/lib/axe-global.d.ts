@@ -3,6 +3,7 @@ import type axe from 'axe-core';
 
 declare global {
   interface Window {
-    axe: typeof axe;
+    /** `_cache` is axe's store for one run, emptied when the run ends. */
+    axe: typeof axe & { _cache: { set(key: string, value: unknown): void } };
   }
 }
