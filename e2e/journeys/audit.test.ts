@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
-import { audit, AuditLog, type AuditTarget } from '../lib/audit.ts';
+import { audit, AuditLog, floatingContrast, type AuditTarget } from '../lib/audit.ts';
 import {
   button,
   cartLine,
@@ -66,7 +66,10 @@ const messageBar = (again: (page: Page) => Promise<unknown>) => async (page: Pag
   for (let attempt = 1; ; attempt++) {
     const bar = visible(page.getByTestId('snackbar'));
     await until('the message bar has faded in', () => opaque(bar), 3000);
-    const findings = await audit(page, { within: '[data-testid="snackbar"]', settle: 0 });
+    const findings = [
+      ...(await audit(page, { within: '[data-testid="snackbar"]', settle: 0 })),
+      ...(await floatingContrast(page, '[data-testid="snackbar"]')),
+    ];
     if (await opaque(bar).catch(() => false)) return log.add(screen, findings);
     if (attempt === 3) throw new Error(`the message bar went before its audit had ended, ${attempt} times`);
     await again(page);

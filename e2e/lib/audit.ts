@@ -66,6 +66,40 @@ export async function audit(target: AuditTarget, { within, settle = 700 }: { wit
   }, within ?? '');
 }
 
+/**
+ * Contrast of the text inside an element that floats over the screen, against the element's own
+ * backgrounds: axe leaves such text undecided, since something else lies under it.
+ */
+export async function floatingContrast(target: AuditTarget, selector: string): Promise<Finding[]> {
+  // plain JavaScript: functions compiled here would carry helpers the page does not have
+  const low = (await target.evaluate(`(${FLOATING_CONTRAST})(${JSON.stringify(selector)})`)) as string[];
+  return low.length ? [{ rule: 'color-contrast', impact: 'serious', help: 'Text must reach 4.5:1 on its own background', nodes: low }] : [];
+}
+
+const FLOATING_CONTRAST = `(sel) => {
+  const root = document.querySelector(sel);
+  if (!root) throw new Error('nothing on show matches ' + sel);
+  const rgb = (c) => (c.match(/[\\d.]+/g) || []).map(Number);
+  const luminance = (c) => {
+    const [r, g, b] = rgb(c).slice(0, 3).map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const found = [];
+  for (const el of [root, ...root.querySelectorAll('*')]) {
+    if (!Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.nodeValue.trim())) continue;
+    let back = el;
+    while (back && (rgb(getComputedStyle(back).backgroundColor)[3] ?? 1) === 0) back = back === root ? null : back.parentElement;
+    if (!back) continue;
+    const style = getComputedStyle(el);
+    const [a, b] = [luminance(style.color), luminance(getComputedStyle(back).backgroundColor)].sort((x, y) => y - x);
+    const ratio = (a + 0.05) / (b + 0.05);
+    const size = parseFloat(style.fontSize);
+    const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+    if (ratio < (large ? 3 : 4.5)) found.push(el.innerText.trim().slice(0, 80) + ': ' + style.color + ' on ' + getComputedStyle(back).backgroundColor + ', ' + ratio.toFixed(2) + ':1');
+  }
+  return found;
+}`;
+
 /** Collects findings per screen so one run reports every screen at once. */
 export class AuditLog {
   readonly screens: string[] = [];
