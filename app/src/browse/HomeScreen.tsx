@@ -1,7 +1,8 @@
 import { useScrollToTop } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import type { AppScreenProps } from '../core/navigation/types';
+import { markFirstContent } from '../core/startup/firstContent';
 import { colors } from '../core/theme';
 import { rowWindow } from '../product/listWindow';
 import { usePagedList } from '../product/paging';
@@ -17,6 +18,10 @@ export function HomeScreen({ navigation }: AppScreenProps<'homeScreen'>) {
   useScrollToTop(list);
   const shops = usePagedList<Shop>(loadHomeShops);
   const { refreshing, refresh } = shops;
+  const hasShops = shops.items.length > 0;
+  useEffect(() => {
+    if (hasShops) markFirstContent();
+  }, [hasShops]);
 
   const onRefresh = useCallback(() => {
     // one page request at a time: a pull while a page loads changes nothing

@@ -5,9 +5,13 @@ import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { colors, globalStyles } from '../../core/theme';
-import { loadScreens as screens } from './loadScreens';
+import { afterFirstContent } from '../../core/startup/firstContent';
+import { prefetchScreens, loadScreens as screens } from './loadScreens';
 
 export { HomeScreen } from '../../browse/HomeScreen';
+
+// Once Home has drawn its first shops, the other screens' code comes ahead of the first tap.
+afterFirstContent(prefetchScreens);
 
 /** A screen that loads its code on first show; it takes the props of the screen it stands for. */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
