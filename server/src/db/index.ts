@@ -46,6 +46,11 @@ const pgTypes = {
 } as pg.CustomTypesConfig;
 
 const sqliteHandles = new WeakMap<Kysely<Database>, BetterSqlite3.Database>();
+/**
+ * Statements other than plain reads prepared through Kysely on any SQLite handle of this process
+ * (each runs at once): a write through another handle to the same file counts too.
+ */
+const sqliteWrites = { writes: 0 };
 
 /** The SQLite handle under `db` (none on PostgreSQL), for the few reads that must skip Kysely's queue. */
 export function sqliteHandleOf(db: Kysely<Database>): BetterSqlite3.Database | undefined {
@@ -117,6 +122,38 @@ export function fixedQuery<R>(name: string, text: string): (db: Kysely<Database>
   };
 }
 
+/** Longest a counter read is shared, in milliseconds (see sqliteCounter). */
+const COUNTER_SHARED_MS = 10;
+
+/**
+ * A one-value read of a counter kept by triggers (SQLite), answered from the handle with a
+ * statement prepared once. One read serves the rest of the event loop's turn: every request
+ * handled in it had arrived before the read, so it is as new as a read of their own. A read made
+ * after the poll (in an immediate) would last into the next turn, hence the time limit too. A
+ * write from this process makes the next call read again. Undefined while a transaction is open
+ * on the handle (its writes are not committed yet).
+ */
+export function sqliteCounter(db: Kysely<Database>, text: string): (() => number | undefined) | null {
+  const sqlite = sqliteHandles.get(db);
+  if (!sqlite) return null;
+  const stmt = sqlite.prepare(text).pluck();
+  let known: number | undefined;
+  let writes = -1;
+  let at = 0;
+  const forget = () => { known = undefined; };
+  return () => {
+    if (sqlite.inTransaction) return undefined;
+    const now = performance.now();
+    if (known === undefined || writes !== sqliteWrites.writes || now - at > COUNTER_SHARED_MS) {
+      writes = sqliteWrites.writes;
+      at = now;
+      known = Number(stmt.get() ?? 0);
+      setImmediate(forget);
+    }
+    return known;
+  };
+}
+
 const STATEMENT_CACHE = 500;
 
 /**
@@ -135,6 +172,8 @@ function cachingHandle(sqlite: BetterSqlite3.Database): SqliteDatabase {
       return sqlite.inTransaction;
     },
     prepare(text: string) {
+      // Kysely runs what it prepares straight away: counted here, a write is seen before it is read back.
+      if (!/^\s*select\b/i.test(text)) sqliteWrites.writes++;
       let stmt = statements.get(text);
       // A statement still being iterated (a streamed read) cannot run again; use a fresh one.
       if (stmt?.busy) return sqlite.prepare(text);

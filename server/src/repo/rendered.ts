@@ -3,7 +3,7 @@ import pg from 'pg';
 import { CompiledQuery, type Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database } from '../db/types.ts';
-import { fixedQuery, pgStateOf, sqliteHandleOf } from '../db/index.ts';
+import { fixedQuery, pgStateOf, sqliteCounter } from '../db/index.ts';
 import { CATALOGUE_CHANNEL } from '../db/channels.ts';
 
 type Db = Kysely<Database>;
@@ -13,14 +13,11 @@ const pgVersion = fixedQuery<{ version: number | string }>('catalogue_version', 
 
 const quickReads = new WeakMap<Db, (() => number | undefined) | null>();
 
-// On SQLite the counter is read straight from the handle with a statement prepared once; but not
-// while a transaction is open on it, whose writes are not yet committed (Kysely's queue waits those out).
+// On SQLite the counter is read straight from the handle (see sqliteCounter).
 function quickRead(db: Db): (() => number | undefined) | null {
   let read = quickReads.get(db);
   if (read === undefined) {
-    const sqlite = sqliteHandleOf(db);
-    const stmt = sqlite?.prepare('select version from catalogue_version where id = 1').pluck();
-    read = sqlite && stmt ? () => (sqlite.inTransaction ? undefined : Number(stmt.get() ?? 0)) : null;
+    read = sqliteCounter(db, 'select version from catalogue_version where id = 1');
     quickReads.set(db, read);
   }
   return read;

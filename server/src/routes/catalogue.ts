@@ -16,7 +16,6 @@ import {
 } from '../repo/catalogue.ts';
 import { FavouredTokens, favouredFor } from '../repo/social.ts';
 import { sha256 } from '../domain/tokens.ts';
-import { isoTimestamp } from '../db/columns.ts';
 import {
   categorySchema, fullProductSchema, keywordSchema, pagedSchema, productSchema, shopSchema,
 } from '@velkaro/contract/records';
@@ -91,7 +90,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   const customerFeed = async (req: FastifyRequest, reply: FastifyReply, flags: FeedFlags, page: number) => {
     // The token's owner and their favourites in one statement: the same live-token test as customerOf.
     const token = bearerToken(req);
-    const favoured = token ? await favouredTokens.of(sha256(token), isoTimestamp(ctx.clock())) : null;
+    const favoured = token ? await favouredTokens.of(sha256(token), ctx.clock()) : null;
     if (!favoured) return guestFeed(reply, flags, page);
     return sendJson(reply, await feeds.page(flags, page, favoured));
   };
