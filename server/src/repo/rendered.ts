@@ -4,7 +4,7 @@ import { CompiledQuery, type Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database } from '../db/types.ts';
 import { fixedQuery, pgStateOf, sqliteCounter } from '../db/index.ts';
-import { CATALOGUE_CHANNEL } from '../db/channels.ts';
+import { CATALOGUE_CHANNEL, SHOP_CHANNEL } from '../db/channels.ts';
 
 type Db = Kysely<Database>;
 
@@ -12,15 +12,26 @@ const VERSION_QUERY = CompiledQuery.raw('select version from catalogue_version w
 const pgVersion = fixedQuery<{ version: number | string }>('catalogue_version', 'select version from catalogue_version where id = 1');
 
 const quickReads = new WeakMap<Db, (() => number | undefined) | null>();
+const quickShopReads = new WeakMap<Db, (() => number | undefined) | null>();
+const pgShopVersion = fixedQuery<{ version: number | string }>('shop_version', 'select version from shop_version where id = 1');
 
-// On SQLite the counter is read straight from the handle (see sqliteCounter).
-function quickRead(db: Db): (() => number | undefined) | null {
-  let read = quickReads.get(db);
+// On SQLite the counters are read straight from the handle (see sqliteCounter).
+function quickRead(db: Db, reads = quickReads, text = 'select version from catalogue_version where id = 1'): (() => number | undefined) | null {
+  let read = reads.get(db);
   if (read === undefined) {
-    read = sqliteCounter(db, 'select version from catalogue_version where id = 1');
-    quickReads.set(db, read);
+    read = sqliteCounter(db, text);
+    reads.set(db, read);
   }
   return read;
+}
+
+/** The shop counters' write counter (followers, rating, products), kept by triggers as the catalogue's is. */
+export async function shopCountersVersion(db: Db): Promise<number> {
+  const quick = quickRead(db, quickShopReads, 'select version from shop_version where id = 1')?.();
+  if (quick !== undefined) return quick;
+  if (pgStateOf(db)) return Number((await pgShopVersion(db, []))[0]?.version ?? 0);
+  const { rows } = await db.executeQuery<{ version: number | string }>(CompiledQuery.raw('select version from shop_version where id = 1'));
+  return Number(rows[0]?.version ?? 0);
 }
 
 /** The catalogue's write counter (kept by database triggers, so writes from any process count). */
@@ -124,16 +135,19 @@ export class PgVersionWatch {
 
 /**
  * Answers keyed by what they depend on besides the catalogue (route, filter, page). Every read
- * checks the version first; a changed version drops every entry. Concurrent misses of one key
- * share one computation. Bounded by count and by bytes, the oldest entries going first.
+ * checks the versions of the catalogue and of the shop counters first (the answers show shops
+ * with their counters); a changed version drops every entry. Concurrent misses of one key share
+ * one computation. Bounded by count and by bytes, the oldest entries going first.
  */
 export class RenderedCache {
   private version = -1;
+  private shops = -1;
   private readonly entries = new Map<string, Promise<Buffer>>();
   private readonly sizes = new Map<string, number>();
   private bytes = 0;
   /** PostgreSQL only. */
   readonly watch: PgVersionWatch | null;
+  private readonly shopWatch: PgVersionWatch | null;
 
   constructor(
     private readonly db: Db,
@@ -143,19 +157,31 @@ export class RenderedCache {
     private readonly maxBytes = 16 * 1024 * 1024,
   ) {
     this.watch = pgStateOf(db) ? new PgVersionWatch(db, watchOptions) : null;
+    this.shopWatch = pgStateOf(db)
+      ? new PgVersionWatch(db, { ...watchOptions, counter: { channel: SHOP_CHANNEL, read: shopCountersVersion } })
+      : null;
   }
 
-  /** The catalogue version now; entries of an older one are dropped first. */
+  /** The catalogue version now; entries of an older one (or older shop counters) are dropped first. */
   async currentVersion(): Promise<number> {
     const version = this.watch ? await this.watch.version() : await catalogueVersion(this.db);
-    if (version !== this.version) {
+    const shops = this.shopWatch ? await this.shopWatch.version() : await shopCountersVersion(this.db);
+    if (version !== this.version || shops !== this.shops) {
       this.entries.clear();
       this.sizes.clear();
       this.bytes = 0;
-      this.version = version;
-      this.onChange?.();
+      this.shops = shops;
+      if (version !== this.version) {
+        this.version = version;
+        this.onChange?.();
+      }
     }
     return version;
+  }
+
+  /** The shop counters' version as of the last currentVersion(). */
+  get shopVersion(): number {
+    return this.shops;
   }
 
   get<T extends z.ZodType>(key: string, schema: T, compute: () => Promise<z.output<T>>): Promise<Buffer> {
@@ -196,7 +222,7 @@ export class RenderedCache {
   }
 
   /** Stops listening for catalogue notifications. */
-  close(): Promise<void> {
-    return this.watch?.close() ?? Promise.resolve();
+  async close(): Promise<void> {
+    await Promise.all([this.watch?.close(), this.shopWatch?.close()]);
   }
 }

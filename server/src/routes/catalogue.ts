@@ -43,6 +43,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   // The feeds without a search text: slices of the feed order with records rendered once.
   const feeds = new ProductFeeds(db, {
     version: () => rendered.currentVersion(), encode: (r) => z.encode(productSchema, r),
+    shopVersion: () => rendered.shopVersion, encodeShop: (s) => z.encode(shopSchema, s),
     warmAfterMs: ctx.config.warmFeeds ? 1_000 : undefined,
   });
   const favouredTokens = new FavouredTokens(db);
