@@ -250,8 +250,9 @@ export class ProductFeeds {
     }
     const ids: number[] = new Array(positions.length);
     for (let i = 0; i < positions.length; i++) ids[i] = order.ids[positions[i]!]!;
-    const head = Buffer.from(`{"current_page":${page},"last_page":${lastPage(total, perPage)},"per_page":${perPage},"total":${total},"data":[`);
-    return this.rendered(ids, head);
+    // ASCII only: as many bytes as characters.
+    const head = `{"current_page":${page},"last_page":${lastPage(total, perPage)},"per_page":${perPage},"total":${total},"data":[`;
+    return this.keptPage(ids, head) ?? this.rendered(ids, head);
   }
 
   private async current(): Promise<Order> {
@@ -343,7 +344,9 @@ export class ProductFeeds {
   }
 
   private favouredIn(order: Order, mask: number, list: Int32Array, favoured: Favoured): Int32Array {
-    const key = `${mask}|${favoured.categoryIds.join(',')}|${favoured.shopIds.join(',')}`;
+    let ids = favouredKeys.get(favoured);
+    if (ids === undefined) favouredKeys.set(favoured, (ids = `${favoured.categoryIds.join(',')}|${favoured.shopIds.join(',')}`));
+    const key = `${mask}|${ids}`;
     let found = this.favoured.get(key);
     if (!found) {
       const cats = new Set(favoured.categoryIds);
@@ -359,8 +362,47 @@ export class ProductFeeds {
     return found;
   }
 
+  /**
+   * The page put together from the ring alone, when every record and shop's part is kept (most
+   * pages): one look-up each and one copy; null when something must be read.
+   */
+  private keptPage(ids: number[], head: string): Buffer | null {
+    const ring = this.records.buffer;
+    if (!ring && ids.length > 0) return null;
+    const slots: Slot[] = new Array(ids.length);
+    const parts: Array<Buffer | null> = new Array(ids.length);
+    let total = head.length + 2 + Math.max(0, ids.length - 1);
+    for (let i = 0; i < ids.length; i++) {
+      const slot = this.records.get(ids[i]!);
+      if (!slot) return null;
+      let part: Buffer | null = null;
+      if (slot.shop >= 0) {
+        part = this.shops.get(slot.shop) ?? null;
+        if (!part) return null;
+        total += part.length;
+      }
+      slots[i] = slot;
+      parts[i] = part;
+      total += slot.len;
+    }
+    const out = Buffer.allocUnsafe(total);
+    let at = out.write(head, 0, 'latin1');
+    for (let i = 0; i < slots.length; i++) {
+      if (i) out[at++] = 0x2c; // ,
+      const { off, len, split } = slots[i]!;
+      const part = parts[i];
+      if (!part) { at += ring!.copy(out, at, off, off + len); continue; }
+      at += ring!.copy(out, at, off, off + split);
+      at += part.copy(out, at);
+      at += ring!.copy(out, at, off + split, off + len);
+    }
+    out[at++] = 0x5d; // ]
+    out[at++] = 0x7d; // }
+    return out;
+  }
+
   /** The records of `ids` as a JSON list after `head`, each rendered once and kept. */
-  private async rendered(ids: number[], head: Buffer): Promise<Buffer> {
+  private async rendered(ids: number[], head: string): Promise<Buffer> {
     // Plain loops on this path: it runs for every page, and closures made per call cost here.
     // Records read for this page are sent from their fresh copies, with their shops' parts in
     // `shops`; they go into the ring only once the page is put together, since a record put may
@@ -414,7 +456,7 @@ export class ProductFeeds {
     }
     const out = Buffer.allocUnsafe(total);
     const ring = this.records.buffer;
-    let at = head.copy(out, 0);
+    let at = out.write(head, 0, 'latin1');
     for (let i = 0; i < picked.length; i++) {
       if (i) out[at++] = 0x2c; // ,
       const rec = picked[i]!;
@@ -463,6 +505,9 @@ export class ProductFeeds {
     return { text: without, len: Buffer.byteLength(without), split: Buffer.byteLength(before), cut: before.length, shop: r.shop.id };
   }
 }
+
+// The same favourites object comes back for a customer's every page while their favourites stand.
+const favouredKeys = new WeakMap<Favoured, string>();
 
 /**
  * A product's list record as JSON without its shop's part, its size in UTF-8 bytes, and where

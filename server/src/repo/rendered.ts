@@ -48,9 +48,10 @@ export interface WatchOptions {
   pollMs?: number;
   /** Milliseconds, for that limit (tests move it by hand). */
   now?: () => number;
-  /** Another counter than the catalogue's: the channel its bumps are announced on, and its read. */
-  counter?: { channel: string; read: (db: Db) => Promise<number> };
 }
+
+/** What a watch follows: the channels its counters' bumps are announced on, and their read. */
+export interface WatchedCounter<T> { channel: string | string[]; read: (db: Db) => Promise<T> }
 
 const RETRY_MS = 1_000;
 
@@ -59,7 +60,7 @@ const RETRY_MS = 1_000;
  * in this process, a notification arrived, the listening connection was (re)made or lost, or
  * `pollMs` passed. Until the listener is up every read goes to the database.
  */
-export class PgVersionWatch {
+export class PgVersionWatch<T> {
   private client: pg.Client | null = null;
   private listening = false;
   private retryAt = -Infinity;
@@ -67,18 +68,18 @@ export class PgVersionWatch {
   /** Bumped by every notification and every change of the listener's state. */
   private news = 0;
   private reads = 0;
-  private trusted = { seq: 0, writes: -1, news: -1, at: 0, version: 0 };
+  private trusted: { seq: number; writes: number; news: number; at: number; version: T | undefined } = { seq: 0, writes: -1, news: -1, at: 0, version: undefined };
   private readonly pollMs: number;
   private readonly now: () => number;
 
-  private readonly channel: string;
-  private readonly read: (db: Db) => Promise<number>;
+  private readonly channels: string[];
+  private readonly read: (db: Db) => Promise<T>;
 
-  constructor(private readonly db: Db, opts: WatchOptions = {}) {
+  constructor(private readonly db: Db, counter: WatchedCounter<T>, opts: WatchOptions = {}) {
     this.pollMs = opts.pollMs ?? 1_000;
     this.now = opts.now ?? (() => performance.now());
-    this.channel = opts.counter?.channel ?? CATALOGUE_CHANNEL;
-    this.read = opts.counter?.read ?? catalogueVersion;
+    this.channels = [counter.channel].flat();
+    this.read = counter.read;
   }
 
   /** True while notifications are being received. */
@@ -86,11 +87,11 @@ export class PgVersionWatch {
     return this.listening;
   }
 
-  async version(): Promise<number> {
+  async version(): Promise<T> {
     const state = pgStateOf(this.db)!;
     if (!this.listening) this.listen();
     const t = this.trusted;
-    if (this.listening && t.writes === state.writes && t.news === this.news && this.now() - t.at < this.pollMs) return t.version;
+    if (this.listening && t.writes === state.writes && t.news === this.news && this.now() - t.at < this.pollMs) return t.version!;
     // What is known before the read starts is what the read's answer covers.
     const mark = { seq: ++this.reads, writes: state.writes, news: this.news, at: this.now() };
     const version = await this.read(this.db);
@@ -114,7 +115,7 @@ export class PgVersionWatch {
     client.on('end', lost);
     client.on('notification', () => { this.news++; });
     client.connect()
-      .then(() => client.query(`listen ${this.channel}`))
+      .then(() => client.query(this.channels.map((c) => `listen ${c}`).join('; ')))
       .then(() => {
         if (this.client !== client) return;
         this.listening = true;
@@ -133,6 +134,14 @@ export class PgVersionWatch {
   }
 }
 
+interface Versions { catalogue: number; shops: number }
+const pgBothVersions = fixedQuery<{ catalogue: number | string; shops: number | string }>('catalogue_and_shop_versions',
+  'select (select version from catalogue_version where id = 1) as catalogue, (select version from shop_version where id = 1) as shops');
+async function pgVersions(db: Db): Promise<Versions> {
+  const [row] = await pgBothVersions(db, []);
+  return { catalogue: Number(row?.catalogue ?? 0), shops: Number(row?.shops ?? 0) };
+}
+
 /**
  * Answers keyed by what they depend on besides the catalogue (route, filter, page). Every read
  * checks the versions of the catalogue and of the shop counters first (the answers show shops
@@ -145,9 +154,8 @@ export class RenderedCache {
   private readonly entries = new Map<string, Promise<Buffer>>();
   private readonly sizes = new Map<string, number>();
   private bytes = 0;
-  /** PostgreSQL only. */
-  readonly watch: PgVersionWatch | null;
-  private readonly shopWatch: PgVersionWatch | null;
+  /** PostgreSQL only: both counters, read together. */
+  readonly watch: PgVersionWatch<Versions> | null;
 
   constructor(
     private readonly db: Db,
@@ -156,16 +164,16 @@ export class RenderedCache {
     watchOptions?: WatchOptions,
     private readonly maxBytes = 16 * 1024 * 1024,
   ) {
-    this.watch = pgStateOf(db) ? new PgVersionWatch(db, watchOptions) : null;
-    this.shopWatch = pgStateOf(db)
-      ? new PgVersionWatch(db, { ...watchOptions, counter: { channel: SHOP_CHANNEL, read: shopCountersVersion } })
+    this.watch = pgStateOf(db)
+      ? new PgVersionWatch(db, { channel: [CATALOGUE_CHANNEL, SHOP_CHANNEL], read: pgVersions }, watchOptions)
       : null;
   }
 
   /** The catalogue version now; entries of an older one (or older shop counters) are dropped first. */
   async currentVersion(): Promise<number> {
-    const version = this.watch ? await this.watch.version() : await catalogueVersion(this.db);
-    const shops = this.shopWatch ? await this.shopWatch.version() : await shopCountersVersion(this.db);
+    const { catalogue: version, shops } = this.watch
+      ? await this.watch.version()
+      : { catalogue: await catalogueVersion(this.db), shops: await shopCountersVersion(this.db) };
     if (version !== this.version || shops !== this.shops) {
       this.entries.clear();
       this.sizes.clear();
@@ -223,6 +231,6 @@ export class RenderedCache {
 
   /** Stops listening for catalogue notifications. */
   async close(): Promise<void> {
-    await Promise.all([this.watch?.close(), this.shopWatch?.close()]);
+    await this.watch?.close();
   }
 }

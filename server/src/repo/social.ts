@@ -143,7 +143,7 @@ export class FavouredTokens {
   private version = -1;
   private readonly kept = new Map<string, { favoured: Favoured; untilMs: number }>();
   private readonly readVersion: () => number | undefined | Promise<number>;
-  private readonly watch: PgVersionWatch | null = null;
+  private readonly watch: PgVersionWatch<number> | null = null;
 
   constructor(private readonly db: Db, private readonly max = 10_000) {
     const quick = sqliteCounter(db, 'select version from favour_version where id = 1');
@@ -151,7 +151,7 @@ export class FavouredTokens {
       this.readVersion = quick;
     } else {
       const watch = new PgVersionWatch(db, {
-        counter: { channel: FAVOUR_CHANNEL, read: async (d) => Number((await pgFavourVersion(d, []))[0]?.version ?? 0) },
+        channel: FAVOUR_CHANNEL, read: async (d) => Number((await pgFavourVersion(d, []))[0]?.version ?? 0),
       });
       this.watch = watch;
       this.readVersion = () => watch.version();
