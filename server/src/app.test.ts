@@ -8,6 +8,8 @@ import { Writable } from 'node:stream';
 import { buildApp, IMMUTABLE, loggerOptions } from './app.ts';
 import { createTestApp, TEST_SECRET, type TestApp } from './testing/harness.ts';
 import { ApiError } from './http/errors.ts';
+import { addProduct, addShop } from './seed/fixture.ts';
+import { PAGE_FONTS_PATH } from './pages/html.ts';
 
 let t: TestApp;
 before(async () => { t = await createTestApp(); });
@@ -28,6 +30,33 @@ describe('platform', () => {
       const r = await t.app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} });
       assert.equal(r.headers['content-encoding'] ?? 'none', encoding, `${url} (${accept})`);
       if (url === '/app-track/nothing') assert.equal(decode[encoding](r.rawPayload).toString(), page);
+    }
+  });
+
+  test('the API and every page family share one compression; the root routes, pictures and fonts go out as they are', async () => {
+    const shop = await addShop(t.ctx.db, { name: 'فروشگاه فشرده' });
+    for (let i = 0; i < 6; i++) await addProduct(t.ctx.db, { shop_id: shop, name: `کالای فشرده ${i}`, description: 'توضیح '.repeat(20) });
+    // [url, status, long enough to be compressed and of a compressible type]
+    const routes: [url: string, status: number, compressed: boolean][] = [
+      ['/api/products/getForApp?page=1', 200, true],
+      ['/api/checkLogin', 401, false],
+      ['/app-track/nothing', 404, true],
+      ['/pay/no-such-token', 404, true],
+      [`${PAGE_FONTS_PATH}/Vazirmatn-Regular.woff2`, 200, false],
+      ['/FileManager/999999', 404, false],
+      ['/hello', 200, false],
+    ];
+    const accepts: [accept: string | undefined, encoding: string][] = [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], [undefined, 'none']];
+    const decode: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b };
+    for (const [url, status, compressed] of routes) {
+      const plain = await t.app.inject({ method: 'GET', url });
+      assert.equal(plain.statusCode, status, url);
+      for (const [accept, encoding] of accepts) {
+        const r = await t.app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} });
+        const want = compressed ? encoding : 'none';
+        assert.equal(r.headers['content-encoding'] ?? 'none', want, `${url} (${accept})`);
+        assert.ok(decode[want](r.rawPayload).equals(plain.rawPayload), `${url} (${accept})`);
+      }
     }
   });
 

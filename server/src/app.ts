@@ -126,16 +126,15 @@ export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promis
   });
   app.get('/hello', async () => ({ hello: 'world' }));
 
-  await app.register(async (api) => {
-    await api.register(compress, answerCompression);
-    for (const family of apiRoutes) await api.register(async (child) => family(child, ctx));
-  }, { prefix: '/api' });
-  for (const pages of pageRoutes) {
-    await app.register(async (child) => {
-      await child.register(compress, answerCompression);
-      await pages(child, ctx);
-    });
-  }
+  // One scope holds every answer made per request, so one compression serves them all; the routes
+  // above and the files below (pictures, built files with their own compressed forms) stay outside it.
+  await app.register(async (answers) => {
+    await answers.register(compress, answerCompression);
+    await answers.register(async (api) => {
+      for (const family of apiRoutes) await api.register(async (child) => family(child, ctx));
+    }, { prefix: '/api' });
+    for (const pages of pageRoutes) await answers.register(async (child) => pages(child, ctx));
+  });
   await app.register(async (child) => filesRoutes(child, ctx));
   await consoleRoutes(app, ctx);
 
