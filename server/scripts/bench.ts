@@ -68,6 +68,7 @@ const targets: Target[] = [
   { name: 'signed-in feed page 1', path: '/api/products/getAuthForApp?page=1', token: true },
   { name: 'signed-in feed page 2,000', path: '/api/products/getAuthForApp?page=2000', token: true },
   { name: 'signed-in feed random', path: '/api/products/getAuthForApp?page={page}', token: true, randomPage: true },
+  { name: 'signed-in feed random, brotli', path: '/api/products/getAuthForApp?page={page}', token: true, randomPage: true, headers: { 'accept-encoding': 'gzip, deflate, br' } },
   { name: 'signed-in explore page 1', path: `/api/products/getForAppWithSearchForUsers?page=1${explore}`, token: true },
   { name: 'signed-in explore page 2,000', path: `/api/products/getForAppWithSearchForUsers?page=2000${explore}`, token: true },
   { name: 'signed-in explore random', path: `/api/products/getForAppWithSearchForUsers?page={page}${explore}`, token: true, randomPage: true },

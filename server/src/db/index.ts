@@ -125,32 +125,53 @@ export function fixedQuery<R>(name: string, text: string): (db: Kysely<Database>
 /** Longest a counter read is shared, in milliseconds (see sqliteCounter). */
 const COUNTER_SHARED_MS = 10;
 
+/** Per SQLite handle: the counter tables asked for, and their values as last read together. */
+interface CounterReads {
+  tables: string[];
+  stmt: BetterSqlite3.Statement | null;
+  values: Map<string, number> | null;
+  writes: number;
+  at: number;
+}
+const counterReads = new WeakMap<BetterSqlite3.Database, CounterReads>();
+
 /**
- * A one-value read of a counter kept by triggers (SQLite), answered from the handle with a
- * statement prepared once. One read serves the rest of the event loop's turn: every request
- * handled in it had arrived before the read, so it is as new as a read of their own. A read made
- * after the poll (in an immediate) would last into the next turn, hence the time limit too. A
- * write from this process makes the next call read again. Undefined while a transaction is open
- * on the handle (its writes are not committed yet).
+ * The value of a counter table kept by triggers (SQLite: `table` has one row, id 1, with
+ * `version`), answered from the handle: every counter asked for is read by one statement,
+ * prepared once. One read serves the rest of the event loop's turn: every request handled in it
+ * had arrived before the read, so it is as new as a read of their own. A read made after the poll
+ * (in an immediate) would last into the next turn, hence the time limit too. A write from this
+ * process makes the next call read again. Undefined while a transaction is open on the handle
+ * (its writes are not committed yet).
  */
-export function sqliteCounter(db: Kysely<Database>, text: string): (() => number | undefined) | null {
+export function sqliteCounter(db: Kysely<Database>, table: string): (() => number | undefined) | null {
   const sqlite = sqliteHandles.get(db);
   if (!sqlite) return null;
-  const stmt = sqlite.prepare(text).pluck();
-  let known: number | undefined;
-  let writes = -1;
-  let at = 0;
-  const forget = () => { known = undefined; };
+  if (!/^[a-z_]+$/.test(table)) throw new Error(`not a counter table: ${table}`);
+  let reads = counterReads.get(sqlite);
+  if (!reads) counterReads.set(sqlite, (reads = { tables: [], stmt: null, values: null, writes: -1, at: 0 }));
+  const r = reads;
+  if (!r.tables.includes(table)) {
+    r.tables.push(table);
+    r.stmt = null;
+    r.values = null;
+  }
   return () => {
     if (sqlite.inTransaction) return undefined;
     const now = performance.now();
-    if (known === undefined || writes !== sqliteWrites.writes || now - at > COUNTER_SHARED_MS) {
-      writes = sqliteWrites.writes;
-      at = now;
-      known = Number(stmt.get() ?? 0);
-      setImmediate(forget);
+    let values = r.values;
+    if (!values || r.writes !== sqliteWrites.writes || now - r.at > COUNTER_SHARED_MS) {
+      r.stmt ??= sqlite.prepare(`select ${r.tables.map((t) => `(select version from ${t} where id = 1)`).join(', ')}`).raw();
+      const row = r.stmt.get() as unknown[];
+      const read = new Map<string, number>();
+      for (let i = 0; i < r.tables.length; i++) read.set(r.tables[i]!, Number(row[i] ?? 0));
+      values = read;
+      r.values = read;
+      r.writes = sqliteWrites.writes;
+      r.at = now;
+      setImmediate(() => { if (r.values === read) r.values = null; });
     }
-    return known;
+    return values.get(table);
   };
 }
 

@@ -16,10 +16,10 @@ const quickShopReads = new WeakMap<Db, (() => number | undefined) | null>();
 const pgShopVersion = fixedQuery<{ version: number | string }>('shop_version', 'select version from shop_version where id = 1');
 
 // On SQLite the counters are read straight from the handle (see sqliteCounter).
-function quickRead(db: Db, reads = quickReads, text = 'select version from catalogue_version where id = 1'): (() => number | undefined) | null {
+function quickRead(db: Db, reads = quickReads, table = 'catalogue_version'): (() => number | undefined) | null {
   let read = reads.get(db);
   if (read === undefined) {
-    read = sqliteCounter(db, text);
+    read = sqliteCounter(db, table);
     reads.set(db, read);
   }
   return read;
@@ -27,7 +27,7 @@ function quickRead(db: Db, reads = quickReads, text = 'select version from catal
 
 /** The shop counters' write counter (followers, rating, products), kept by triggers as the catalogue's is. */
 export async function shopCountersVersion(db: Db): Promise<number> {
-  const quick = quickRead(db, quickShopReads, 'select version from shop_version where id = 1')?.();
+  const quick = quickRead(db, quickShopReads, 'shop_version')?.();
   if (quick !== undefined) return quick;
   if (pgStateOf(db)) return Number((await pgShopVersion(db, []))[0]?.version ?? 0);
   const { rows } = await db.executeQuery<{ version: number | string }>(CompiledQuery.raw('select version from shop_version where id = 1'));

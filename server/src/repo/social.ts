@@ -146,7 +146,7 @@ export class FavouredTokens {
   private readonly watch: PgVersionWatch<number> | null = null;
 
   constructor(private readonly db: Db, private readonly max = 10_000) {
-    const quick = sqliteCounter(db, 'select version from favour_version where id = 1');
+    const quick = sqliteCounter(db, 'favour_version');
     if (quick) {
       this.readVersion = quick;
     } else {
