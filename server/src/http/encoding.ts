@@ -1,4 +1,8 @@
-/* Answers kept whole go out compressed from stored bytes: each is compressed once, not per request. */
+/*
+ * JSON answers rendered to bytes by the routes, compressed in one call rather than through a
+ * stream: answers kept whole are compressed once and sent from the stored bytes; a page made for
+ * one customer is compressed on the worker threads, at the quick level of the API's compression.
+ */
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
@@ -14,6 +18,11 @@ const gzip = promisify(zlib.gzip);
 const compressors: Record<Encoding, (b: Buffer) => Promise<Buffer>> = {
   br: (b) => brotli(b, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: b.length } }),
   gzip: (b) => gzip(b, { level: 6 }),
+};
+// Each answer compressed afresh: as quick as the API's own compression.
+const quickCompressors: Record<Encoding, (b: Buffer) => Promise<Buffer>> = {
+  br: (b) => brotli(b, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: b.length } }),
+  gzip: (b) => gzip(b),
 };
 
 /** The compressed forms of each kept answer, for as long as the answer itself is kept. */
@@ -49,13 +58,24 @@ function compressed(json: Buffer, encoding: Encoding): Promise<Buffer> {
 }
 
 /** Sends a kept JSON answer, in the encoding the client accepts, compressed once per answer. */
-export async function sendKeptJson(request: FastifyRequest, reply: FastifyReply, json: Buffer): Promise<FastifyReply> {
+export function sendKeptJson(request: FastifyRequest, reply: FastifyReply, json: Buffer): Promise<FastifyReply> {
+  return sendEncoded(request, reply, json, compressed);
+}
+
+/** Sends a JSON answer made for this request, in the encoding the client accepts. */
+export function sendFreshJson(request: FastifyRequest, reply: FastifyReply, json: Buffer): Promise<FastifyReply> {
+  return sendEncoded(request, reply, json, (b, encoding) => quickCompressors[encoding](b));
+}
+
+async function sendEncoded(
+  request: FastifyRequest, reply: FastifyReply, json: Buffer, compress: (json: Buffer, encoding: Encoding) => Promise<Buffer>,
+): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8');
   const encoding = json.length >= THRESHOLD ? acceptedEncoding(request) : null;
   if (!encoding) return reply.send(json);
   let body: Buffer;
   try {
-    body = await compressed(json, encoding);
+    body = await compress(json, encoding);
   } catch {
     return reply.send(json);
   }

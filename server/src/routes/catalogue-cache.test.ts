@@ -45,11 +45,13 @@ describe('kept feed answers follow the catalogue', () => {
     assert.equal(res.body.data[0].shop.follow_count, 1);
   });
 
-  test('kept answers go out as brotli, else gzip, else raw, the same bytes as the plain answer', async () => {
+  test('kept answers and signed-in pages go out as brotli, else gzip, else raw, the same bytes as the plain answer', async () => {
+    const fan = await t.customer();
     for (let i = 0; i < 20; i++) await addProduct(t.ctx.db, { shop_id: shop, name: `کالای ${i}`, description: 'شرح '.repeat(20) });
     const decode: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b };
-    for (const url of ['/api/products/getForApp?page=1', `/api/products/getShopProducts/${shop}?page=1`]) {
-      const plain = await t.app.inject({ method: 'GET', url });
+    const signedIn = { authorization: `Bearer ${fan.token}` };
+    for (const [url, who] of [['/api/products/getForApp?page=1', {}], [`/api/products/getShopProducts/${shop}?page=1`, {}], ['/api/products/getAuthForApp?page=1', signedIn]] as const) {
+      const plain = await t.app.inject({ method: 'GET', url, headers: who });
       assert.ok(plain.rawPayload.length > 1024);
       assert.equal(plain.headers['content-encoding'], undefined);
       // [accept-encoding, extra header, encoding expected]
@@ -59,7 +61,7 @@ describe('kept feed answers follow the catalogue', () => {
       ];
       for (const [accept, extra, encoding] of cases) {
         for (const round of ['first', 'kept']) {
-          const r = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept, ...extra } });
+          const r = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept, ...extra, ...who } });
           const what = `${url} (${accept}, ${round})`;
           assert.equal(r.headers['content-encoding'] ?? 'none', encoding, what);
           assert.match(String(r.headers['content-type']), /^application\/json; charset=utf-8$/, what);

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { bearerToken, customerOf } from '../http/auth.ts';
 import { ApiError, errorBodySchema } from '../http/errors.ts';
-import { sendKeptJson } from '../http/encoding.ts';
+import { sendFreshJson, sendKeptJson } from '../http/encoding.ts';
 import { parsePage } from '../domain/paging.ts';
 import { PRODUCTS_PER_PAGE } from '../domain/feeds.ts';
 import { RenderedCache } from '../repo/rendered.ts';
@@ -29,11 +29,6 @@ const searchQuery = z.object({ page: pageText, search: searchText, fast: flagTex
 
 const yes = (v: string | undefined) => v === 'yes';
 const KEPT_FEED_PAGES = 5;
-
-/** Sends JSON rendered earlier, with the headers the serializer would have set. */
-function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
-}
 
 export default async function routes(base: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = base.withTypeProvider<ZodTypeProvider>();
@@ -88,13 +83,13 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   // Only the first pages, which most visits open, are kept whole; deeper ones are as quick to slice.
   const guestFeed = async (req: FastifyRequest, reply: FastifyReply, flags: FeedFlags, page: number) => (page <= KEPT_FEED_PAGES
     ? sendKeptJson(req, reply, await rendered.getRendered(`feed:${flags.fast}:${flags.discount}:${page}`, () => feeds.page(flags, page)))
-    : sendJson(reply, await feeds.page(flags, page)));
+    : sendFreshJson(req, reply, await feeds.page(flags, page)));
   const customerFeed = async (req: FastifyRequest, reply: FastifyReply, flags: FeedFlags, page: number) => {
     // The token's owner and their favourites in one statement: the same live-token test as customerOf.
     const token = bearerToken(req);
     const favoured = token ? await favouredTokens.of(sha256(token), ctx.clock()) : null;
     if (!favoured) return guestFeed(req, reply, flags, page);
-    return sendJson(reply, await feeds.page(flags, page, favoured));
+    return sendFreshJson(req, reply, await feeds.page(flags, page, favoured));
   };
   const plain: FeedFlags = { fast: false, discount: false };
 
