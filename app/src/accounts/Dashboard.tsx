@@ -128,7 +128,7 @@ export function Dashboard({ navigation }: DashboardProps) {
             <SmallTitle style={styles.centred}>{Translate.WanaExit}</SmallTitle>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" textColor={colors.muted} onPress={() => setDialogOpen(false)} labelStyle={styles.buttonLabel}>
+            <Button mode="text" textColor={colors.textTertiary} onPress={() => setDialogOpen(false)} labelStyle={styles.buttonLabel}>
               {Translate.backToDashboard}
             </Button>
             <Button

@@ -32,7 +32,7 @@ export function UpdateDialog({ update_link }: UpdateDialogProps) {
           </Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={close} textColor={colors.muted}>
+          <Button onPress={close} textColor={colors.textTertiary}>
             {Translate.later}
           </Button>
           <Button mode="contained" icon="update" onPress={openLink}>
