@@ -3,6 +3,7 @@ import { I18nManager, Platform } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { registerRootComponent } from 'expo';
 import { guardRightToLeft } from './src/shell/startup/rtlGuard';
+import { declareFonts } from './src/core/theme/useAppFonts';
 
 // Right to left before anything draws, whatever the device language. On a phone the native
 // side also forces it at launch (app config); on the web the document carries the direction.
@@ -17,6 +18,9 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
 
 // The splash stays up until the font faces are in (App hides it).
 SplashScreen.preventAutoHideAsync().catch(() => {});
+
+// The web page starts its text faces now, so they download while the script runs.
+declareFonts();
 
 // Required after the direction is set, so no module reads it too early.
 const App = (require('./src/shell/App') as { default: ComponentType }).default;

@@ -13,6 +13,7 @@ import {
   labelsSettled,
   openAccount,
   openApp,
+  openPhoneApp,
   screenshot,
   storeCartOnce,
   storeToken,
@@ -77,11 +78,8 @@ describe('customer accounts', () => {
   });
 
   test('a new customer registers, confirms the mobile with the SMS code and is greeted by name', async () => {
-    const { context, page, errors } = await phonePage(browser);
+    const { context, page, errors } = await openPhoneApp(browser);
     try {
-      await skipWelcome(context);
-      await openApp(page);
-      await waitForTabs(page);
       await openAccount(page);
       await waitForHeaderTitle(page, 'حساب کاربری');
       await waitForText(page, texts.accountText);
@@ -119,12 +117,8 @@ describe('customer accounts', () => {
 
   test('name and address edits show on the dashboard', async () => {
     const customer = await confirmedCustomer('مریم', 'کاظمی');
-    const { context, page, errors } = await phonePage(browser);
+    const { context, page, errors } = await openPhoneApp(browser, customer.token);
     try {
-      await skipWelcome(context);
-      await storeToken(context, customer.token);
-      await openApp(page);
-      await waitForTabs(page);
       await openAccount(page);
       await waitForText(page, greeting('مریم', 'کاظمی'));
 
@@ -221,11 +215,8 @@ describe('customer accounts', () => {
 
   test('a customer logs in with a one-time code; a wrong code is refused first', async () => {
     const customer = await confirmedCustomer('لیلا', 'نوری');
-    const { context, page, errors } = await phonePage(browser);
+    const { context, page, errors } = await openPhoneApp(browser);
     try {
-      await skipWelcome(context);
-      await openApp(page);
-      await waitForTabs(page);
       await openAccount(page);
       await button(page, 'ورود').click();
       await page.getByRole('link', { name: 'ورود با رمز یکبار مصرف', exact: true }).click();
@@ -257,11 +248,8 @@ describe('customer accounts', () => {
 
   test('a mobile number that already has an account is refused at registration', async () => {
     const customer = await confirmedCustomer('رضا', 'کریمی');
-    const { context, page, errors } = await phonePage(browser);
+    const { context, page, errors } = await openPhoneApp(browser);
     try {
-      await skipWelcome(context);
-      await openApp(page);
-      await waitForTabs(page);
       await openAccount(page);
       await button(page, 'ثبت نام').click();
       await waitForHeaderTitle(page, 'ثبت نام');
@@ -278,11 +266,8 @@ describe('customer accounts', () => {
   });
 
   test('the login form checks both fields before anything is sent', async () => {
-    const { context, page, errors } = await phonePage(browser);
+    const { context, page, errors } = await openPhoneApp(browser);
     try {
-      await skipWelcome(context);
-      await openApp(page);
-      await waitForTabs(page);
       await openAccount(page);
       await button(page, 'ورود').click();
       await waitForHeaderTitle(page, 'ورود');
@@ -309,11 +294,8 @@ describe('customer accounts', () => {
   test(
     'after registering, the confirmation step puts the focus in the code field',
     async () => {
-      const { context, page } = await phonePage(browser);
+      const { context, page } = await openPhoneApp(browser);
       try {
-        await skipWelcome(context);
-        await openApp(page);
-        await waitForTabs(page);
         await openAccount(page);
         await button(page, 'ثبت نام').click();
         const mobile = uniqueMobile();

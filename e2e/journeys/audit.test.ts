@@ -3,9 +3,9 @@
 // customer reaches them; the findings of all screens are reported together at the end.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
-import { AuditLog } from '../lib/audit.ts';
+import { audit, AuditLog, floatingContrast, type AuditTarget } from '../lib/audit.ts';
 import {
   button,
   cartLine,
@@ -24,25 +24,115 @@ import {
 } from '../lib/app.ts';
 import { baseUrl } from '../lib/browser.ts';
 import { adminCommand, apiGet, apiPost, confirmedCustomer, uniqueMobile, VALID_SHEBA } from '../lib/server.ts';
-import { finishPayment, myFactors, placeOrder, productTile, seaProducts, visible, type ShopProduct, PLAIN_SHOP_ID } from '../lib/shopping.ts';
+import { myFactors, placeOrder, productTile, seaProducts, visible, type ShopProduct, PLAIN_SHOP_ID } from '../lib/shopping.ts';
 
 /** The shop a sales pause closes. */
 const STOP_SELL_SHOP = 85;
 const log = new AuditLog();
 
-/** One audited screen: how to get there from the screen before, and what shows it has opened. */
-type Step = [screen: string, reach: (page: Page) => Promise<unknown>];
+/**
+ * One audited screen: how to get there from the screen before, and what shows it has opened; and
+ * where it is when it is not the app's page itself (a server page in a tab or frame of its own).
+ */
+type Step = [screen: string, reach: (page: Page) => Promise<unknown>, check?: (page: Page, screen: string) => Promise<void>];
 
 async function walk(page: Page, steps: Step[]): Promise<void> {
-  for (const [screen, reach] of steps) {
+  for (const [screen, reach, check] of steps) {
     try {
       await reach(page);
     } catch (e) {
       await screenshot(page, `audit-unreached-${screen.replace(/\W+/g, '-')}`).catch(() => {});
       throw new Error(`could not reach "${screen}": ${(e as Error).message}`);
     }
-    await log.check(page, screen);
+    await (check ? check(page, screen) : log.check(page, screen));
   }
+}
+
+/** Audits a page other than the app's own: a server page in a tab or a frame. */
+const elsewhere = (where: (page: Page) => Promise<AuditTarget>) => async (page: Page, screen: string) => log.check(await where(page), screen);
+
+/** Whether the element and everything around it are drawn fully opaque (not fading in or out). */
+const opaque = (bar: Locator) => bar.evaluate((e) => {
+  let opacity = 1;
+  for (let n: Element | null = e; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+  return opacity > 0.99;
+});
+
+/**
+ * Audits the message bar on its own while it is on show. It hides itself after a moment, so
+ * `again` brings it back when it went before the audit had ended.
+ */
+const messageBar = (again: (page: Page) => Promise<unknown>) => async (page: Page, screen: string) => {
+  for (let attempt = 1; ; attempt++) {
+    const bar = visible(page.getByTestId('snackbar'));
+    await until('the message bar has faded in', () => opaque(bar), 3000);
+    const findings = [
+      ...(await audit(page, { within: '[data-testid="snackbar"]', settle: 0 })),
+      ...(await floatingContrast(page, '[data-testid="snackbar"]')),
+    ];
+    if (await opaque(bar).catch(() => false)) return log.add(screen, findings);
+    if (attempt === 3) throw new Error(`the message bar went before its audit had ended, ${attempt} times`);
+    await again(page);
+  }
+};
+
+/**
+ * The payment tab the app opens, one at a time. Its result page sends the tab back into the app
+ * a moment after it shows: the way back is held until `letBack`, so the page can be audited first.
+ */
+class PaymentTab {
+  private tab: Page | undefined;
+  private release = () => {};
+
+  get page(): Page {
+    if (!this.tab) throw new Error('no payment tab is open');
+    return this.tab;
+  }
+
+  /** Presses the orders list's pay button and waits for the server's payment page. */
+  async open(app: Page): Promise<void> {
+    const opened = app.context().waitForEvent('page');
+    await visible(app.getByRole('button', { name: 'پرداخت فاکتور' })).click();
+    const tab = await opened;
+    const held = new Promise<void>((r) => (this.release = r));
+    await tab.route((url) => url.pathname === '/back-into-app', async (route) => {
+      await held;
+      await route.continue();
+    });
+    this.tab = tab;
+    await tab.getByRole('heading', { name: /^پرداخت فاکتور/ }).waitFor();
+  }
+
+  /** Lets the tab go back into the app, which closes it. */
+  async letBack(): Promise<void> {
+    const closed = this.page.waitForEvent('close');
+    this.release();
+    await closed;
+    this.tab = undefined;
+  }
+}
+
+/** Adds the open product through its transfer dialog, which ends with a message. */
+async function addToCart(page: Page): Promise<void> {
+  await visible(page.getByTestId('add-to-cart')).click();
+  await dialog(page, 'transfer-type-dialog').getByTestId('transfer-add').click();
+  await dialog(page, 'transfer-type-dialog').waitFor({ state: 'hidden' });
+}
+
+/** Saves the password form with a wrong current password, which the server refuses. */
+async function wrongPassword(page: Page): Promise<void> {
+  await visible(page.getByLabel('رمزعبور قبلی', { exact: true })).fill('not-the-password');
+  await visible(page.getByLabel('رمزعبور تازه', { exact: true })).fill('a-new-password-1');
+  await visible(page.getByLabel('تایید رمزعبور', { exact: true })).fill('a-new-password-1');
+  await visible(button(page, 'ذخیره اطلاعات')).click();
+}
+
+/** The document of the order detail's tracking frame, once the server's page has loaded in it. */
+async function trackingFrame(page: Page): Promise<Frame> {
+  const frame = await visible(page.getByTestId('tracking-page')).locator('iframe').elementHandle().then((e) => e?.contentFrame());
+  if (!frame) throw new Error('the order detail has no tracking frame');
+  await frame.getByRole('heading', { name: 'پیگیری سفارش' }).waitFor();
+  return frame;
 }
 
 /** Whether the element lies inside the window. */
@@ -265,6 +355,7 @@ describe('accessibility of every screen', () => {
     adminCommand('balance-credit', '--mobile', customer.mobile, '125000');
     await apiPost('/withdraw/diamonds', { sheba_number: VALID_SHEBA }, customer.token);
     adminCommand('balance-credit', '--mobile', customer.mobile, '250000');
+    const payment = new PaymentTab();
     await session(
       async (context) => {
         await skipWelcome(context);
@@ -289,11 +380,32 @@ describe('accessibility of every screen', () => {
           await waitForHeaderTitle(p, 'سفارش\u200c های من');
           await visible(p.getByRole('button', { name: 'پرداخت فاکتور' })).waitFor();
         }],
+        ['payment page', (p) => payment.open(p), elsewhere(async () => payment.page)],
+        ['payment result page: cancelled', async () => {
+          await payment.page.getByRole('button', { name: 'انصراف', exact: true }).click();
+          await payment.page.getByRole('heading', { name: 'پرداخت ناموفق' }).waitFor();
+        }, elsewhere(async () => payment.page)],
+        ['test bank', async (p) => {
+          await payment.letBack();
+          const result = visible(p.getByTestId('payment-result'));
+          await result.getByRole('heading', { name: 'پرداخت ناموفق' }).waitFor();
+          await result.getByRole('button', { name: 'سفارش\u200c های من', exact: true }).click();
+          await p.getByTestId('payment-result').waitFor({ state: 'detached' });
+          await visible(p.getByText(/^سفارش\u200c? ?های من$/)).click();
+          await payment.open(p);
+          await payment.page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+          await payment.page.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor();
+        }, elsewhere(async () => payment.page)],
+        ['payment result page: paid', async () => {
+          await payment.page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+          await payment.page.getByRole('heading', { name: 'پرداخت موفق' }).waitFor();
+        }, elsewhere(async () => payment.page)],
         ['payment result window after paying', async (p) => {
-          const opened = p.context().waitForEvent('page');
-          await visible(p.getByRole('button', { name: 'پرداخت فاکتور' })).click();
-          await finishPayment(await opened, true);
+          await payment.letBack();
           await visible(p.getByTestId('payment-result')).getByRole('heading', { name: 'پرداخت موفق' }).waitFor();
+          // the paid order is on its way: the tracking page shows a step done, one under way and one to come
+          const [order] = ((await apiGet(`/factor/getFromApp/${id}`, customer.token)) as { orders: { id: number }[] }).orders;
+          adminCommand('order-status', String(order.id), 'transferring');
         }],
         ['orders: paid', async (p) => {
           await visible(p.getByTestId('payment-result')).getByRole('button', { name: 'سفارش\u200c های من', exact: true }).click();
@@ -304,8 +416,12 @@ describe('accessibility of every screen', () => {
         }],
         ['order detail', async (p) => {
           await visible(p.getByText('جزئیات سفارش', { exact: true })).click();
-          await p.waitForTimeout(2500);
+          await trackingFrame(p);
         }],
+        ['tracking page in the order detail', async (p) => {
+          const frame = await trackingFrame(p);
+          await frame.locator('[aria-current="step"]').waitFor();
+        }, elsewhere(trackingFrame)],
         ['dashboard again', async (p) => {
           await goBack(p);
           await goBack(p);
@@ -325,6 +441,7 @@ describe('accessibility of every screen', () => {
           await visible(button(p, 'تغییر رمز عبور')).click();
           await waitForHeaderTitle(p, 'تغییر رمز عبور');
         }],
+        ['message bar: a failure', (p) => wrongPassword(p), messageBar(wrongPassword)],
         ['wallet', async (p) => {
           await goBack(p);
           const wallet = visible(p.getByRole('button', { name: /الماس/ }));
@@ -383,11 +500,12 @@ describe('accessibility of every screen', () => {
           await visible(p.getByTestId('review-button')).click();
           await visible(p.getByTestId('rated-stars')).waitFor();
         }],
-        ['cart with a line', async (p) => {
+        ['message bar: a product added', async (p) => {
           await p.mouse.click(5, 120);
           await p.getByTestId('rated-stars').first().waitFor({ state: 'hidden' });
-          await visible(p.getByTestId('add-to-cart')).click();
-          await dialog(p, 'transfer-type-dialog').getByTestId('transfer-add').click();
+          await addToCart(p);
+        }, messageBar(addToCart)],
+        ['cart with a line', async (p) => {
           await tab(p, 'سبد خرید').click();
           await waitForHeaderTitle(p, 'سبد خرید');
           await visible(p.getByRole('button', { name: 'ادامه فرایند خرید' })).waitFor();
@@ -540,6 +658,16 @@ describe('accessibility of every screen', () => {
     } finally {
       adminCommand('version', current);
     }
+  });
+
+  test('the server pages met on their own: an expired payment link, an unknown tracking code', async () => {
+    await session(async () => {}, [
+      ['expired payment page', (p) => text(p, 'این صفحه پرداخت معتبر نیست یا منقضی شده است.').waitFor()],
+      ['tracking page of an unknown order', async (p) => {
+        await p.goto(`${baseUrl}/app-track/NOSUCHCODE1`);
+        await text(p, 'سفارشی با این کد پیدا نشد.').waitFor();
+      }],
+    ], `${baseUrl}/pay/no-such-page-token`);
   });
 
   test('no screen has a critical or serious finding', () => {

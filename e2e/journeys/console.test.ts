@@ -6,8 +6,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
-import { button, openAccount, openApp, screenshot, storeToken, tab, until, waitForHeaderTitle, waitForTabs } from '../lib/app.ts';
+import { launch } from '../lib/browser.ts';
+import { button, openAccount, openPhoneApp, screenshot, tab, until, waitForHeaderTitle } from '../lib/app.ts';
 import { adminCommand, apiGet, apiPost, confirmedCustomer, type Customer, VALID_SHEBA } from '../lib/server.ts';
 import { colourChip, openProductFromShop, openShopFromHome, placeOrder, seaProducts, texts, toman, visible, type ShopProduct, PLAIN_SHOP_ID } from '../lib/shopping.ts';
 import { addOperator, consolePage, openRoute, seriousFindings, signIn, type Operator } from '../lib/console.ts';
@@ -103,10 +103,7 @@ describe('operators console', () => {
     assert.equal(shop.name, NEW_PRODUCT_SHOP);
     assert.deepEqual(shown.values.map((v) => v.description).sort(), ['قهوه‌ای', 'مشکی'].sort());
 
-    const app = await phonePage(browser);
-    await skipWelcome(app.context);
-    await openApp(app.page);
-    await waitForTabs(app.page);
+    const app = await openPhoneApp(browser);
     const added: ShopProduct = { id, name, shop, unitPrice: 480_000, listPrice: 480_000, shipPrice: 0, colours: ['قهوه‌ای', 'مشکی'] };
     await openShopFromHome(app.page, shop.name);
     await openProductFromShop(app.page, added);
@@ -157,11 +154,7 @@ describe('operators console', () => {
     assert.equal(mine.status.key, 'transferring');
     assert.equal(mine.status.ship_name, 'در حال حمل دریایی');
     await screenshot(page, 'console-invoice');
-    const app = await phonePage(browser);
-    await skipWelcome(app.context);
-    await storeToken(app.context, buyer.token);
-    await openApp(app.page);
-    await waitForTabs(app.page);
+    const app = await openPhoneApp(browser, buyer.token);
     await openAccount(app.page);
     await visible(button(app.page, texts.viewMyOrders)).click();
     await waitForHeaderTitle(app.page, texts.myOrders);
@@ -187,11 +180,7 @@ describe('operators console', () => {
     const [paid] = (await apiGet('/my_diamonds_withdraw_history', saver.token)) as Withdrawal[];
     assert.equal(paid.id, requested.id);
     assert.equal(paid.confirmed, 1);
-    const wallet = await phonePage(browser);
-    await skipWelcome(wallet.context);
-    await storeToken(wallet.context, saver.token);
-    await openApp(wallet.page);
-    await waitForTabs(wallet.page);
+    const wallet = await openPhoneApp(browser, saver.token);
     await openAccount(wallet.page);
     await visible(button(wallet.page, 'الماس\u200cهای من')).click();
     await waitForHeaderTitle(wallet.page, 'الماس\u200cهای من');

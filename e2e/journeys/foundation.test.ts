@@ -19,6 +19,7 @@ import {
   openAccount,
   openApp,
   openDrawer,
+  openPhoneApp,
   screenshot,
   tab,
   tabElement,
@@ -127,11 +128,8 @@ describe('the app shell', () => {
   });
 
   test('the menu tab opens the right-hand drawer, whose items navigate and close it', async () => {
-    const { context, page, errors } = await phonePage(browser);
+    const { context, page, errors } = await openPhoneApp(browser);
     try {
-      await skipWelcome(context);
-      await openApp(page);
-      await waitForTabs(page);
       assert.equal(await drawerIsOpen(page), false, 'the drawer starts closed');
 
       await openDrawer(page);
@@ -177,11 +175,8 @@ describe('the app shell', () => {
   });
 
   test('the web build lays out right to left: html dir, tab order, field labels and button icons', async () => {
-    const { context, page, errors } = await phonePage(browser);
+    const { context, page, errors } = await openPhoneApp(browser);
     try {
-      await skipWelcome(context);
-      await openApp(page);
-      await waitForTabs(page);
       assert.deepEqual(
         await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
         ['rtl', 'fa'],
@@ -251,11 +246,8 @@ describe('the app shell', () => {
   test(
     'a closed drawer is out of the keyboard order and hidden from assistive technology',
     async () => {
-      const { context, page } = await phonePage(browser);
+      const { context, page } = await openPhoneApp(browser);
       try {
-        await skipWelcome(context);
-        await openApp(page);
-        await waitForTabs(page);
         assert.equal(await drawerIsOpen(page), false);
         // The Home tab has a shortcut of its own named like the discount item: with the drawer
         // closed that name appears once (the shortcut), the other four not at all.

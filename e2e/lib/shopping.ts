@@ -234,8 +234,8 @@ export async function myFactors(token: string, status: 'payed' | 'not_payed'): P
   return (await apiGet(`/factors/getMyFactors/${status}`, token)) as Factor[];
 }
 
-/** An unpaid order placed through the API for set-up: the address saved, one line of `product`. */
-export async function placeOrder(token: string, product: ShopProduct, colour: string): Promise<{ id: number }> {
+/** An unpaid order placed through the API for set-up: the address saved, one line of `product`; `url` is its payment page. */
+export async function placeOrder(token: string, product: ShopProduct, colour: string): Promise<{ id: number; url: string }> {
   await apiPost('/address/make', { province: 'فارس', city: 'شیراز', address: 'خیابان زند، پلاک ۲۰', postal_code: '7134567890', recipient_name: '' }, token);
   const colourValue = ((await apiGet(`/product/getSingleForApp/${product.id}`)) as RawProduct).values?.find((v) => v.description === colour);
   const line = {
@@ -255,7 +255,7 @@ export async function placeOrder(token: string, product: ShopProduct, colour: st
     quantity: 0,
   };
   const answer = await apiPost('/order/makeFromApp', { discount_code: '', cart: JSON.stringify([line]) }, token);
-  return { id: Number(answer.id) };
+  return { id: Number(answer.id), url: String(answer.url) };
 }
 
 /** Waits until the cart tab's badge shows `count` (empty text for no badge). */

@@ -4,7 +4,7 @@ import type { UserRecord } from '../core/server/types';
 import { resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { AuthCheckScreen } from './AuthCheckScreen';
-import { customer, fakeNavigation, ok, renderWithProviders, stubRoutes } from '../testing';
+import { customer, testNavigation, ok, renderWithProviders, stubRoutes } from '../testing';
 
 type Shown = 'landing' | 'confirmation' | 'dashboard';
 
@@ -41,14 +41,14 @@ describe('AuthCheckScreen', () => {
     ['no user record', true, null, 'dashboard'],
   ])('shows %s the right screen', async (_case, isAuth, user, expected) => {
     await setStore({ isAuth, user });
-    renderWithProviders(<AuthCheckScreen navigation={fakeNavigation()} />);
+    renderWithProviders(<AuthCheckScreen navigation={testNavigation()} />);
     await act(async () => undefined);
     expect(shown()).toEqual([expected]);
   });
 
   it('follows the store: confirming turns the step into the dashboard, logging out into the landing page', async () => {
     await setStore({ isAuth: true, user: withConfirmed(0) });
-    renderWithProviders(<AuthCheckScreen navigation={fakeNavigation()} />);
+    renderWithProviders(<AuthCheckScreen navigation={testNavigation()} />);
     await act(async () => undefined);
     expect(shown()).toEqual(['confirmation']);
     await act(async () => {

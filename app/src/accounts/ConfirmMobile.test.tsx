@@ -4,16 +4,16 @@ import { getToken, removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { ConfirmMobile } from './ConfirmMobile';
-import { customer, fakeNavigation, ok, refused, renderWithProviders, stubRoutes, type RouteCall } from '../testing';
+import { customer, testNavigation, ok, refused, renderWithProviders, stubRoutes, type RouteCall } from '../testing';
 
 const unconfirmed = { ...customer, mobile_confirmed: 0 };
 const timeText = (t: string) => Translate.timeToSendAgain + ': ' + t + ' ';
 const codeField = () => screen.getByLabelText(Translate.token);
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-async function open(routes: Parameters<typeof stubRoutes>[0]): Promise<{ calls: RouteCall[]; navigation: ReturnType<typeof fakeNavigation> }> {
+async function open(routes: Parameters<typeof stubRoutes>[0]): Promise<{ calls: RouteCall[]; navigation: ReturnType<typeof testNavigation> }> {
   const calls = stubRoutes(routes);
-  const navigation = fakeNavigation();
+  const navigation = testNavigation();
   renderWithProviders(<ConfirmMobile navigation={navigation} />);
   await waitFor(() => expect(calls.some((c) => c.path === '/user/makeToken')).toBe(true));
   return { calls, navigation };
@@ -61,7 +61,7 @@ describe('ConfirmMobile countdown', () => {
           release = () => resolve(answer(...args));
         }),
     ) as typeof fetch;
-    const view = renderWithProviders(<ConfirmMobile navigation={fakeNavigation()} />);
+    const view = renderWithProviders(<ConfirmMobile navigation={testNavigation()} />);
     await waitFor(() => expect(release).toBeDefined());
     view.unmount();
     const intervals = jest.spyOn(global, 'setInterval');

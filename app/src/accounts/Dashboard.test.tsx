@@ -6,7 +6,7 @@ import { getToken, removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { Dashboard } from './Dashboard';
-import { customer, fakeNavigation, renderWithProviders, stubRoutes } from '../testing';
+import { customer, testNavigation, renderWithProviders, stubRoutes } from '../testing';
 
 const address = { province: 'تهران', city: 'تهران', address: 'خیابان آزادی، پلاک ۱' };
 
@@ -19,7 +19,7 @@ beforeEach(async () => {
 describe('Dashboard', () => {
   it('greets the customer and shows the saved address', async () => {
     await setStore({ isAuth: true, user: { ...customer, address } });
-    renderWithProviders(<Dashboard navigation={fakeNavigation()} />);
+    renderWithProviders(<Dashboard navigation={testNavigation()} />);
     expect(screen.getByText(Translate.hello + ' سارا احمدی')).toBeTruthy();
     expect(screen.getByText('تهران, تهران, خیابان آزادی، پلاک ۱')).toBeTruthy();
     expect(screen.getByRole('button', { name: Translate.editAddress })).toBeTruthy();
@@ -27,12 +27,12 @@ describe('Dashboard', () => {
 
   it('offers to add an address when none is saved, and hides the personal cards without a user', async () => {
     await setStore({ isAuth: true, user: { ...customer } });
-    const view = renderWithProviders(<Dashboard navigation={fakeNavigation()} />);
+    const view = renderWithProviders(<Dashboard navigation={testNavigation()} />);
     expect(screen.getByRole('button', { name: Translate.addYourAddress })).toBeTruthy();
     view.unmount();
 
     await setStore({ user: null });
-    renderWithProviders(<Dashboard navigation={fakeNavigation()} />);
+    renderWithProviders(<Dashboard navigation={testNavigation()} />);
     expect(screen.queryByText(Translate.myAddress)).toBeNull();
     expect(screen.queryByRole('button', { name: Translate.AccountInfo })).toBeNull();
     expect(screen.getByRole('button', { name: Translate.followedShops })).toBeTruthy();
@@ -54,7 +54,7 @@ describe('Dashboard', () => {
       total_price: 50_000,
       total_transfer_price: 7_000,
     });
-    const navigation = fakeNavigation();
+    const navigation = testNavigation();
     renderWithProviders(<Dashboard navigation={navigation} />);
     fireEvent.press(screen.getByRole('button', { name: Translate.logoutFromAccount }));
     expect(screen.getByText(Translate.WanaExit)).toBeTruthy();
@@ -79,7 +79,7 @@ describe('Dashboard', () => {
     await setToken('tok-1');
     await setStore({ isAuth: true, user: { ...customer }, wishlist: [4] });
     (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
-    const navigation = fakeNavigation();
+    const navigation = testNavigation();
     renderWithProviders(<Dashboard navigation={navigation} />);
     fireEvent.press(screen.getByRole('button', { name: Translate.logoutFromAccount }));
     fireEvent.press(screen.getByRole('button', { name: Translate.logout }));
@@ -94,7 +94,7 @@ describe('Dashboard', () => {
   it('stays logged in when the dialog is closed with its back button', async () => {
     await setToken('tok-1');
     await setStore({ isAuth: true, user: { ...customer } });
-    const navigation = fakeNavigation();
+    const navigation = testNavigation();
     renderWithProviders(<Dashboard navigation={navigation} />);
     fireEvent.press(screen.getByRole('button', { name: Translate.logoutFromAccount }));
     fireEvent.press(screen.getByRole('button', { name: Translate.backToDashboard }));
@@ -115,7 +115,7 @@ describe('Dashboard', () => {
     [Translate.wishlistList, 'wishlist'],
   ])('"%s" opens %s', async (label, route) => {
     await setStore({ isAuth: true, user: { ...customer } });
-    const navigation = fakeNavigation();
+    const navigation = testNavigation();
     renderWithProviders(<Dashboard navigation={navigation} />);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(navigation.navigate).toHaveBeenCalledWith(route);

@@ -3,7 +3,7 @@ import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { FavouriteCategoriesChooser } from './FavouriteCategoriesChooser';
 import { FavouriteCategoriesPrompt, PROMPT_DELAY } from './FavouriteCategoriesPrompt';
-import { fakeNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
+import { testNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
 
 const LIST = '/user_categories/getAll/';
 const SYNC = '/user_categories/sync';
@@ -101,7 +101,7 @@ describe('FavouriteCategoriesPrompt', () => {
 
   it('offers itself to a guest after 3500 ms; its button leads to the account tab', async () => {
     const calls = stubRoutes({});
-    const navigation = fakeNavigation();
+    const navigation = testNavigation();
     renderWithProviders(<FavouriteCategoriesPrompt navigation={navigation} reload={jest.fn()} />);
     act(() => jest.advanceTimersByTime(PROMPT_DELAY - 1));
     expect(bannerText()).toBeNull();
@@ -119,7 +119,7 @@ describe('FavouriteCategoriesPrompt', () => {
   ])('for a customer who %s', async (_case, reply, opens) => {
     await setStore({ isAuth: true });
     stubRoutes({ [LIST]: reply });
-    renderWithProviders(<FavouriteCategoriesPrompt navigation={fakeNavigation()} reload={jest.fn()} />);
+    renderWithProviders(<FavouriteCategoriesPrompt navigation={testNavigation()} reload={jest.fn()} />);
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(PROMPT_DELAY));
     expect(!!bannerText()).toBe(opens);
@@ -129,7 +129,7 @@ describe('FavouriteCategoriesPrompt', () => {
     await setStore({ isAuth: true });
     stubRoutes({ [LIST]: ok([{ id: 5, name: 'کیف', active: 0 }]), [SYNC]: ok() });
     const reload = jest.fn();
-    const view = renderWithProviders(<FavouriteCategoriesPrompt navigation={fakeNavigation()} reload={reload} />);
+    const view = renderWithProviders(<FavouriteCategoriesPrompt navigation={testNavigation()} reload={reload} />);
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(PROMPT_DELAY));
     fireEvent.press(screen.getByRole('button', { name: Translate.chooseCategory }));
@@ -139,7 +139,7 @@ describe('FavouriteCategoriesPrompt', () => {
     expect(bannerText()).toBeNull();
     view.unmount();
 
-    renderWithProviders(<FavouriteCategoriesPrompt navigation={fakeNavigation()} reload={reload} />);
+    renderWithProviders(<FavouriteCategoriesPrompt navigation={testNavigation()} reload={reload} />);
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(PROMPT_DELAY));
     fireEvent.press(screen.getByRole('button', { name: Translate.later }));

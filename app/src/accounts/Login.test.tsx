@@ -3,7 +3,7 @@ import { getToken, removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { Login } from './Login';
-import { customer, fakeNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
+import { customer, testNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
 
 const field = (label: string) => screen.getByLabelText(label);
 const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: Translate.login }));
@@ -16,7 +16,7 @@ beforeEach(async () => {
 describe('Login', () => {
   it('marks both empty fields at once and sends nothing', async () => {
     const calls = stubRoutes({});
-    renderWithProviders(<Login navigation={fakeNavigation()} />);
+    renderWithProviders(<Login navigation={testNavigation()} />);
     pressLogin();
     expect(await screen.findByText(Translate.emptyField)).toBeTruthy();
     expect(screen.getByText(Translate.emptyPassword)).toBeTruthy();
@@ -25,7 +25,7 @@ describe('Login', () => {
 
   it('clears only the error of the field being typed in', async () => {
     stubRoutes({});
-    renderWithProviders(<Login navigation={fakeNavigation()} />);
+    renderWithProviders(<Login navigation={testNavigation()} />);
     fireEvent.changeText(field(Translate.emailOrMobile), 'a@b');
     pressLogin();
     expect(await screen.findByText(Translate.wrongEmail)).toBeTruthy();
@@ -36,7 +36,7 @@ describe('Login', () => {
 
   it('keeps the token, loads the login state and returns to the account root', async () => {
     const calls = stubRoutes({ '/login': ok({ access_token: 'tok-1' }), '/checkLogin': ok(customer) });
-    const navigation = fakeNavigation();
+    const navigation = testNavigation();
     renderWithProviders(<Login navigation={navigation} />);
     // a plain text field: a phone shows the keyboard with digits, not the e-mail one
     expect(field(Translate.emailOrMobile)).toHaveProp('keyboardType', 'default');
@@ -61,7 +61,7 @@ describe('Login', () => {
   ])('reports a refused login with %s and still loads the state', async (_case, stored, loggedIn) => {
     if (stored) await setToken(stored);
     stubRoutes({ '/login': refused(401), '/checkLogin': ok(customer) });
-    const navigation = fakeNavigation();
+    const navigation = testNavigation();
     renderWithProviders(<Login navigation={navigation} />);
     fireEvent.changeText(field(Translate.emailOrMobile), 'sara@example.com');
     fireEvent.changeText(field(Translate.password), 'wrong');
@@ -76,7 +76,7 @@ describe('Login', () => {
 
   it('opens code login and registration from its links', () => {
     stubRoutes({});
-    const navigation = fakeNavigation();
+    const navigation = testNavigation();
     renderWithProviders(<Login navigation={navigation} />);
     fireEvent.press(screen.getByRole('link', { name: Translate.loginWithToken }));
     fireEvent.press(screen.getByRole('link', { name: Translate.doRegister }));

@@ -3,7 +3,7 @@ import { getToken, removeToken } from '../core/server/token';
 import { getStore, resetStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { LoginWithToken } from './LoginWithToken';
-import { customer, fakeNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
+import { customer, testNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
 
 const mobileField = () => screen.getByLabelText(Translate.mobile);
 const askForCode = () => fireEvent.press(screen.getByRole('button', { name: Translate.SendVerificationToken }));
@@ -18,7 +18,7 @@ afterEach(() => jest.useRealTimers());
 describe('LoginWithToken', () => {
   it('needs a number, and reports one the back-end does not know', async () => {
     const calls = stubRoutes({ '/forgetPass/setMobile': refused(404) });
-    renderWithProviders(<LoginWithToken navigation={fakeNavigation()} />);
+    renderWithProviders(<LoginWithToken navigation={testNavigation()} />);
     askForCode();
     expect(await screen.findByText(Translate.emptyField)).toBeTruthy();
     expect(calls).toHaveLength(0);
@@ -31,7 +31,7 @@ describe('LoginWithToken', () => {
 
   it('keeps the number across "send again" and asks anew only on request', async () => {
     const calls = stubRoutes({ '/forgetPass/setMobile': ok() });
-    renderWithProviders(<LoginWithToken navigation={fakeNavigation()} />);
+    renderWithProviders(<LoginWithToken navigation={testNavigation()} />);
     fireEvent.changeText(mobileField(), '09121234567');
     askForCode();
     expect(await screen.findByText(Translate.tokenSentTo + ': 09121234567')).toBeTruthy();
@@ -51,7 +51,7 @@ describe('LoginWithToken', () => {
       '/loginWithToken/checkToken': ok({ accessToken: 'code-token' }),
       '/checkLogin': ok(customer),
     });
-    const navigation = fakeNavigation();
+    const navigation = testNavigation();
     renderWithProviders(<LoginWithToken navigation={navigation} />);
     fireEvent.changeText(mobileField(), '09121234567');
     askForCode();
@@ -65,7 +65,7 @@ describe('LoginWithToken', () => {
 
   it('reports a wrong code and keeps it in the field', async () => {
     stubRoutes({ '/forgetPass/setMobile': ok(), '/loginWithToken/checkToken': refused(401) });
-    const navigation = fakeNavigation();
+    const navigation = testNavigation();
     renderWithProviders(<LoginWithToken navigation={navigation} />);
     fireEvent.changeText(mobileField(), '09121234567');
     askForCode();

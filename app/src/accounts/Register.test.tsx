@@ -3,7 +3,7 @@ import { getToken, removeToken } from '../core/server/token';
 import { getStore, resetStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { Register } from './Register';
-import { customer, fakeNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
+import { customer, testNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
 
 const labels = {
   first_name: '* ' + Translate.first_name,
@@ -34,7 +34,7 @@ describe('Register', () => {
     ['a malformed e-mail', { ...valid, email: 'sara@example' }, [Translate.wrongEmail]],
   ])('refuses %s before sending anything', async (_case, form, messages) => {
     const calls = stubRoutes({});
-    renderWithProviders(<Register navigation={fakeNavigation()} />);
+    renderWithProviders(<Register navigation={testNavigation()} />);
     fill(form);
     const shown = [Translate.fieldIsRequired, Translate.emptyMobile, Translate.wrongMobile, Translate.wrongEmail, Translate.emptyPassword, Translate.emptyEmail]
       .flatMap((m) => screen.queryAllByText(m).map(() => m));
@@ -44,7 +44,7 @@ describe('Register', () => {
 
   it('registers without an e-mail, logs in and returns to the account root', async () => {
     const calls = stubRoutes({ '/register': ok({ access_token: 'new-token' }), '/checkLogin': ok({ ...customer, mobile_confirmed: 0 }) });
-    const navigation = fakeNavigation();
+    const navigation = testNavigation();
     renderWithProviders(<Register navigation={navigation} />);
     fill(valid);
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('AuthCheckScreen'));
@@ -64,7 +64,7 @@ describe('Register', () => {
 
   it('reports a refused registration as a duplicate and keeps the form', async () => {
     stubRoutes({ '/register': refused(422) });
-    const navigation = fakeNavigation();
+    const navigation = testNavigation();
     renderWithProviders(<Register navigation={navigation} />);
     fill(valid);
     await waitFor(() => expect(getStore('snackbar_text')).toBe(Translate.emailOrMobileIsDuplicate));

@@ -128,7 +128,7 @@ test('each tab shows its own empty view; a shop row opens the shop', async () =>
   serve({ [SHOPS]: (c) => pageOf(c.query.get('search') === 'x' ? [] : [shop(3)]), [PRODUCTS]: () => pageOf([product(1)]) });
   const navigation = show();
   openTab(Translate.shops);
-  fireEvent.press(await screen.findByLabelText('فروشگاه 3'));
+  fireEvent.press(await screen.findByText('فروشگاه 3'));
   expect(navigation.navigate).toHaveBeenCalledWith('singleShopFromSearch', { id: 3 });
   openTab(Translate.hashtags);
   expect(await screen.findByText(Translate.noKeywordFound)).toBeTruthy();
@@ -170,9 +170,9 @@ test('results found for an old text never join the list of a new one', async () 
   openTab(Translate.shops);
   type('b');
   await settle();
-  expect(await screen.findByLabelText('فروشگاه 2')).toBeTruthy();
+  expect(await screen.findByText('فروشگاه 2')).toBeTruthy();
   await act(async () => slow.resolve(pageOf([shop(1)])));
-  expect(screen.queryByLabelText('فروشگاه 1')).toBeNull();
+  expect(screen.queryByText('فروشگاه 1')).toBeNull();
 });
 
 test('a failed first page leaves the searching text in place', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { customer, fakeNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
+import { customer, testNavigation, ok, refused, renderWithProviders, stubRoutes } from '../testing';
 import type { AppScreenProps } from '../core/navigation/types';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
@@ -7,7 +7,7 @@ import { Translate } from '../core/texts/Translate';
 import { AddressScreen } from './AddressScreen';
 
 async function renderAddress() {
-  const navigation = fakeNavigation();
+  const navigation = testNavigation();
   renderWithProviders(<AddressScreen {...({ navigation, route: { key: 'a', name: 'Address' } } as unknown as AppScreenProps<'Address'>)} />);
   await screen.findByLabelText(Translate.province);
   await act(async () => undefined);

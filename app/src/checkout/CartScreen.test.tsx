@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { cartLine, customer, fakeNavigation, renderWithProviders } from '../testing';
+import { cartLine, customer, testNavigation, renderWithProviders } from '../testing';
 import type { AppScreenProps } from '../core/navigation/types';
 import type { SettingsSlice } from '../core/server/types';
 import { getStore, resetStore, setStore } from '../core/store';
@@ -16,7 +16,7 @@ async function withCart(lines: CartLine[], settings: SettingsSlice = { cart_max:
 }
 
 async function renderCart() {
-  const navigation = fakeNavigation();
+  const navigation = testNavigation();
   renderWithProviders(<CartScreen {...({ navigation, route: { key: 'c', name: 'cartScreen' } } as unknown as AppScreenProps<'cartScreen'>)} />);
   // let the icon fonts settle
   await act(async () => undefined);

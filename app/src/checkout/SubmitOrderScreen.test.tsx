@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { cartLine, customer, fakeNavigation, ok, refused, renderWithProviders, stubRoutes, type Reply } from '../testing';
+import { cartLine, customer, testNavigation, ok, refused, renderWithProviders, stubRoutes, type Reply } from '../testing';
 import type { AppScreenProps } from '../core/navigation/types';
 import { removeToken, setToken } from '../core/server/token';
 import { getStore, resetStore, setStore } from '../core/store';
@@ -42,7 +42,7 @@ function server(extra: Record<string, Reply | Reply[]> = {}) {
 }
 
 async function renderSubmit() {
-  const navigation = fakeNavigation();
+  const navigation = testNavigation();
   renderWithProviders(
     <SubmitOrderScreen {...({ navigation, route: { key: 's', name: 'SubmitOrder' } } as unknown as AppScreenProps<'SubmitOrder'>)} />,
   );

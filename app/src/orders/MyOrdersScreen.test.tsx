@@ -33,7 +33,7 @@ const API = '';
 const unpaidList = `${API}/factors/getMyFactors/not_payed`;
 const paidList = `${API}/factors/getMyFactors/payed`;
 
-function fakeNavigation() {
+function testNavigation() {
   const listeners = new Map<string, Set<() => void>>();
   return {
     navigate: jest.fn(),
@@ -49,11 +49,11 @@ function fakeNavigation() {
   };
 }
 
-type Navigation = ReturnType<typeof fakeNavigation>;
+type Navigation = ReturnType<typeof testNavigation>;
 
 function renderScreen(routes: Record<string, Reply | Reply[]>, params?: { id?: string }) {
   const calls = stubRoutes(routes);
-  const navigation = fakeNavigation();
+  const navigation = testNavigation();
   const props = {
     navigation,
     route: { key: 'MyOrders-1', name: 'MyOrders', params },

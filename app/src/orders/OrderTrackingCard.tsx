@@ -37,7 +37,7 @@ export function OrderTrackingCard({ order }: { order: Order }) {
       <Divider />
       {order.transfer_type !== 'fast' ? (
         <View style={styles.clip}>
-          <WebView uri={trackingAddress(order.tracking_code)} style={styles.web} testID="tracking-page" />
+          <WebView uri={trackingAddress(order.tracking_code)} title={Translate.trackYourOrder} style={styles.web} testID="tracking-page" />
         </View>
       ) : null}
     </Card>

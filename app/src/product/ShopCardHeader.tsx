@@ -14,10 +14,10 @@ export const ShopCardHeader = memo(function ShopCardHeader({ shop, navigation }:
   return (
     // the follow button sits beside the pressable part, not inside it
     <View style={styles.row}>
+      {/* named by what it shows, the name and the bio */}
       <Pressable
         style={styles.open}
         accessibilityRole="button"
-        accessibilityLabel={shop.name}
         onPress={() => navigation.navigate('singleShop', { id: shop.id })}
       >
         <View style={styles.logo}>{logo ? <Image source={{ uri: logo }} style={styles.logoImage} /> : null}</View>

@@ -1,4 +1,5 @@
-import { PRICING_CASES, VARIANT_CASES, moneySet, readMoney, type CaseRow, type VariantChoice } from '@velkaro/contract';
+import { moneySet, readMoney, type VariantChoice } from '@velkaro/contract';
+import { PRICING_CASES, VARIANT_CASES, type CaseRow } from '@velkaro/contract/cases';
 import { lineGoods } from '../checkout/cart';
 import type { Product, PriceRow, StockRow } from './records';
 import { checkPricing, findPriceRow, findStockRow, priceRowMatches, stockRowMatches, type Selection } from './variants';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { fakeNavigation, renderWithProviders } from '../testing';
+import { testNavigation, renderWithProviders } from '../testing';
 import { getStore, resetStore, setStore } from '../core/store';
 import { Translate } from '../core/texts/Translate';
 import { DiamondFestivalDialog } from './DiamondFestivalDialog';
 
 function show({ isAuth, festival }: { isAuth: boolean; festival: number | string }) {
   void setStore({ isAuth, settings: { diamond_festival: festival } });
-  const navigation = fakeNavigation();
+  const navigation = testNavigation();
   renderWithProviders(<DiamondFestivalDialog navigation={navigation} />);
   return navigation;
 }

@@ -5,7 +5,7 @@ import { Translate } from '../core/texts/Translate';
 import { customer, ok, refused, renderWithProviders, stubRoutes, type Reply } from '../testing';
 import { MyDiamondsScreen } from './MyDiamondsScreen';
 import { shebaError } from './wallet/records';
-import { SHEBA_CASES } from '@velkaro/contract';
+import { SHEBA_CASES } from '@velkaro/contract/cases';
 
 const HISTORY = '/my_diamonds_withdraw_history';
 const SUMMARY = '/my-diamonds/summery';

@@ -39,6 +39,7 @@ export type TestNavigation = AppNavigationProp & {
   listenerCount: (event: string) => number;
 };
 
+/** Records `navigate` and `push` calls; `emit` runs the listeners a screen added for an event, such as 'focus'. */
 export function testNavigation(): TestNavigation {
   const listeners = new Map<string, Set<() => void>>();
   const addListener = jest.fn((event: string, listener: () => void) => {
@@ -202,21 +203,6 @@ export function stubRoutes(routes: Record<string, Reply | Reply[]>): RouteCall[]
     return respond(reply);
   }) as typeof fetch;
   return calls;
-}
-
-export type FakeNavigation = AppNavigationProp & { navigate: jest.Mock; emit: (event: string) => void };
-
-/** Records `navigate` calls; `emit` runs the listeners a screen added for an event, such as 'focus'. */
-export function fakeNavigation(): FakeNavigation {
-  const listeners = new Map<string, Set<() => void>>();
-  const addListener = jest.fn((event: string, listener: () => void) => {
-    const set = listeners.get(event) ?? new Set();
-    set.add(listener);
-    listeners.set(event, set);
-    return () => set.delete(listener);
-  });
-  const emit = (event: string) => listeners.get(event)?.forEach((listener) => listener());
-  return { navigate: jest.fn(), addListener, emit } as unknown as FakeNavigation;
 }
 
 /** A logged-in customer as "/checkLogin" answers. */

@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PRICING_CASES, type PricedCase, type VariantChoice } from '@velkaro/contract';
+import type { VariantChoice } from '@velkaro/contract';
+import { PRICING_CASES, type PricedCase } from '@velkaro/contract/cases';
 import { domainAnswer } from '../http/errors.ts';
 import { parseCart, priceCart, type PricingProduct } from './cart-pricing.ts';
 import { DomainError } from './errors.ts';

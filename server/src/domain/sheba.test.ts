@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { SHEBA_CASES } from '@velkaro/contract';
+import { SHEBA_CASES } from '@velkaro/contract/cases';
 import { normaliseSheba } from './sheba.ts';
 
 describe('Sheba numbers', () => {

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { VARIANT_CASES } from '@velkaro/contract';
+import { VARIANT_CASES } from '@velkaro/contract/cases';
 import { matchPriceRow, matchStockRow } from './variants.ts';
 
 describe('variant matching shared with the client', () => {

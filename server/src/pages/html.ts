@@ -32,6 +32,7 @@ export function jalali(iso: string, withTime = false): string {
 /** Where the pages' two font faces (the app's own font) are served. */
 export const PAGE_FONTS_PATH = '/page-fonts';
 
+// Greys and reds are the darkest shades of the app's that keep small text at 4.5:1 on white.
 // Everything inline but the font (the app's, cached for long): the pages must work inside a small
 // in-app web view with next to no other requests.
 const STYLE = `
@@ -48,7 +49,7 @@ h2{font-size:15px;margin:0 0 6px}
 .row:last-child{border-bottom:0}
 .row span:last-child{font-weight:bold;text-align:left;white-space:nowrap}
 .total{font-size:16px}
-.muted{color:#777;font-size:13px}
+.muted{color:#737373;font-size:13px}
 .ok{color:#2e7d32;font-weight:bold}
 .bad{color:#b9442f;font-weight:bold}
 .actions{display:flex;gap:8px;margin-top:12px}
@@ -56,11 +57,12 @@ h2{font-size:15px;margin:0 0 6px}
 button,.button{display:block;width:100%;border:0;border-radius:10px;padding:11px 8px;font:inherit;font-weight:bold;cursor:pointer;text-align:center;text-decoration:none}
 .pay{background:#cb18cb;color:#fff}
 .primary{margin-top:16px;padding:16px 8px;font-size:18px;box-shadow:0 2px 8px rgba(203,24,203,.35)}
-.cancel{background:#fff;color:#f13a59;border:1px solid #f13a59}
+.cancel{background:#fff;color:#e81035;border:1px solid #e81035}
 .steps{list-style:none;margin:0;padding:0}
-.steps li{padding:6px 0;color:#999}
+.steps li{padding:6px 0;color:#737373}
 .steps li.done{color:#2e7d32}
 .steps li.now{color:#cb18cb;font-weight:bold}
+.sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
 `;
 
 /** A whole page, Persian and right to left, readable down to a 300-point-wide view. */

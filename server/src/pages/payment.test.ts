@@ -320,7 +320,8 @@ describe('tracking page', () => {
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /<html lang="fa" dir="rtl">/);
     assert.match(page.body, /name="viewport"/);
-    assert.match(page.body, /در حال بررسی/);
+    // the step under way is marked for screen readers; its drawn mark is not read out
+    assert.match(page.body, /<li class="now" aria-current="step"><span aria-hidden="true">● <\/span>در حال بررسی<\/li>/);
     assert.match(page.body, /ارسال دریایی/);
     assert.match(page.body, /<span>تعداد اقلام<\/span><span>3<\/span>/);
     assert.match(String(page.headers['content-security-policy']), /font-src 'self'/);

@@ -9,6 +9,7 @@ import { escapeHtml, appDigits, jalali, pageShell } from './html.ts';
 const TRACK_CSP = "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; base-uri 'none'; frame-ancestors 'self'";
 
 const STEPS = ['checking', 'transferring', 'archive'] as const;
+const DONE_TEXT = 'انجام شده';
 
 function line(label: string, value: string): string {
   return `<div class="row"><span>${escapeHtml(label)}</span><span>${escapeHtml(value)}</span></div>`;
@@ -38,8 +39,10 @@ export default async function trackingPages(app: FastifyInstance, ctx: AppContex
       steps = `<ul class="steps">${STEPS.map((s, i) => {
         const st = statusOf(s);
         const name = type === 'airplane' ? st.airplane_name : st.ship_name;
-        const cls = i < at ? 'done' : i === at ? 'now' : '';
-        return `<li class="${cls}">${i < at ? '✓ ' : i === at ? '● ' : '○ '}${escapeHtml(name)}</li>`;
+        // the marks are drawn for the eye; a screen reader hears the step's state instead
+        if (i < at) return `<li class="done"><span aria-hidden="true">✓ </span>${escapeHtml(name)}<span class="sr"> (${DONE_TEXT})</span></li>`;
+        if (i === at) return `<li class="now" aria-current="step"><span aria-hidden="true">● </span>${escapeHtml(name)}</li>`;
+        return `<li><span aria-hidden="true">○ </span>${escapeHtml(name)}</li>`;
       }).join('')}</ul>`;
     }
     const windowDays = type === 'fast' ? 5 : 20;

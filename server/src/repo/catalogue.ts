@@ -56,12 +56,17 @@ function ref(files: Map<number, { name: string; extension: string }>, id: number
 const shopColumns = ['id', 'name', 'bio', 'description', 'logo_file_id', 'rating', 'follow_count', 'products_count'] as const;
 type ShopRow = { id: number; name: string; bio: string; description: string; logo_file_id: number | null; rating: number; follow_count: number; products_count: number };
 
+/** A shop's record, wherever its row was read. */
+function shopRecord(r: Omit<ShopRow, 'logo_file_id'>, logo: FileRef | null): ShopRecord {
+  return {
+    id: r.id, name: r.name, bio: r.bio, description: r.description, logo,
+    rating: Number(r.rating), follow_count: r.follow_count, products_count: r.products_count,
+  };
+}
+
 async function shapeShops(db: Db, rows: ShopRow[]): Promise<ShopRecord[]> {
   const files = await fileMap(db, rows.map((r) => r.logo_file_id));
-  return rows.map((r) => ({
-    id: r.id, name: r.name, bio: r.bio, description: r.description, logo: ref(files, r.logo_file_id),
-    rating: Number(r.rating), follow_count: r.follow_count, products_count: r.products_count,
-  }));
+  return rows.map((r) => shopRecord(r, ref(files, r.logo_file_id)));
 }
 
 // The two reads of list records as fixed SQL with the ids as one array: the same text (and so the
@@ -119,11 +124,10 @@ export async function productsByIds(db: Db, ids: number[]): Promise<ProductRecor
   for (const r of rows) {
     byId.set(r.id, r);
     if (r.s_id === null || shopById.has(r.s_id)) continue;
-    shopById.set(r.s_id, {
-      id: r.s_id, name: r.s_name!, bio: r.s_bio!, description: r.s_description!,
-      logo: r.logo_name === null ? null : { name: r.logo_name, extension: r.logo_extension! },
-      rating: Number(r.s_rating), follow_count: r.s_follow_count!, products_count: r.s_products_count!,
-    });
+    shopById.set(r.s_id, shopRecord(
+      { id: r.s_id, name: r.s_name!, bio: r.s_bio!, description: r.s_description!, rating: r.s_rating!, follow_count: r.s_follow_count!, products_count: r.s_products_count! },
+      r.logo_name === null ? null : { name: r.logo_name, extension: r.logo_extension! },
+    ));
   }
   const out: ProductRecord[] = [];
   for (const id of ids) {

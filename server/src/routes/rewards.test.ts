@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from '../testing/harness.ts';
 import { addProduct } from '../testing/orders.ts';
 import { setSetting } from '../db/settings.ts';
 import { decideWithdrawal, setFestival } from '../repo/rewards.ts';
-import { SHEBA_CASES } from '@velkaro/contract';
+import { SHEBA_CASES } from '@velkaro/contract/cases';
 
 const SHEBA = '170170000000110123456789';
 

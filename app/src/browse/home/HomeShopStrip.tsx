@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
-import { scrollerGeometry } from '../../core/platform/horizontalScroll';
+import { needsScrollerWidths, scrollerGeometry } from '../../core/platform/horizontalScroll';
 import type { ListedProduct } from '../../product/records';
 import { HomeShopProductThumb, THUMB_SIZE } from './HomeShopProductThumb';
 import { firstStripIndex, nextStripIndex, STRIP_PERIOD_MS, stripScrollX } from './strip';
@@ -11,22 +11,29 @@ export type HomeShopStripProps = { products: ListedProduct[]; navigation: AppNav
 
 const STEP = THUMB_SIZE + 6;
 
+// Where offsets need no widths (a browser), the strip does without its two layout watchers:
+// Home shows many strips at once, and each watcher costs a layout read.
+const measured = needsScrollerWidths();
+/** Widths that let every offset through, for the browser to stop at the end. */
+const UNMEASURED = { content: Number.POSITIVE_INFINITY, viewport: 0 };
+
 /** A horizontal strip of a shop's products that moves on by one every two seconds. */
 export function HomeShopStrip({ products, navigation }: HomeShopStripProps) {
   const scroller = useRef<ScrollView>(null);
   const index = useRef(firstStripIndex(products.length));
   // phones count offsets from the left edge, so the strip's widths are needed to find its start
-  const widths = useRef({ content: 0, viewport: 0 });
+  const widths = useRef(measured ? { content: 0, viewport: 0 } : UNMEASURED);
   const count = products.length;
 
   const show = useCallback((animated: boolean) => {
     const { content, viewport } = widths.current;
-    if (content === 0 || viewport === 0) return;
+    if (measured && (content === 0 || viewport === 0)) return;
     scroller.current?.scrollTo({ x: stripScrollX(index.current, STEP, scrollerGeometry(content, viewport)), animated });
   }, []);
 
   useEffect(() => {
     index.current = firstStripIndex(count);
+    if (!measured) show(false);
     if (count < 2) return undefined;
     const timer = setInterval(() => {
       index.current = nextStripIndex(index.current, count);
@@ -42,14 +49,22 @@ export function HomeShopStrip({ products, navigation }: HomeShopStripProps) {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.content}
       // the opening slide is set once the row and its content have widths
-      onLayout={(e) => {
-        widths.current.viewport = e.nativeEvent.layout.width;
-        show(false);
-      }}
-      onContentSizeChange={(width) => {
-        widths.current.content = width;
-        show(false);
-      }}
+      onLayout={
+        measured
+          ? (e) => {
+              widths.current.viewport = e.nativeEvent.layout.width;
+              show(false);
+            }
+          : undefined
+      }
+      onContentSizeChange={
+        measured
+          ? (width) => {
+              widths.current.content = width;
+              show(false);
+            }
+          : undefined
+      }
       testID="home-shop-strip"
     >
       {products.map((product, i) => (

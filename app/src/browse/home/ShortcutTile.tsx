@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text } from 'react-native';
+import { LocalImage } from '../../core/platform/LocalImage';
 import { Surface, TouchableRipple } from 'react-native-paper';
 import { colors, fontFamilies, fontSizes, radii, space } from '../../core/theme';
 
@@ -11,7 +12,7 @@ export const ShortcutTile = memo(function ShortcutTile({ image, label, onPress }
     <Surface style={styles.tile} elevation={2}>
       <TouchableRipple onPress={onPress} style={styles.touch} borderless accessibilityRole="button" accessibilityLabel={label}>
         <>
-          <Image source={image} style={styles.image} resizeMode="contain" />
+          <LocalImage source={image} style={styles.image} resizeMode="contain" />
           <Text style={styles.label}>{label}</Text>
         </>
       </TouchableRipple>

@@ -21,8 +21,8 @@ export const ShopRow = memo(function ShopRow({ shop, navigation }: ShopRowProps)
           titleStyle={styles.title}
           descriptionStyle={styles.bio}
           onPress={() => navigation.navigate('singleShopFromSearch', { id: shop.id })}
+          // named by what it shows, the name and the bio
           accessibilityRole="button"
-          accessibilityLabel={shop.name}
           style={styles.item}
           left={() => (
             <View style={styles.ring}>

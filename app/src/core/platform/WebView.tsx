@@ -2,14 +2,16 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-export type WebViewProps = { uri: string; style?: StyleProp<ViewStyle>; testID?: string };
+/** `title`: what the page is, as a screen reader names it. */
+export type WebViewProps = { uri: string; title: string; style?: StyleProp<ViewStyle>; testID?: string };
 
-export function WebView({ uri, style, testID }: WebViewProps) {
+export function WebView({ uri, title, style, testID }: WebViewProps) {
   return (
     <NativeWebView
       source={{ uri }}
       style={style}
       testID={testID}
+      accessibilityLabel={title}
       javaScriptEnabled
       scalesPageToFit
       bounces={false}

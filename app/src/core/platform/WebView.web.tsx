@@ -5,14 +5,14 @@
 import { createElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-export type WebViewProps = { uri: string; style?: StyleProp<ViewStyle>; testID?: string };
+export type WebViewProps = { uri: string; title: string; style?: StyleProp<ViewStyle>; testID?: string };
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', overscrollBehavior: 'none' };
 
-export function WebView({ uri, style, testID }: WebViewProps) {
+export function WebView({ uri, title, style, testID }: WebViewProps) {
   return (
     <View style={style} testID={testID}>
-      {createElement('iframe', { src: uri, style: frameStyle, title: uri })}
+      {createElement('iframe', { src: uri, style: frameStyle, title })}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { distanceFromStart, pageAt, platformConvention, scrollXFor, type ScrollerGeometry } from './horizontalScroll';
+import { distanceFromStart, needsScrollerWidths, pageAt, platformConvention, scrollXFor, type ScrollerGeometry } from './horizontalScroll';
 
 // a strip 1000 wide seen through 400: the end is 600 past the start
 const strip = (rtl: boolean, convention: ScrollerGeometry['convention']): ScrollerGeometry => ({
@@ -15,6 +15,18 @@ describe('horizontal offsets', () => {
     ['ios', 'fromLeft'],
   ])('%s counts %s', (os, convention) => {
     expect(platformConvention(os)).toBe(convention);
+  });
+
+  it.each([
+    ['web', false],
+    ['android', true],
+    ['ios', true],
+  ])('%s needs the widths to scroll: %p', (os, needed) => {
+    expect(needsScrollerWidths(os)).toBe(needed);
+  });
+
+  it('a browser is handed the whole distance when the widths are not known, and stops at the end itself', () => {
+    expect(scrollXFor(250, { rtl: true, convention: 'fromStart', contentWidth: Number.POSITIVE_INFINITY, viewportWidth: 0 })).toBe(-250);
   });
 
   // [case, geometry, distance from the start, x handed to scrollTo]

@@ -22,6 +22,14 @@ export function platformConvention(os: string = Platform.OS): OffsetConvention {
   return os === 'web' ? 'fromStart' : 'fromLeft';
 }
 
+/**
+ * Whether `scrollTo` needs the scroller's widths. A browser counts from the start edge and stops
+ * an offset past the end by itself; a phone needs them to find a right-to-left start and the end.
+ */
+export function needsScrollerWidths(os: string = Platform.OS): boolean {
+  return platformConvention(os) === 'fromLeft';
+}
+
 /** This device's geometry for a scroller of the given widths. */
 export function scrollerGeometry(contentWidth: number, viewportWidth: number): ScrollerGeometry {
   return { rtl: I18nManager.isRTL, convention: platformConvention(), contentWidth, viewportWidth };

@@ -17,6 +17,8 @@ export const colors = {
   muted: '#888888',
   border: '#e0e0e0',
   errorText: '#b9442f',
+  // the message bar's failure red: its light text reaches 4.5:1 on it
+  errorBar: '#d50f31',
   success: '#2e9d5b',
   price: '#090411',
   discount: '#f13a59',

@@ -5,3 +5,6 @@ import { fontFaces } from './fonts';
 export function useAppFonts(): [boolean, Error | null] {
   return useFonts(fontFaces);
 }
+
+/** Nothing to do ahead on a phone: `useAppFonts` loads the faces while the splash shows. */
+export function declareFonts(): void {}

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { fontFaces } from './fonts';
+import { fontFaces, fontFamilies } from './fonts';
 
 let declared = false;
 
@@ -19,11 +19,22 @@ export function fontFaceCss(uriOf: (source: number) => string | null): string {
  * wait behind five font files on a slow link.
  */
 export function useAppFonts(): [boolean, Error | null] {
-  if (!declared && typeof document !== 'undefined') {
-    declared = true;
-    const style = document.createElement('style');
-    style.textContent = fontFaceCss((source) => Asset.fromModule(source).uri || null);
-    document.head.appendChild(style);
-  }
+  declareFonts();
   return [true, null];
+}
+
+/**
+ * Writes the @font-face rules once. The start calls it before the app's modules are evaluated, and
+ * asks for the regular and bold faces at once, which every first screen draws with: they then
+ * download while the script runs, not after the first frame has laid out its text.
+ */
+export function declareFonts(): void {
+  if (declared || typeof document === 'undefined') return;
+  declared = true;
+  const style = document.createElement('style');
+  style.textContent = fontFaceCss((source) => Asset.fromModule(source).uri || null);
+  document.head.appendChild(style);
+  for (const family of [fontFamilies.regular, fontFamilies.bold]) {
+    document.fonts?.load(`1em "${family}"`).catch(() => {});
+  }
 }

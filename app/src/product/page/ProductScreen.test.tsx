@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { fakeNavigation, ok, stubRoutes, type Reply } from '../../testing';
+import { testNavigation, ok, stubRoutes, type Reply } from '../../testing';
 import { removeToken, setToken } from '../../core/server/token';
 import { StoreProvider } from '../../core/store';
 import { theme } from '../../core/theme';
@@ -30,7 +30,7 @@ function serve(product: Product, extra: Record<string, Reply | Reply[]> = {}) {
 }
 
 function show(params: { product: { id: number | string }; explore?: boolean }) {
-  const navigation = { ...fakeNavigation(), push: jest.fn() };
+  const navigation = testNavigation();
   const route = { key: 'singleProduct-1', name: 'singleProduct', params };
   const props = { navigation, route } as unknown as Props;
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { fakeNavigation, ok, renderWithProviders, stubRoutes } from '../../testing';
+import { testNavigation, ok, renderWithProviders, stubRoutes } from '../../testing';
 import { removeToken, setToken } from '../../core/server/token';
 import { getStore, resetStore, setStore } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
@@ -15,7 +15,7 @@ function minutesAgo(minutes: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-async function openDialog(navigation = fakeNavigation()) {
+async function openDialog(navigation = testNavigation()) {
   renderWithProviders(<ReviewButton product_id={7} navigation={navigation} />);
   await waitFor(() => expect(screen.getByTestId('review-button')).toBeTruthy());
   fireEvent.press(screen.getByTestId('review-button'));
@@ -109,7 +109,7 @@ describe('ReviewButton', () => {
 
     it('a failed rating load raises the network-lost dialog', async () => {
       stubRoutes({});
-      renderWithProviders(<ReviewButton product_id={7} navigation={fakeNavigation()} />);
+      renderWithProviders(<ReviewButton product_id={7} navigation={testNavigation()} />);
       await waitFor(() => expect(getStore('error')).toBe(true));
     });
   });

@@ -121,7 +121,9 @@ describe('the update check', () => {
     await screen.findByText('HOME');
     await waitFor(() => expect(mockedGetSettings).toHaveBeenCalled());
     await act(async () => {});
-    expect(screen.queryByText(Translate.update_needed) !== null).toBe(shows);
+    // the dialog's code arrives on first use
+    if (shows) expect(await screen.findByText(Translate.update_needed)).toBeTruthy();
+    else expect(screen.queryByText(Translate.update_needed)).toBeNull();
     if (!answer.ok) expect(getStore('settings')).toEqual([]);
   });
 

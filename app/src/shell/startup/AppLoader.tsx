@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { restoreCart } from '../../checkout/cart';
@@ -7,10 +7,9 @@ import { refreshLoginState } from '../../core/server/refreshLoginState';
 import { setStore } from '../../core/store';
 import { colors } from '../../core/theme';
 import { checkFirstTime } from './firstRun';
+import { loadOccasionalParts } from './loadOccasionalParts';
 import { NetworkLostDialog } from './NetworkLostDialog';
-import { UpdateDialog } from './UpdateDialog';
 import { isNewerVersion } from './updateCheck';
-import { WelcomeSlides } from './WelcomeSlides';
 import { markLoggedOut } from '../../core/store/effects';
 
 interface LoaderState {
@@ -19,6 +18,9 @@ interface LoaderState {
   need_update: boolean;
   update_link: string | null;
 }
+
+const WelcomeSlides = lazy(() => loadOccasionalParts().then((m) => ({ default: m.WelcomeSlides })));
+const UpdateDialog = lazy(() => loadOccasionalParts().then((m) => ({ default: m.UpdateDialog })));
 
 const initialLoaderState: LoaderState = { loading: true, first_time: false, need_update: false, update_link: null };
 
@@ -66,15 +68,21 @@ export function AppLoader({ children }: { children?: ReactNode }) {
     };
   }, []);
 
+  const indicator = (
+    <View style={styles.indicator} testID="startup-indicator">
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
   let content: ReactNode;
   if (state.first_time) {
-    content = <WelcomeSlides />;
-  } else if (state.loading) {
+    // the slides' code may still be on its way: the indicator stays until it is in
     content = (
-      <View style={styles.indicator} testID="startup-indicator">
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
+      <Suspense fallback={indicator}>
+        <WelcomeSlides />
+      </Suspense>
     );
+  } else if (state.loading) {
+    content = indicator;
   } else {
     content = (
       <>
@@ -88,7 +96,11 @@ export function AppLoader({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.root}>
       {content}
-      {state.need_update ? <UpdateDialog update_link={state.update_link} /> : null}
+      {state.need_update ? (
+        <Suspense fallback={null}>
+          <UpdateDialog update_link={state.update_link} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -56,5 +56,5 @@ export function SnackbarHost() {
 
 const styles = StyleSheet.create({
   wrapper: { bottom: 50 },
-  error: { backgroundColor: colors.error },
+  error: { backgroundColor: colors.errorBar },
 });
