@@ -50,6 +50,8 @@ interface Target {
   randomPage?: boolean;
   /** Not counted when the route answers anything but 200 (e.g. not built yet). */
   optional?: boolean;
+  /** Request headers besides the token. */
+  headers?: Record<string, string>;
 }
 
 // The explore feed's query as the client sends it: empty search, both flags present.
@@ -59,12 +61,14 @@ const explore = '&search=&fast=&discount=';
 const targets: Target[] = [
   { name: 'hello', path: '/hello' },
   { name: 'guest feed page 1', path: '/api/products/getForApp?page=1', optional: true },
+  { name: 'guest feed page 1, brotli', path: '/api/products/getForApp?page=1', headers: { 'accept-encoding': 'gzip, deflate, br' } },
   { name: 'guest feed page 2,000', path: '/api/products/getForApp?page=2000', optional: true },
   { name: 'guest feed random pages', path: '/api/products/getForApp?page={page}', randomPage: true },
   { name: 'guest explore random', path: `/api/products/getForAppWithSearch?page={page}${explore}`, randomPage: true },
   { name: 'signed-in feed page 1', path: '/api/products/getAuthForApp?page=1', token: true },
   { name: 'signed-in feed page 2,000', path: '/api/products/getAuthForApp?page=2000', token: true },
   { name: 'signed-in feed random', path: '/api/products/getAuthForApp?page={page}', token: true, randomPage: true },
+  { name: 'signed-in feed random, brotli', path: '/api/products/getAuthForApp?page={page}', token: true, randomPage: true, headers: { 'accept-encoding': 'gzip, deflate, br' } },
   { name: 'signed-in explore page 1', path: `/api/products/getForAppWithSearchForUsers?page=1${explore}`, token: true },
   { name: 'signed-in explore page 2,000', path: `/api/products/getForAppWithSearchForUsers?page=2000${explore}`, token: true },
   { name: 'signed-in explore random', path: `/api/products/getForAppWithSearchForUsers?page={page}${explore}`, token: true, randomPage: true },
@@ -177,7 +181,7 @@ async function benchDb(label: string, env: Record<string, string>): Promise<void
     const page1 = new Map<string, number>();
     for (const t of targets) {
       if (only && t.name !== 'hello' && !t.name.includes(only)) continue;
-      const headers: Record<string, string> = t.token ? { authorization: `Bearer ${token}` } : {};
+      const headers: Record<string, string> = { ...t.headers, ...(t.token ? { authorization: `Bearer ${token}` } : {}) };
       const probe = await fetch(base + t.path.replace('{page}', '1'), { headers });
       if (probe.status !== 200) {
         if (t.optional) { console.log(`  ${t.name.padEnd(28)} skipped (answers ${probe.status})`); continue; }

@@ -137,9 +137,10 @@ async function serve(alone: boolean): Promise<void> {
   // an aborted request can pass both onRequestAbort and onResponse, and counting it twice let
   // shutdown close the database under requests still running.
   const running = new Set<unknown>();
-  app.addHook('onRequest', async (req, _reply) => { running.add(req); });
-  app.addHook('onResponse', async (req, _reply) => { running.delete(req); });
-  app.addHook('onRequestAbort', async (req) => { running.delete(req); });
+  // Plain hooks, not async ones: they run on every request.
+  app.addHook('onRequest', (req, _reply, done) => { running.add(req); done(); });
+  app.addHook('onResponse', (req, _reply, done) => { running.delete(req); done(); });
+  app.addHook('onRequestAbort', (req, done) => { running.delete(req); done(); });
   try {
     const listen = () => app.listen({ port: config.port, host: config.host });
     await (alone ? bootStep('Listening', listen, () => `on ${config.host}:${config.port}`) : listen());

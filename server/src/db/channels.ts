@@ -2,3 +2,6 @@
 
 /** Channel PostgreSQL announces catalogue writes on, once per committed transaction. */
 export const CATALOGUE_CHANNEL = 'catalogue_version';
+
+/** Channel PostgreSQL announces writes of shop counters on (followers, rating, products). */
+export const SHOP_CHANNEL = 'shop_version';

@@ -46,6 +46,11 @@ const pgTypes = {
 } as pg.CustomTypesConfig;
 
 const sqliteHandles = new WeakMap<Kysely<Database>, BetterSqlite3.Database>();
+/**
+ * Statements other than plain reads prepared through Kysely on any SQLite handle of this process
+ * (each runs at once): a write through another handle to the same file counts too.
+ */
+const sqliteWrites = { writes: 0 };
 
 /** The SQLite handle under `db` (none on PostgreSQL), for the few reads that must skip Kysely's queue. */
 export function sqliteHandleOf(db: Kysely<Database>): BetterSqlite3.Database | undefined {
@@ -117,6 +122,59 @@ export function fixedQuery<R>(name: string, text: string): (db: Kysely<Database>
   };
 }
 
+/** Longest a counter read is shared, in milliseconds (see sqliteCounter). */
+const COUNTER_SHARED_MS = 10;
+
+/** Per SQLite handle: the counter tables asked for, and their values as last read together. */
+interface CounterReads {
+  tables: string[];
+  stmt: BetterSqlite3.Statement | null;
+  values: Map<string, number> | null;
+  writes: number;
+  at: number;
+}
+const counterReads = new WeakMap<BetterSqlite3.Database, CounterReads>();
+
+/**
+ * The value of a counter table kept by triggers (SQLite: `table` has one row, id 1, with
+ * `version`), answered from the handle: every counter asked for is read by one statement,
+ * prepared once. One read serves the rest of the event loop's turn: every request handled in it
+ * had arrived before the read, so it is as new as a read of their own. A read made after the poll
+ * (in an immediate) would last into the next turn, hence the time limit too. A write from this
+ * process makes the next call read again. Undefined while a transaction is open on the handle
+ * (its writes are not committed yet).
+ */
+export function sqliteCounter(db: Kysely<Database>, table: string): (() => number | undefined) | null {
+  const sqlite = sqliteHandles.get(db);
+  if (!sqlite) return null;
+  if (!/^[a-z_]+$/.test(table)) throw new Error(`not a counter table: ${table}`);
+  let reads = counterReads.get(sqlite);
+  if (!reads) counterReads.set(sqlite, (reads = { tables: [], stmt: null, values: null, writes: -1, at: 0 }));
+  const r = reads;
+  if (!r.tables.includes(table)) {
+    r.tables.push(table);
+    r.stmt = null;
+    r.values = null;
+  }
+  return () => {
+    if (sqlite.inTransaction) return undefined;
+    const now = performance.now();
+    let values = r.values;
+    if (!values || r.writes !== sqliteWrites.writes || now - r.at > COUNTER_SHARED_MS) {
+      r.stmt ??= sqlite.prepare(`select ${r.tables.map((t) => `(select version from ${t} where id = 1)`).join(', ')}`).raw();
+      const row = r.stmt.get() as unknown[];
+      const read = new Map<string, number>();
+      for (let i = 0; i < r.tables.length; i++) read.set(r.tables[i]!, Number(row[i] ?? 0));
+      values = read;
+      r.values = read;
+      r.writes = sqliteWrites.writes;
+      r.at = now;
+      setImmediate(() => { if (r.values === read) r.values = null; });
+    }
+    return values.get(table);
+  };
+}
+
 const STATEMENT_CACHE = 500;
 
 /**
@@ -135,6 +193,8 @@ function cachingHandle(sqlite: BetterSqlite3.Database): SqliteDatabase {
       return sqlite.inTransaction;
     },
     prepare(text: string) {
+      // Kysely runs what it prepares straight away: counted here, a write is seen before it is read back.
+      if (!/^\s*select\b/i.test(text)) sqliteWrites.writes++;
       let stmt = statements.get(text);
       // A statement still being iterated (a streamed read) cannot run again; use a fresh one.
       if (stmt?.busy) return sqlite.prepare(text);

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { sameText } from '../domain/tokens.ts';
 import { errorBody } from './errors.ts';
 
@@ -7,13 +7,15 @@ import { errorBody } from './errors.ts';
  * Runs before schema validation, so a request without it learns nothing about the schema.
  */
 export function secretCheck(secret: string) {
-  return async function checkSecret(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    if (request.method !== 'POST' || !request.url.startsWith('/api/')) return;
+  // A plain hook, not an async one: it runs on every request.
+  return function checkSecret(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+    if (request.method !== 'POST' || !request.url.startsWith('/api/')) return done();
     const body = request.body;
     const ok = typeof body === 'object' && body !== null && !Array.isArray(body)
       && Object.keys(body)[0] === 'secret'
       && typeof (body as { secret: unknown }).secret === 'string'
       && sameText((body as { secret: string }).secret, secret);
-    if (!ok) return reply.status(403).send(errorBody('bad_secret', 'This client is not allowed.'));
+    if (ok) return done();
+    void reply.status(403).send(errorBody('bad_secret', 'This client is not allowed.'));
   };
 }

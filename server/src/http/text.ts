@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { errorBody } from './errors.ts';
 
 const HALF = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
@@ -28,12 +28,12 @@ export function findUnstorable(value: unknown, where: string): string | null {
 
 /**
  * Refuses a request whose path segments, query values or body hold unstorable text, before any
- * route schema or query sees it, so both databases answer the same 400.
+ * route schema or query sees it, so both databases answer the same 400. A plain hook, not an
+ * async one: it runs on every request.
  */
-export async function storableText(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+export function storableText(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
   const bad = findUnstorable(request.params, 'params') ?? findUnstorable(request.query, 'querystring')
     ?? findUnstorable(request.body, 'body');
-  if (bad) {
-    return reply.status(400).send(errorBody('invalid_request', `${bad}: holds a character that cannot be stored (NUL or a broken surrogate).`));
-  }
+  if (!bad) return done();
+  void reply.status(400).send(errorBody('invalid_request', `${bad}: holds a character that cannot be stored (NUL or a broken surrogate).`));
 }

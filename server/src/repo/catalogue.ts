@@ -1,5 +1,5 @@
 /* Catalogue reads: products, shops, categories, keywords, shaped as the client's records. */
-import { sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
+import { CompiledQuery, PostgresAdapter, sql, type Expression, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
 import type { Database } from '../db/types.ts';
 import { likePattern, normaliseSearch } from '../domain/persian.ts';
 import { CountCache, paginate } from '../domain/paging.ts';
@@ -56,37 +56,60 @@ function ref(files: Map<number, { name: string; extension: string }>, id: number
 const shopColumns = ['id', 'name', 'bio', 'description', 'logo_file_id', 'rating', 'follow_count', 'products_count'] as const;
 type ShopRow = { id: number; name: string; bio: string; description: string; logo_file_id: number | null; rating: number; follow_count: number; products_count: number };
 
+/** A shop's record, wherever its row was read. */
+function shopRecord(r: Omit<ShopRow, 'logo_file_id'>, logo: FileRef | null): ShopRecord {
+  return {
+    id: r.id, name: r.name, bio: r.bio, description: r.description, logo,
+    rating: Number(r.rating), follow_count: r.follow_count, products_count: r.products_count,
+  };
+}
+
 async function shapeShops(db: Db, rows: ShopRow[]): Promise<ShopRecord[]> {
   const files = await fileMap(db, rows.map((r) => r.logo_file_id));
-  return rows.map((r) => ({
-    id: r.id, name: r.name, bio: r.bio, description: r.description, logo: ref(files, r.logo_file_id),
-    rating: Number(r.rating), follow_count: r.follow_count, products_count: r.products_count,
-  }));
+  return rows.map((r) => shopRecord(r, ref(files, r.logo_file_id)));
 }
+
+// The two reads of list records as fixed SQL with the ids as one array: the same text (and so the
+// same prepared statement) for any number of ids, and no query built per call on this hot path.
+const LIST_ROWS = `select p.id, p.name, p.description, p.price, p.discount_price, p.shop_id, p.category_id,
+  p.fast_product, p.is_dress, p.manage_inventory, p.multi_price, p.toman, p.ship_price, p.airplane_price,
+  p.fast_transfer_price, p.code, thumb.name as thumb_name, thumb.extension as thumb_extension,
+  shops.id as s_id, shops.name as s_name, shops.bio as s_bio, shops.description as s_description,
+  shops.rating as s_rating, shops.follow_count as s_follow_count, shops.products_count as s_products_count,
+  logo.name as logo_name, logo.extension as logo_extension
+from products p
+left join files thumb on thumb.id = p.thumbnail_file_id
+left join shops on shops.id = p.shop_id
+left join files logo on logo.id = shops.logo_file_id
+where p.id IDS`;
+const GALLERY_ROWS = `select g.product_id, f.name, f.extension, f.type from product_gallery g
+join files f on f.id = g.file_id
+where g.product_id IDS order by g.product_id, g.position, g.id`;
+const IDS = { sqlite: 'in (select value from json_each(?))', postgres: '= any($1::int[])' };
+const listRows = { sqlite: LIST_ROWS.replace('IDS', IDS.sqlite), postgres: LIST_ROWS.replace('IDS', IDS.postgres) };
+const galleryRows = { sqlite: GALLERY_ROWS.replace('IDS', IDS.sqlite), postgres: GALLERY_ROWS.replace('IDS', IDS.postgres) };
+
+interface ListRow {
+  id: number; name: string; description: string; price: number; discount_price: number | null; shop_id: number;
+  category_id: number | null; fast_product: number; is_dress: number; manage_inventory: number; multi_price: number;
+  toman: number; ship_price: number; airplane_price: number; fast_transfer_price: number; code: string;
+  thumb_name: string | null; thumb_extension: string | null;
+  s_id: number | null; s_name: string | null; s_bio: string | null; s_description: string | null;
+  s_rating: number | null; s_follow_count: number | null; s_products_count: number | null;
+  logo_name: string | null; logo_extension: string | null;
+}
+interface GalleryRow { product_id: number; name: string; extension: string; type: string }
 
 /** Products by id, in the order of `ids`, as list records (shop and gallery included). */
 export async function productsByIds(db: Db, ids: number[]): Promise<ProductRecord[]> {
   if (ids.length === 0) return [];
   // Two reads side by side: each product with its thumbnail, shop and shop logo joined in, and
   // the galleries; a page of records not yet rendered costs one round trip.
-  const [rows, gallery] = await Promise.all([
-    db.selectFrom('products')
-      .leftJoin('files as thumb', 'thumb.id', 'products.thumbnail_file_id')
-      .leftJoin('shops', 'shops.id', 'products.shop_id')
-      .leftJoin('files as logo', 'logo.id', 'shops.logo_file_id')
-      .select(['products.id', 'products.name', 'products.description', 'products.price', 'products.discount_price',
-        'products.shop_id', 'products.category_id', 'products.fast_product', 'products.is_dress',
-        'products.manage_inventory', 'products.multi_price', 'products.toman', 'products.ship_price',
-        'products.airplane_price', 'products.fast_transfer_price', 'products.code',
-        'thumb.name as thumb_name', 'thumb.extension as thumb_extension',
-        'shops.id as s_id', 'shops.name as s_name', 'shops.bio as s_bio', 'shops.description as s_description',
-        'shops.rating as s_rating', 'shops.follow_count as s_follow_count', 'shops.products_count as s_products_count',
-        'logo.name as logo_name', 'logo.extension as logo_extension'])
-      .where('products.id', 'in', ids).execute(),
-    db.selectFrom('product_gallery').innerJoin('files', 'files.id', 'product_gallery.file_id')
-      .select(['product_gallery.product_id', 'files.name', 'files.extension', 'files.type'])
-      .where('product_gallery.product_id', 'in', ids)
-      .orderBy('product_gallery.product_id').orderBy('product_gallery.position').orderBy('product_gallery.id').execute(),
+  const dialect = db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+  const param = dialect === 'postgres' ? ids : JSON.stringify(ids);
+  const [{ rows }, { rows: gallery }] = await Promise.all([
+    db.executeQuery<ListRow>(CompiledQuery.raw(listRows[dialect], [param])),
+    db.executeQuery<GalleryRow>(CompiledQuery.raw(galleryRows[dialect], [param])),
   ]);
   if (rows.length === 0) return [];
   const galleryOf = new Map<number, GalleryRef[]>();
@@ -101,11 +124,10 @@ export async function productsByIds(db: Db, ids: number[]): Promise<ProductRecor
   for (const r of rows) {
     byId.set(r.id, r);
     if (r.s_id === null || shopById.has(r.s_id)) continue;
-    shopById.set(r.s_id, {
-      id: r.s_id, name: r.s_name!, bio: r.s_bio!, description: r.s_description!,
-      logo: r.logo_name === null ? null : { name: r.logo_name, extension: r.logo_extension! },
-      rating: Number(r.s_rating), follow_count: r.s_follow_count!, products_count: r.s_products_count!,
-    });
+    shopById.set(r.s_id, shopRecord(
+      { id: r.s_id, name: r.s_name!, bio: r.s_bio!, description: r.s_description!, rating: r.s_rating!, follow_count: r.s_follow_count!, products_count: r.s_products_count! },
+      r.logo_name === null ? null : { name: r.logo_name, extension: r.logo_extension! },
+    ));
   }
   const out: ProductRecord[] = [];
   for (const id of ids) {

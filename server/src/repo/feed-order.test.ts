@@ -4,11 +4,11 @@ import { z } from 'zod';
 import { createTestApp, type TestApp, type TestCustomer } from '../testing/harness.ts';
 import { seedDemo } from '../seed/index.ts';
 import { addProduct } from '../seed/fixture.ts';
-import { pagedSchema, productSchema } from '@velkaro/contract/records';
+import { pagedSchema, productSchema, shopSchema } from '@velkaro/contract/records';
 import { productPage, type ProductFilter } from './catalogue.ts';
 import { favouredFor } from './social.ts';
 import { ProductFeeds, RecordRing, restSlice } from './feed-order.ts';
-import { catalogueVersion } from './rendered.ts';
+import { catalogueVersion, shopCountersVersion } from './rendered.ts';
 import { TOKEN_LIFETIME_MS } from '../domain/tokens.ts';
 
 const pageSchema = pagedSchema(productSchema);
@@ -125,9 +125,12 @@ describe('warmed feeds', () => {
 
   test('after warming, every page is answered without reading a product, before and after a change', async () => {
     let reads = 0;
+    let orderReads = 0;
     const counted = t.ctx.db.withPlugin({
       transformQuery: (args) => {
         if (args.node.kind === 'SelectQueryNode' && JSON.stringify(args.node.from).includes('product_gallery')) reads++;
+        // The feed order is the one read of products with no condition.
+        if (args.node.kind === 'SelectQueryNode' && JSON.stringify(args.node.from).includes('"products"') && !args.node.where) orderReads++;
         return args.node;
       },
       transformResult: async (args) => args.result,
@@ -157,6 +160,30 @@ describe('warmed feeds', () => {
     await every(small, {}, { fast: false, discount: false });
     await feeds.stop();
     await small.stop();
+
+    // A follow moves a shop's counter, which every record of its products shows: the pages show
+    // it at once, and neither the feed order nor any product's record is read again.
+    const follows = new ProductFeeds(counted, {
+      version: () => catalogueVersion(t.ctx.db), shopVersion: () => shopCountersVersion(t.ctx.db),
+      encode, encodeShop: (s) => z.encode(shopSchema, s), warmAfterMs: 0,
+    });
+    await follows.warm();
+    await every(follows, {}, { fast: false, discount: false });
+    const fan = await t.customer();
+    const newest = await t.ctx.db.selectFrom('products').select('shop_id').orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
+    const before = await catalogueVersion(t.ctx.db);
+    const count = async () => (await t.ctx.db.selectFrom('shops').select('follow_count').where('id', '=', newest.shop_id).executeTakeFirstOrThrow()).follow_count;
+    const was = await count();
+    assert.equal((await t.post('/follow/toggle', { id: newest.shop_id }, fan.token)).text, 'added');
+    assert.equal(await count(), was + 1);
+    assert.equal(await catalogueVersion(t.ctx.db), before, 'the catalogue version stays');
+    reads = 0;
+    orderReads = 0;
+    await every(follows, {}, { fast: false, discount: false });
+    const first = JSON.parse((await follows.page({ fast: false, discount: false }, 1)).toString()) as { data: { shop: { follow_count: number } }[] };
+    assert.equal(first.data[0]!.shop.follow_count, was + 1);
+    assert.deepEqual([reads, orderReads], [0, 0], 'no product record nor the order read again');
+    await follows.stop();
   });
 });
 

@@ -8,12 +8,14 @@
  *   customer with the same favourites;
  * - each product's list record is rendered to JSON once per catalogue version, and a page is the
  *   envelope around the rendered records.
- * Every store here is bounded by bytes and dropped when the catalogue changes.
+ * Every store here is bounded by bytes and dropped when the catalogue changes. A product's record
+ * is kept without its shop's part (name, counters), which is kept once per shop and dropped alone
+ * when the shops' counters change: a follow does not make the whole feed again.
  */
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import { PRODUCTS_PER_PAGE, lastPage, offsetOf, splitFavouredPage } from '../domain/feeds.ts';
-import { productsByIds, type Favoured, type ProductRecord } from './catalogue.ts';
+import { productsByIds, shopsByIds, type Favoured, type ProductRecord, type ShopRecord } from './catalogue.ts';
 
 type Db = Kysely<Database>;
 
@@ -24,6 +26,13 @@ export interface ProductFeedsOptions {
   version: () => Promise<number>;
   /** Turns a list record into what is sent (the response schema's encoding). */
   encode: (record: ProductRecord) => unknown;
+  /**
+   * The version of the shops' counters, asked right after `version`; a change drops only the
+   * shops' parts of the records. Undefined: they change with the catalogue version alone.
+   */
+  shopVersion?: () => number | Promise<number>;
+  /** Turns a shop's record into what is sent inside a product's record. */
+  encodeShop?: (shop: ShopRecord) => unknown;
   /** Rendered product records kept, in bytes. */
   recordBytes?: number;
   /** Favoured positions kept, in bytes. */
@@ -147,6 +156,11 @@ export class RecordRing {
     this.wrapped = false;
   }
 
+  /** Forgets one record (its bytes stay until overwritten). */
+  drop(id: number): void {
+    this.slots.delete(id);
+  }
+
   // The oldest slots are the ones lying just past the write position; drop those inside [from, to).
   private evictFrom(from: number, to: number): void {
     for (const [id, slot] of this.slots) {
@@ -194,6 +208,7 @@ export function restSlice(length: number, favoured: Int32Array, k: number, limit
 
 export class ProductFeeds {
   private version = -1;
+  private shopsVersion = -1;
   private order: Promise<Order> | null = null;
   private readonly records: RecordRing;
   /** Shops rendered once each; a product's record points at its shop's. */
@@ -235,8 +250,9 @@ export class ProductFeeds {
     }
     const ids: number[] = new Array(positions.length);
     for (let i = 0; i < positions.length; i++) ids[i] = order.ids[positions[i]!]!;
-    const head = Buffer.from(`{"current_page":${page},"last_page":${lastPage(total, perPage)},"per_page":${perPage},"total":${total},"data":[`);
-    return this.rendered(ids, head);
+    // ASCII only: as many bytes as characters.
+    const head = `{"current_page":${page},"last_page":${lastPage(total, perPage)},"per_page":${perPage},"total":${total},"data":[`;
+    return this.keptPage(ids, head) ?? this.rendered(ids, head);
   }
 
   private async current(): Promise<Order> {
@@ -251,7 +267,13 @@ export class ProductFeeds {
       built.catch(() => { if (this.order === built) this.order = null; });
       this.warmSoon();
     }
-    return this.order;
+    const order = this.order;
+    const shops = this.opts.shopVersion ? await this.opts.shopVersion() : 0;
+    if (shops !== this.shopsVersion) {
+      this.shopsVersion = shops;
+      this.shops.clear();
+    }
+    return order;
   }
 
   /**
@@ -302,24 +324,29 @@ export class ProductFeeds {
     for (let from = 0; from < order.ids.length; from += chunk) {
       await new Promise((resolve) => setImmediate(resolve));
       // A change makes current() start a new order (and a new warming after it).
-      if (this.stopped || this.records.full || (await this.current()) !== order || this.version !== generation) return;
+      if (this.stopped || this.records.full || (await this.current()) !== order) return;
       const missing: number[] = [];
       for (let p = from; p < Math.min(order.ids.length, from + chunk); p++) {
         const id = order.ids[p]!;
         if (!this.records.get(id)) missing.push(id);
       }
       if (missing.length === 0) continue;
+      const shopGeneration = this.shopsVersion;
       const rows = await productsByIds(this.db, missing);
       if (this.version !== generation) return;
+      // Shops' parts read under counters that have changed since are not kept.
+      const shops = shopGeneration === this.shopsVersion ? this.shops : new Map<number, Buffer>();
       for (const r of rows) {
-        const rec = this.render(r, this.shops);
+        const rec = this.render(r, shops);
         this.records.put(r.id, rec.text, rec.split, rec.shop, rec.len);
       }
     }
   }
 
   private favouredIn(order: Order, mask: number, list: Int32Array, favoured: Favoured): Int32Array {
-    const key = `${mask}|${favoured.categoryIds.join(',')}|${favoured.shopIds.join(',')}`;
+    let ids = favouredKeys.get(favoured);
+    if (ids === undefined) favouredKeys.set(favoured, (ids = `${favoured.categoryIds.join(',')}|${favoured.shopIds.join(',')}`));
+    const key = `${mask}|${ids}`;
     let found = this.favoured.get(key);
     if (!found) {
       const cats = new Set(favoured.categoryIds);
@@ -335,8 +362,47 @@ export class ProductFeeds {
     return found;
   }
 
+  /**
+   * The page put together from the ring alone, when every record and shop's part is kept (most
+   * pages): one look-up each and one copy; null when something must be read.
+   */
+  private keptPage(ids: number[], head: string): Buffer | null {
+    const ring = this.records.buffer;
+    if (!ring && ids.length > 0) return null;
+    const slots: Slot[] = new Array(ids.length);
+    const parts: Array<Buffer | null> = new Array(ids.length);
+    let total = head.length + 2 + Math.max(0, ids.length - 1);
+    for (let i = 0; i < ids.length; i++) {
+      const slot = this.records.get(ids[i]!);
+      if (!slot) return null;
+      let part: Buffer | null = null;
+      if (slot.shop >= 0) {
+        part = this.shops.get(slot.shop) ?? null;
+        if (!part) return null;
+        total += part.length;
+      }
+      slots[i] = slot;
+      parts[i] = part;
+      total += slot.len;
+    }
+    const out = Buffer.allocUnsafe(total);
+    let at = out.write(head, 0, 'latin1');
+    for (let i = 0; i < slots.length; i++) {
+      if (i) out[at++] = 0x2c; // ,
+      const { off, len, split } = slots[i]!;
+      const part = parts[i];
+      if (!part) { at += ring!.copy(out, at, off, off + len); continue; }
+      at += ring!.copy(out, at, off, off + split);
+      at += part.copy(out, at);
+      at += ring!.copy(out, at, off + split, off + len);
+    }
+    out[at++] = 0x5d; // ]
+    out[at++] = 0x7d; // }
+    return out;
+  }
+
   /** The records of `ids` as a JSON list after `head`, each rendered once and kept. */
-  private async rendered(ids: number[], head: Buffer): Promise<Buffer> {
+  private async rendered(ids: number[], head: string): Promise<Buffer> {
     // Plain loops on this path: it runs for every page, and closures made per call cost here.
     // Records read for this page are sent from their fresh copies, with their shops' parts in
     // `shops`; they go into the ring only once the page is put together, since a record put may
@@ -345,17 +411,33 @@ export class ProductFeeds {
     const fresh = new Map<number, Rendered>();
     const shops = new Map<number, Buffer>();
     let keep = true;
+    let keepShops = true;
     for (let pass = 0; pass < 3; pass++) {
+      // Records not kept, and shops' parts not kept (dropped after their counters changed).
       const missing: number[] = [];
-      for (const id of ids) if (!fresh.has(id) && !this.records.get(id)) missing.push(id);
-      if (missing.length === 0) break;
+      const missingShops = new Set<number>();
+      for (const id of ids) {
+        if (fresh.has(id)) continue;
+        const slot = this.records.get(id);
+        if (!slot) missing.push(id);
+        else if (slot.shop >= 0 && !this.shops.has(slot.shop) && !shops.has(slot.shop)) missingShops.add(slot.shop);
+      }
+      if (missing.length === 0 && missingShops.size === 0) break;
       const generation = this.version;
-      const rows = await productsByIds(this.db, missing);
+      const shopGeneration = this.shopsVersion;
+      const [rows, shopRows] = await Promise.all([productsByIds(this.db, missing), shopsByIds(this.db, [...missingShops])]);
       // Read under a catalogue version that has passed since: sent, but not kept.
       if (generation !== this.version) keep = false;
+      if (shopGeneration !== this.shopsVersion) keepShops = false;
       for (const r of rows) fresh.set(r.id, this.render(r, shops));
+      for (const s of shopRows) shops.set(s.id, this.renderShop(s));
       // Ids not read at all were deleted since the order was read.
       for (const id of missing) if (!fresh.has(id)) fresh.set(id, GONE);
+      // A shop not read at all was deleted: its products are read afresh.
+      for (const id of ids) {
+        const slot = fresh.has(id) ? undefined : this.records.get(id);
+        if (slot && missingShops.has(slot.shop) && !shops.has(slot.shop)) this.records.drop(id);
+      }
     }
     // Each record (kept in the ring, or a fresh text) and the sizes first, then one copy.
     const picked: Array<Slot | Rendered> = [];
@@ -366,14 +448,15 @@ export class ProductFeeds {
       if (f === GONE) continue;
       const rec = f ?? this.records.get(id);
       if (!rec) continue; // overwritten again while read (three times over): left out of this page
-      const shopPart = rec.shop >= 0 ? (f ? shops.get(rec.shop) : this.shops.get(rec.shop))! : null;
+      const shopPart = rec.shop >= 0 ? (f ? shops.get(rec.shop) : this.shops.get(rec.shop) ?? shops.get(rec.shop)) : null;
+      if (shopPart === undefined) continue; // its shop went while read (three times over): left out of this page
       total += rec.len + (shopPart ? shopPart.length : 0) + (picked.length ? 1 : 0);
       picked.push(rec);
       shopParts.push(shopPart);
     }
     const out = Buffer.allocUnsafe(total);
     const ring = this.records.buffer;
-    let at = head.copy(out, 0);
+    let at = out.write(head, 0, 'latin1');
     for (let i = 0; i < picked.length; i++) {
       if (i) out[at++] = 0x2c; // ,
       const rec = picked[i]!;
@@ -393,14 +476,18 @@ export class ProductFeeds {
     }
     out[at++] = 0x5d; // ]
     out[at++] = 0x7d; // }
+    if (keepShops && keep) for (const [id, part] of shops) if (!this.shops.has(id)) this.shops.set(id, part);
     if (keep) {
       for (const [id, f] of fresh) {
         if (f === GONE) continue;
-        if (f.shop >= 0 && !this.shops.has(f.shop)) this.shops.set(f.shop, shops.get(f.shop)!);
         this.records.put(id, f.text, f.split, f.shop, f.len);
       }
     }
     return out;
+  }
+
+  private renderShop(shop: ShopRecord): Buffer {
+    return Buffer.from(JSON.stringify(this.opts.encodeShop ? this.opts.encodeShop(shop) : shop), 'utf8');
   }
 
   private render(r: ProductRecord, shops: Map<number, Buffer>): Rendered {
@@ -418,6 +505,9 @@ export class ProductFeeds {
     return { text: without, len: Buffer.byteLength(without), split: Buffer.byteLength(before), cut: before.length, shop: r.shop.id };
   }
 }
+
+// The same favourites object comes back for a customer's every page while their favourites stand.
+const favouredKeys = new WeakMap<Favoured, string>();
 
 /**
  * A product's list record as JSON without its shop's part, its size in UTF-8 bytes, and where

@@ -25,7 +25,8 @@ export async function pricingProducts(db: Db, ids: number[]): Promise<Map<number
   for (const p of products) {
     out.set(p.id, {
       id: p.id, name: p.name, price: Number(p.price),
-      discount_price: p.discount_price !== null && Number(p.discount_price) > 0 ? Number(p.discount_price) : null,
+      // A discount of 0 or less counts as none; pricing decides that.
+      discount_price: p.discount_price === null ? null : Number(p.discount_price),
       fast_product: !!p.fast_product, is_dress: !!p.is_dress, manage_inventory: !!p.manage_inventory,
       multi_price: !!p.multi_price, toman: Number(p.toman), ship_price: Number(p.ship_price),
       airplane_price: Number(p.airplane_price), fast_transfer_price: Number(p.fast_transfer_price),

@@ -3,8 +3,8 @@ import pg from 'pg';
 import { CompiledQuery, type Kysely } from 'kysely';
 import { z } from 'zod';
 import type { Database } from '../db/types.ts';
-import { fixedQuery, pgStateOf, sqliteHandleOf } from '../db/index.ts';
-import { CATALOGUE_CHANNEL } from '../db/channels.ts';
+import { fixedQuery, pgStateOf, sqliteCounter } from '../db/index.ts';
+import { CATALOGUE_CHANNEL, SHOP_CHANNEL } from '../db/channels.ts';
 
 type Db = Kysely<Database>;
 
@@ -12,18 +12,26 @@ const VERSION_QUERY = CompiledQuery.raw('select version from catalogue_version w
 const pgVersion = fixedQuery<{ version: number | string }>('catalogue_version', 'select version from catalogue_version where id = 1');
 
 const quickReads = new WeakMap<Db, (() => number | undefined) | null>();
+const quickShopReads = new WeakMap<Db, (() => number | undefined) | null>();
+const pgShopVersion = fixedQuery<{ version: number | string }>('shop_version', 'select version from shop_version where id = 1');
 
-// On SQLite the counter is read straight from the handle with a statement prepared once; but not
-// while a transaction is open on it, whose writes are not yet committed (Kysely's queue waits those out).
-function quickRead(db: Db): (() => number | undefined) | null {
-  let read = quickReads.get(db);
+// On SQLite the counters are read straight from the handle (see sqliteCounter).
+function quickRead(db: Db, reads = quickReads, table = 'catalogue_version'): (() => number | undefined) | null {
+  let read = reads.get(db);
   if (read === undefined) {
-    const sqlite = sqliteHandleOf(db);
-    const stmt = sqlite?.prepare('select version from catalogue_version where id = 1').pluck();
-    read = sqlite && stmt ? () => (sqlite.inTransaction ? undefined : Number(stmt.get() ?? 0)) : null;
-    quickReads.set(db, read);
+    read = sqliteCounter(db, table);
+    reads.set(db, read);
   }
   return read;
+}
+
+/** The shop counters' write counter (followers, rating, products), kept by triggers as the catalogue's is. */
+export async function shopCountersVersion(db: Db): Promise<number> {
+  const quick = quickRead(db, quickShopReads, 'shop_version')?.();
+  if (quick !== undefined) return quick;
+  if (pgStateOf(db)) return Number((await pgShopVersion(db, []))[0]?.version ?? 0);
+  const { rows } = await db.executeQuery<{ version: number | string }>(CompiledQuery.raw('select version from shop_version where id = 1'));
+  return Number(rows[0]?.version ?? 0);
 }
 
 /** The catalogue's write counter (kept by database triggers, so writes from any process count). */
@@ -40,9 +48,10 @@ export interface WatchOptions {
   pollMs?: number;
   /** Milliseconds, for that limit (tests move it by hand). */
   now?: () => number;
-  /** Another counter than the catalogue's: the channel its bumps are announced on, and its read. */
-  counter?: { channel: string; read: (db: Db) => Promise<number> };
 }
+
+/** What a watch follows: the channels its counters' bumps are announced on, and their read. */
+export interface WatchedCounter<T> { channel: string | string[]; read: (db: Db) => Promise<T> }
 
 const RETRY_MS = 1_000;
 
@@ -51,7 +60,7 @@ const RETRY_MS = 1_000;
  * in this process, a notification arrived, the listening connection was (re)made or lost, or
  * `pollMs` passed. Until the listener is up every read goes to the database.
  */
-export class PgVersionWatch {
+export class PgVersionWatch<T> {
   private client: pg.Client | null = null;
   private listening = false;
   private retryAt = -Infinity;
@@ -59,18 +68,18 @@ export class PgVersionWatch {
   /** Bumped by every notification and every change of the listener's state. */
   private news = 0;
   private reads = 0;
-  private trusted = { seq: 0, writes: -1, news: -1, at: 0, version: 0 };
+  private trusted: { seq: number; writes: number; news: number; at: number; version: T | undefined } = { seq: 0, writes: -1, news: -1, at: 0, version: undefined };
   private readonly pollMs: number;
   private readonly now: () => number;
 
-  private readonly channel: string;
-  private readonly read: (db: Db) => Promise<number>;
+  private readonly channels: string[];
+  private readonly read: (db: Db) => Promise<T>;
 
-  constructor(private readonly db: Db, opts: WatchOptions = {}) {
+  constructor(private readonly db: Db, counter: WatchedCounter<T>, opts: WatchOptions = {}) {
     this.pollMs = opts.pollMs ?? 1_000;
     this.now = opts.now ?? (() => performance.now());
-    this.channel = opts.counter?.channel ?? CATALOGUE_CHANNEL;
-    this.read = opts.counter?.read ?? catalogueVersion;
+    this.channels = [counter.channel].flat();
+    this.read = counter.read;
   }
 
   /** True while notifications are being received. */
@@ -78,11 +87,11 @@ export class PgVersionWatch {
     return this.listening;
   }
 
-  async version(): Promise<number> {
+  async version(): Promise<T> {
     const state = pgStateOf(this.db)!;
     if (!this.listening) this.listen();
     const t = this.trusted;
-    if (this.listening && t.writes === state.writes && t.news === this.news && this.now() - t.at < this.pollMs) return t.version;
+    if (this.listening && t.writes === state.writes && t.news === this.news && this.now() - t.at < this.pollMs) return t.version!;
     // What is known before the read starts is what the read's answer covers.
     const mark = { seq: ++this.reads, writes: state.writes, news: this.news, at: this.now() };
     const version = await this.read(this.db);
@@ -106,7 +115,7 @@ export class PgVersionWatch {
     client.on('end', lost);
     client.on('notification', () => { this.news++; });
     client.connect()
-      .then(() => client.query(`listen ${this.channel}`))
+      .then(() => client.query(this.channels.map((c) => `listen ${c}`).join('; ')))
       .then(() => {
         if (this.client !== client) return;
         this.listening = true;
@@ -125,18 +134,28 @@ export class PgVersionWatch {
   }
 }
 
+interface Versions { catalogue: number; shops: number }
+const pgBothVersions = fixedQuery<{ catalogue: number | string; shops: number | string }>('catalogue_and_shop_versions',
+  'select (select version from catalogue_version where id = 1) as catalogue, (select version from shop_version where id = 1) as shops');
+async function pgVersions(db: Db): Promise<Versions> {
+  const [row] = await pgBothVersions(db, []);
+  return { catalogue: Number(row?.catalogue ?? 0), shops: Number(row?.shops ?? 0) };
+}
+
 /**
  * Answers keyed by what they depend on besides the catalogue (route, filter, page). Every read
- * checks the version first; a changed version drops every entry. Concurrent misses of one key
- * share one computation. Bounded by count and by bytes, the oldest entries going first.
+ * checks the versions of the catalogue and of the shop counters first (the answers show shops
+ * with their counters); a changed version drops every entry. Concurrent misses of one key share
+ * one computation. Bounded by count and by bytes, the oldest entries going first.
  */
 export class RenderedCache {
   private version = -1;
+  private shops = -1;
   private readonly entries = new Map<string, Promise<Buffer>>();
   private readonly sizes = new Map<string, number>();
   private bytes = 0;
-  /** PostgreSQL only. */
-  readonly watch: PgVersionWatch | null;
+  /** PostgreSQL only: both counters, read together. */
+  readonly watch: PgVersionWatch<Versions> | null;
 
   constructor(
     private readonly db: Db,
@@ -145,20 +164,32 @@ export class RenderedCache {
     watchOptions?: WatchOptions,
     private readonly maxBytes = 16 * 1024 * 1024,
   ) {
-    this.watch = pgStateOf(db) ? new PgVersionWatch(db, watchOptions) : null;
+    this.watch = pgStateOf(db)
+      ? new PgVersionWatch(db, { channel: [CATALOGUE_CHANNEL, SHOP_CHANNEL], read: pgVersions }, watchOptions)
+      : null;
   }
 
-  /** The catalogue version now; entries of an older one are dropped first. */
+  /** The catalogue version now; entries of an older one (or older shop counters) are dropped first. */
   async currentVersion(): Promise<number> {
-    const version = this.watch ? await this.watch.version() : await catalogueVersion(this.db);
-    if (version !== this.version) {
+    const { catalogue: version, shops } = this.watch
+      ? await this.watch.version()
+      : { catalogue: await catalogueVersion(this.db), shops: await shopCountersVersion(this.db) };
+    if (version !== this.version || shops !== this.shops) {
       this.entries.clear();
       this.sizes.clear();
       this.bytes = 0;
-      this.version = version;
-      this.onChange?.();
+      this.shops = shops;
+      if (version !== this.version) {
+        this.version = version;
+        this.onChange?.();
+      }
     }
     return version;
+  }
+
+  /** The shop counters' version as of the last currentVersion(). */
+  get shopVersion(): number {
+    return this.shops;
   }
 
   get<T extends z.ZodType>(key: string, schema: T, compute: () => Promise<z.output<T>>): Promise<Buffer> {
@@ -199,7 +230,7 @@ export class RenderedCache {
   }
 
   /** Stops listening for catalogue notifications. */
-  close(): Promise<void> {
-    return this.watch?.close() ?? Promise.resolve();
+  async close(): Promise<void> {
+    await this.watch?.close();
   }
 }

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.ts';
 import { inTransaction } from '../db/tx.ts';
 import { isoTimestamp } from '../db/columns.ts';
-import { fixedQuery, sqliteHandleOf } from '../db/index.ts';
+import { fixedQuery, sqliteCounter } from '../db/index.ts';
 import { FAVOUR_CHANNEL } from '../db/migrations/012_favour_version.ts';
 import { PgVersionWatch } from './rendered.ts';
 import { paginate, type PagedList } from '../domain/paging.ts';
@@ -141,40 +141,40 @@ const pgFavourVersion = fixedQuery<{ version: number | string }>('favour_version
  */
 export class FavouredTokens {
   private version = -1;
-  private readonly kept = new Map<string, { favoured: Favoured; until: string }>();
+  private readonly kept = new Map<string, { favoured: Favoured; untilMs: number }>();
   private readonly readVersion: () => number | undefined | Promise<number>;
-  private readonly watch: PgVersionWatch | null = null;
+  private readonly watch: PgVersionWatch<number> | null = null;
 
   constructor(private readonly db: Db, private readonly max = 10_000) {
-    const sqlite = sqliteHandleOf(db);
-    if (sqlite) {
-      const stmt = sqlite.prepare('select version from favour_version where id = 1').pluck();
-      this.readVersion = () => (sqlite.inTransaction ? undefined : Number(stmt.get() ?? 0));
+    const quick = sqliteCounter(db, 'favour_version');
+    if (quick) {
+      this.readVersion = quick;
     } else {
       const watch = new PgVersionWatch(db, {
-        counter: { channel: FAVOUR_CHANNEL, read: async (d) => Number((await pgFavourVersion(d, []))[0]?.version ?? 0) },
+        channel: FAVOUR_CHANNEL, read: async (d) => Number((await pgFavourVersion(d, []))[0]?.version ?? 0),
       });
       this.watch = watch;
       this.readVersion = () => watch.version();
     }
   }
 
-  async of(tokenHash: string, nowIso: string): Promise<Favoured | null> {
+  async of(tokenHash: string, now: Date | string): Promise<Favoured | null> {
     const version = await this.readVersion();
-    if (version === undefined) return favouredOfToken(this.db, tokenHash, nowIso);
+    const nowMs = typeof now === 'string' ? Date.parse(now) : now.getTime();
+    if (version === undefined) return favouredOfToken(this.db, tokenHash, isoTimestamp(new Date(nowMs)));
     if (version !== this.version) {
       this.kept.clear();
       this.version = version;
     }
     const hit = this.kept.get(tokenHash);
-    if (hit && hit.until > nowIso) return hit.favoured;
+    if (hit && hit.untilMs > nowMs) return hit.favoured;
     // Read right after the counter, with no transaction open: the answer is at least that new.
-    const found = await favouredUntil(this.db, tokenHash, nowIso);
+    const found = await favouredUntil(this.db, tokenHash, isoTimestamp(new Date(nowMs)));
     if (!found) return null;
     if (this.version === version) {
       this.kept.delete(tokenHash);
       if (this.kept.size >= this.max) this.kept.delete(this.kept.keys().next().value!);
-      this.kept.set(tokenHash, found);
+      this.kept.set(tokenHash, { favoured: found.favoured, untilMs: Date.parse(found.until) });
     }
     return found.favoured;
   }

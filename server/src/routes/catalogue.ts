@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { bearerToken, customerOf } from '../http/auth.ts';
 import { ApiError, errorBodySchema } from '../http/errors.ts';
+import { sendFreshJson, sendKeptJson } from '../http/encoding.ts';
 import { parsePage } from '../domain/paging.ts';
 import { PRODUCTS_PER_PAGE } from '../domain/feeds.ts';
 import { RenderedCache } from '../repo/rendered.ts';
@@ -16,7 +17,6 @@ import {
 } from '../repo/catalogue.ts';
 import { FavouredTokens, favouredFor } from '../repo/social.ts';
 import { sha256 } from '../domain/tokens.ts';
-import { isoTimestamp } from '../db/columns.ts';
 import {
   categorySchema, fullProductSchema, keywordSchema, pagedSchema, productSchema, shopSchema,
 } from '@velkaro/contract/records';
@@ -30,11 +30,6 @@ const searchQuery = z.object({ page: pageText, search: searchText, fast: flagTex
 const yes = (v: string | undefined) => v === 'yes';
 const KEPT_FEED_PAGES = 5;
 
-/** Sends JSON rendered earlier, with the headers the serializer would have set. */
-function sendJson(reply: FastifyReply, json: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
-}
-
 export default async function routes(base: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { db } = ctx;
@@ -44,6 +39,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   // The feeds without a search text: slices of the feed order with records rendered once.
   const feeds = new ProductFeeds(db, {
     version: () => rendered.currentVersion(), encode: (r) => z.encode(productSchema, r),
+    shopVersion: () => rendered.shopVersion, encodeShop: (s) => z.encode(shopSchema, s),
     warmAfterMs: ctx.config.warmFeeds ? 1_000 : undefined,
   });
   const favouredTokens = new FavouredTokens(db);
@@ -52,8 +48,8 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   base.addHook('onClose', async () => {
     await Promise.all([rendered.close(), favouredTokens.close(), feeds.stop()]);
   });
-  const productPageJson = (reply: FastifyReply, key: string, compute: () => ReturnType<typeof productPage>) =>
-    rendered.get(key, productPageSchema, compute).then((json) => sendJson(reply, json));
+  const productPageJson = (req: FastifyRequest, reply: FastifyReply, key: string, compute: () => ReturnType<typeof productPage>) =>
+    rendered.get(key, productPageSchema, compute).then((json) => sendKeptJson(req, reply, json));
 
   app.get('/product/getSingleForApp/:id', {
     schema: { params: idParams, response: { 200: fullProductSchema, 404: errorBodySchema } },
@@ -65,17 +61,17 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
 
   app.get('/product/getAllRelatedProducts/:id', {
     schema: { params: idParams, response: { 200: productList } },
-  }, async (req, reply) => sendJson(reply, await rendered.get(`related:${req.params.id}`, productList, () => relatedProducts(db, req.params.id))));
+  }, async (req, reply) => sendKeptJson(req, reply, await rendered.get(`related:${req.params.id}`, productList, () => relatedProducts(db, req.params.id))));
 
   app.get('/products/getForOtherProducts/:id', {
     schema: { params: idParams, response: { 200: productList } },
-  }, async (req, reply) => sendJson(reply, await rendered.get(`other:${req.params.id}`, productList, () => otherProducts(db, req.params.id))));
+  }, async (req, reply) => sendKeptJson(req, reply, await rendered.get(`other:${req.params.id}`, productList, () => otherProducts(db, req.params.id))));
 
   app.get('/products/getForOtherProductsInfinite', {
     schema: { querystring: z.object({ page: pageText, product_id: idText }), response: { 200: productPageSchema } },
   }, async (req, reply) => {
     const page = parsePage(req.query.page);
-    return productPageJson(reply, `otherPaged:${req.query.product_id}:${page}`, async () => {
+    return productPageJson(req, reply, `otherPaged:${req.query.product_id}:${page}`, async () => {
       const p = await productExists(db, req.query.product_id);
       if (!p) return emptyPage(page, PRODUCTS_PER_PAGE);
       return productPage(db, otherProductsFilter(p), page);
@@ -85,21 +81,21 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   // The customer feeds favour favourite categories and followed shops; a guest (or an expired
   // token) gets the plain feed rather than a refusal, since the client sends either.
   // Only the first pages, which most visits open, are kept whole; deeper ones are as quick to slice.
-  const guestFeed = async (reply: FastifyReply, flags: FeedFlags, page: number) => sendJson(reply, page <= KEPT_FEED_PAGES
-    ? await rendered.getRendered(`feed:${flags.fast}:${flags.discount}:${page}`, () => feeds.page(flags, page))
-    : await feeds.page(flags, page));
+  const guestFeed = async (req: FastifyRequest, reply: FastifyReply, flags: FeedFlags, page: number) => (page <= KEPT_FEED_PAGES
+    ? sendKeptJson(req, reply, await rendered.getRendered(`feed:${flags.fast}:${flags.discount}:${page}`, () => feeds.page(flags, page)))
+    : sendFreshJson(req, reply, await feeds.page(flags, page)));
   const customerFeed = async (req: FastifyRequest, reply: FastifyReply, flags: FeedFlags, page: number) => {
     // The token's owner and their favourites in one statement: the same live-token test as customerOf.
     const token = bearerToken(req);
-    const favoured = token ? await favouredTokens.of(sha256(token), isoTimestamp(ctx.clock())) : null;
-    if (!favoured) return guestFeed(reply, flags, page);
-    return sendJson(reply, await feeds.page(flags, page, favoured));
+    const favoured = token ? await favouredTokens.of(sha256(token), ctx.clock()) : null;
+    if (!favoured) return guestFeed(req, reply, flags, page);
+    return sendFreshJson(req, reply, await feeds.page(flags, page, favoured));
   };
   const plain: FeedFlags = { fast: false, discount: false };
 
   app.get('/products/getForApp', {
     schema: { querystring: pageQuery, response: { 200: productPageSchema } },
-  }, async (req, reply) => guestFeed(reply, plain, parsePage(req.query.page)));
+  }, async (req, reply) => guestFeed(req, reply, plain, parsePage(req.query.page)));
 
   app.get('/products/getAuthForApp', {
     schema: { querystring: pageQuery, response: { 200: productPageSchema } },
@@ -113,8 +109,8 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   }, async (req, reply) => {
     const filter = searchFilter(req.query);
     const page = parsePage(req.query.page);
-    if (normaliseSearch(filter.search ?? '') === '') return guestFeed(reply, { fast: !!filter.fast, discount: !!filter.discount }, page);
-    return productPageJson(reply, `search:${JSON.stringify([filter.search, filter.fast, filter.discount, page])}`, () => productPage(db, filter, page));
+    if (normaliseSearch(filter.search ?? '') === '') return guestFeed(req, reply, { fast: !!filter.fast, discount: !!filter.discount }, page);
+    return productPageJson(req, reply, `search:${JSON.stringify([filter.search, filter.fast, filter.discount, page])}`, () => productPage(db, filter, page));
   });
 
   app.get('/products/getForAppWithSearchForUsers', {
@@ -137,21 +133,21 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
     const ids = await categoryAndChildIds(db, req.query.category);
     if (ids.length === 0) return emptyPage(page, PRODUCTS_PER_PAGE);
     // Keyed by the ids themselves: categories are not part of the catalogue version.
-    return productPageJson(reply, `category:${ids.join(',')}:${page}`, () => productPage(db, { categoryIds: ids }, page));
+    return productPageJson(req, reply, `category:${ids.join(',')}:${page}`, () => productPage(db, { categoryIds: ids }, page));
   });
 
   app.get('/products/getForAppWithKeyword', {
     schema: { querystring: z.object({ page: pageText, keyword: idText }), response: { 200: productPageSchema } },
   }, async (req, reply) => {
     const page = parsePage(req.query.page);
-    return productPageJson(reply, `keyword:${req.query.keyword}:${page}`, () => productPage(db, { keywordId: req.query.keyword }, page));
+    return productPageJson(req, reply, `keyword:${req.query.keyword}:${page}`, () => productPage(db, { keywordId: req.query.keyword }, page));
   });
 
   app.get('/products/getShopProducts/:id', {
     schema: { params: idParams, querystring: pageQuery, response: { 200: productPageSchema } },
   }, async (req, reply) => {
     const page = parsePage(req.query.page);
-    return productPageJson(reply, `shop:${req.params.id}:${page}`, () => productPage(db, { shopId: req.params.id }, page));
+    return productPageJson(req, reply, `shop:${req.params.id}:${page}`, () => productPage(db, { shopId: req.params.id }, page));
   });
 
   app.get('/categories/getParentsForApp', {

@@ -10,6 +10,7 @@ import { migration as orderIdempotency } from './010_order_idempotency.ts';
 import { migration as rateLimits } from './006_rate_limits.ts';
 import { migration as consoleTables } from './011_console.ts';
 import { migration as favourVersion } from './012_favour_version.ts';
+import { migration as shopCounters } from './013_shop_counters.ts';
 
 /** Applied in this order, each once; never edit a step that has shipped, add a new one. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '006_rate_limits': rateLimits,
   '011_console': consoleTables,
   '012_favour_version': favourVersion,
+  '013_shop_counters': shopCounters,
 };

@@ -18,6 +18,7 @@ export const IoniconsGlyphs: Record<string, number> = {
   "home": 62338,
   "home-outline": 62339,
   "image": 62350,
+  "images": 62353,
   "information-outline": 62363,
   "key": 62371,
   "link": 62392,
