@@ -229,11 +229,11 @@ export async function benchTraffic(o: TrafficOptions): Promise<void> {
   }
   let balanceOk = true;
   const users = userIds.length ? await db.selectFrom('users').select(['id', 'diamonds_balance']).where('id', 'in', userIds).execute() : [];
-  const ledger = userIds.length ? await db.selectFrom('balance_ledger').select(['user_id', 'amount']).where('user_id', 'in', userIds).execute() : [];
-  let diamonds = 0;
+  const ledger = userIds.length ? await db.selectFrom('balance_ledger').select(['user_id', 'amount', 'reason']).where('user_id', 'in', userIds).execute() : [];
+  // finds are counted from the ledger: a balance is spent on the customer's next orders
+  const diamonds = ledger.filter((l) => l.reason === 'diamond').length;
   for (const u of users) {
     const sum = ledger.filter((l) => l.user_id === u.id).reduce((s, l) => s + Number(l.amount), 0);
-    diamonds += Number(u.diamonds_balance);
     if (Number(u.diamonds_balance) !== sum || Number(u.diamonds_balance) < 0) balanceOk = false;
   }
   await setFestival(db, false);

@@ -82,6 +82,7 @@ async function prepareDatabase(env: Record<string, string>): Promise<void> {
   const { loadConfig } = await import('../src/config.ts');
   const { migrate, openDatabase } = await import('../src/db/index.ts');
   const { seedDemo } = await import('../src/seed/index.ts');
+  const { seedOrdersDemo } = await import('../src/seed/orders.ts');
   const { seedBulkProducts } = await import('../src/seed/bulk.ts');
   const config = loadConfig({ ...process.env, ...env, SECRET });
   const opened = await openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
@@ -89,6 +90,8 @@ async function prepareDatabase(env: Record<string, string>): Promise<void> {
     await migrate(opened.db, opened.dialect);
     const ctx = { db: opened.db, dialect: opened.dialect, config, clock: () => new Date() };
     await seedDemo(ctx);
+    // the diamond kinds, without which a festival visit can find nothing
+    await seedOrdersDemo(ctx);
     const n = await seedBulkProducts(ctx, productCount);
     console.log(`  catalogue of ${n} products ready in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   } finally {
