@@ -3,56 +3,15 @@
 // orders in Chromium through the server's payment pages and the gateway's StartPay page.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { FAKE_MERCHANT, startFakeZarinpal, type FakeZarinpal } from '../../server/src/testing/zarinpal.ts';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const p = (s.address() as { port: number }).port;
-      s.close(() => resolve(p));
-    });
-  });
-}
+import { startOwnApp, zarinpalDriver, type OwnApp } from '../lib/app-process.ts';
 
 /** The app on a fresh data folder and a free port, started as run.mjs starts it, with the gateway driver. */
-async function startApp(fake: FakeZarinpal): Promise<{ url: string; dataDir: string; child: ChildProcess }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velkaro-e2e-gateway-'));
-  const settings = fake.settings();
-  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
-    cwd: root,
-    env: {
-      ...process.env, PORT: String(await freePort()), DATA_DIR: dataDir, SMS_DRIVER: 'outbox',
-      PAYMENT_DRIVER: 'zarinpal', ZARINPAL_MERCHANT_ID: FAKE_MERCHANT, ZARINPAL_SANDBOX: 'yes',
-      ZARINPAL_API_URL: settings.apiUrl, ZARINPAL_STARTPAY_URL: settings.startPayUrl,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the app did not start within 180 s:\n${log}`)), 180_000);
-    child.stdout!.on('data', (d) => {
-      log += d;
-      const m = /Velkaro is running at (http:\/\/\S+)/.exec(log);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]!);
-      }
-    });
-    child.stderr!.on('data', (d) => (log += d));
-    child.on('exit', (code) => reject(new Error(`the app exited (${code}) before it was ready:\n${log}`)));
-  });
-  assert.ok(!log.includes(FAKE_MERCHANT), 'the merchant id is never logged');
-  return { url, dataDir, child };
+async function startApp(fake: FakeZarinpal): Promise<OwnApp> {
+  const app = await startOwnApp(zarinpalDriver(fake), 'gateway');
+  assert.ok(!app.log().includes(FAKE_MERCHANT), 'the merchant id is never logged');
+  return app;
 }
 
 const fake = await startFakeZarinpal();
@@ -110,11 +69,8 @@ describe('paying through the gateway driver', () => {
   });
   after(async () => {
     await browser?.close();
-    app.child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 500));
-    app.child.kill('SIGKILL');
+    await app.stop();
     await fake.close();
-    rmSync(app.dataDir, { recursive: true, force: true });
   });
 
   test('a customer checks out and pays at the gateway; the invoice is paid with the gateway\'s reference', async () => {

@@ -2,7 +2,7 @@
 // page, the checkout screens, and the payment pages the server serves in their own tab.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { button, field, openAccount, tab, until, waitForHeaderTitle, waitForMessage } from './app.ts';
-import { apiGet, apiPost, type Customer } from './server.ts';
+import { backend, type Backend, type Customer } from './server.ts';
 
 /** The digital shop: its plain products come in several colours. */
 export const PLAIN_SHOP_ID = 83;
@@ -40,8 +40,8 @@ interface Settings {
   x_price?: number | string;
 }
 
-async function xPrice(): Promise<number> {
-  const s = (await apiGet('/settings/getAll')) as Settings;
+async function xPrice(at: Backend): Promise<number> {
+  const s = (await at.apiGet('/settings/getAll')) as Settings;
   return Number(s.x_price ?? 0);
 }
 
@@ -50,31 +50,42 @@ async function xPrice(): Promise<number> {
  * (no height and weight), stock not counted, one price for every variant, and at least two
  * colours to choose between. Taken from the shop's first page, in the order its page lists them.
  */
-export async function seaProducts(shopId: number): Promise<ShopProduct[]> {
-  const list = (await apiGet(`/products/getShopProducts/${shopId}?page=1`)) as { data: RawProduct[] };
-  const x = await xPrice();
+export async function seaProducts(shopId: number, at: Backend = backend): Promise<ShopProduct[]> {
+  const list = (await at.apiGet(`/products/getShopProducts/${shopId}?page=1`)) as { data: RawProduct[] };
+  const x = await xPrice(at);
   const found: ShopProduct[] = [];
   for (const item of list.data) {
     if (item.fast_product || item.is_dress || item.manage_inventory || item.multi_price) continue;
-    const full = (await apiGet(`/product/getSingleForApp/${item.id}`)) as RawProduct;
+    const full = (await at.apiGet(`/product/getSingleForApp/${item.id}`)) as RawProduct;
     const attr = (v: NonNullable<RawProduct['values']>[number]) =>
       typeof v.attribute === 'string' ? v.attribute : v.attribute?.name;
     const values = full.values ?? [];
     if (values.some((v) => attr(v) === 'size' || attr(v) === 'shoes_size')) continue;
-    const colours = values.filter((v) => attr(v) === 'color').map((v) => v.description);
-    if (colours.length < 2) continue;
-    found.push({
-      id: full.id,
-      name: full.name,
-      shop: { id: full.shop.id, name: full.shop.name },
-      unitPrice: full.discount_price || full.price,
-      listPrice: full.price,
-      shipPrice: full.ship_price * x,
-      colours,
-    });
+    const product = asShopProduct(full, x);
+    if (product.colours.length < 2) continue;
+    found.push(product);
   }
   if (found.length === 0) throw new Error(`shop ${shopId} has no plain sea-shipped product with two colours`);
   return found;
+}
+
+function asShopProduct(full: RawProduct, x: number): ShopProduct {
+  const attr = (v: NonNullable<RawProduct['values']>[number]) =>
+    typeof v.attribute === 'string' ? v.attribute : v.attribute?.name;
+  return {
+    id: full.id,
+    name: full.name,
+    shop: { id: full.shop.id, name: full.shop.name },
+    unitPrice: full.discount_price || full.price,
+    listPrice: full.price,
+    shipPrice: full.ship_price * x,
+    colours: (full.values ?? []).filter((v) => attr(v) === 'color').map((v) => v.description),
+  };
+}
+
+/** One product as its page shows it, whatever kind it is. */
+export async function shopProduct(id: number, at: Backend = backend): Promise<ShopProduct> {
+  return asShopProduct((await at.apiGet(`/product/getSingleForApp/${id}`)) as RawProduct, await xPrice(at));
 }
 
 /** Money as the app and the server's payment pages write it: thousands separated by commas, then the currency. */
@@ -230,14 +241,14 @@ export interface Factor {
 }
 
 /** The customer's invoices of one status, as the orders list gets them. */
-export async function myFactors(token: string, status: 'payed' | 'not_payed'): Promise<Factor[]> {
-  return (await apiGet(`/factors/getMyFactors/${status}`, token)) as Factor[];
+export async function myFactors(token: string, status: 'payed' | 'not_payed', at: Backend = backend): Promise<Factor[]> {
+  return (await at.apiGet(`/factors/getMyFactors/${status}`, token)) as Factor[];
 }
 
 /** An unpaid order placed through the API for set-up: the address saved, one line of `product`; `url` is its payment page. */
-export async function placeOrder(token: string, product: ShopProduct, colour: string): Promise<{ id: number; url: string }> {
-  await apiPost('/address/make', { province: 'فارس', city: 'شیراز', address: 'خیابان زند، پلاک ۲۰', postal_code: '7134567890', recipient_name: '' }, token);
-  const colourValue = ((await apiGet(`/product/getSingleForApp/${product.id}`)) as RawProduct).values?.find((v) => v.description === colour);
+export async function placeOrder(token: string, product: ShopProduct, colour: string, at: Backend = backend): Promise<{ id: number; url: string }> {
+  await at.apiPost('/address/make', { province: 'فارس', city: 'شیراز', address: 'خیابان زند، پلاک ۲۰', postal_code: '7134567890', recipient_name: '' }, token);
+  const colourValue = ((await at.apiGet(`/product/getSingleForApp/${product.id}`)) as RawProduct).values?.find((v) => v.description === colour);
   const line = {
     id: product.id,
     key: product.id + 1,
@@ -254,7 +265,7 @@ export async function placeOrder(token: string, product: ShopProduct, colour: st
     manage_inventory: 0,
     quantity: 0,
   };
-  const answer = await apiPost('/order/makeFromApp', { discount_code: '', cart: JSON.stringify([line]) }, token);
+  const answer = await at.apiPost('/order/makeFromApp', { discount_code: '', cart: JSON.stringify([line]) }, token);
   return { id: Number(answer.id), url: String(answer.url) };
 }
 
