@@ -3,6 +3,9 @@
 // customer reaches them; the findings of all screens are reported together at the end.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
 import { audit, AuditLog, floatingContrast, type AuditTarget } from '../lib/audit.ts';
@@ -23,11 +26,17 @@ import {
   VIEWPORT,
 } from '../lib/app.ts';
 import { baseUrl } from '../lib/browser.ts';
-import { adminCommand, apiGet, apiPost, confirmedCustomer, uniqueMobile, VALID_SHEBA } from '../lib/server.ts';
-import { myFactors, placeOrder, productTile, seaProducts, visible, type ShopProduct, PLAIN_SHOP_ID } from '../lib/shopping.ts';
+import { adminCommand, apiGet, apiPost, Backend, confirmedCustomer, uniqueMobile, VALID_SHEBA } from '../lib/server.ts';
+import { myFactors, placeOrder, productTile, seaProducts, shopProduct, visible, type ShopProduct, PLAIN_SHOP_ID } from '../lib/shopping.ts';
+import { startOwnApp, zarinpalDriver } from '../lib/app-process.ts';
+import { startFakeZarinpal } from '../../server/src/testing/zarinpal.ts';
 
 /** The shop a sales pause closes. */
 const STOP_SELL_SHOP = 85;
+/** A hashtag of the demo catalogue that tags products. */
+const HASHTAG = 'تخفیف_ویژه';
+/** A shop no other journey counts the products of: it takes the product with one piece left. */
+const LAST_PIECE_SHOP = 90;
 const log = new AuditLog();
 
 /**
@@ -109,6 +118,49 @@ class PaymentTab {
     this.release();
     await closed;
     this.tab = undefined;
+  }
+
+  /** Closes a tab whose page offers no way back (the customer closes it). */
+  async close(): Promise<void> {
+    await this.page.close();
+    this.tab = undefined;
+  }
+}
+
+/** From the dashboard's tabs: the account's orders list. */
+async function openOrders(page: Page): Promise<void> {
+  await waitForTabs(page);
+  await openAccount(page);
+  await visible(page.getByText(/^سفارش\u200c? ?های من$/)).click();
+  await waitForHeaderTitle(page, 'سفارش\u200c های من');
+}
+
+/** From the app's payment result window: the orders list again. */
+async function ordersAgain(page: Page): Promise<void> {
+  await visible(page.getByTestId('payment-result')).getByRole('button', { name: 'سفارش\u200c های من', exact: true }).click();
+  await page.getByTestId('payment-result').waitFor({ state: 'detached' });
+  await visible(page.getByText(/^سفارش\u200c? ?های من$/)).click();
+  await waitForHeaderTitle(page, 'سفارش\u200c های من');
+}
+
+/** A product with a single piece in stock, added as the operator adds products. */
+async function lastPieceProduct(browser: Browser): Promise<ShopProduct> {
+  const dir = mkdtempSync(join(tmpdir(), 'velkaro-audit-'));
+  try {
+    const picture = await browser.newPage({ viewport: { width: 64, height: 64 } });
+    await picture.setContent('<body style="margin:0;background:#7b1fa2"></body>');
+    writeFileSync(join(dir, 'front.png'), await picture.screenshot());
+    await picture.close();
+    writeFileSync(join(dir, 'product.json'), JSON.stringify({
+      shop_id: LAST_PIECE_SHOP, name: 'ادکلن یاس کبود', price: 320_000, manage_inventory: true, ship_price: 4, thumbnail: 'front.png',
+      values: [{ attribute: 'color', name: '#4a148c', description: 'بنفش' }],
+      quantities: [{ color: '#4a148c', quantity: 1 }],
+    }));
+    const added = /Product (\d+) added/.exec(adminCommand('product-add', join(dir, 'product.json')));
+    assert.ok(added, 'the product was added');
+    return await shopProduct(Number(added[1]));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -282,7 +334,16 @@ describe('accessibility of every screen', () => {
         await visible(p.getByTestId('hashtag-search-list')).waitFor();
         await p.waitForTimeout(1000);
       }],
+      ['keyword from a hashtag', async (p) => {
+        await p.locator('input:visible').first().fill(HASHTAG.slice(0, 5));
+        await visible(p.getByRole('button', { name: `محصولات ${HASHTAG}`, exact: true })).click();
+        await visible(p.getByTestId('keyword-header')).getByText(HASHTAG, { exact: true }).waitFor();
+        await visible(p.getByTestId('keyword-product-list')).getByTestId('product-tile').first().waitFor();
+        await p.waitForTimeout(1000);
+      }],
       ['fast products', async (p) => {
+        await goBack(p);
+        await visible(p.getByTestId('hashtag-search-list')).waitFor();
         await p.keyboard.press('Escape');
         await tab(p, 'ارسال سریع').click();
         await p.waitForTimeout(2000);
@@ -657,6 +718,100 @@ describe('accessibility of every screen', () => {
       );
     } finally {
       adminCommand('version', current);
+    }
+  });
+
+  test('goods sold out between ordering and paying: while at the bank, and before going there', async () => {
+    const piece = await lastPieceProduct(browser);
+    const customer = await confirmedCustomer('مینا', 'صادقی');
+    const rival = await confirmedCustomer('بهرام', 'کریمی');
+    await placeOrder(customer.token, piece, piece.colours[0]);
+    const rivals = await placeOrder(rival.token, piece, piece.colours[0]);
+    const payment = new PaymentTab();
+    await session(
+      async (context) => {
+        await skipWelcome(context);
+        await storeToken(context, customer.token);
+      },
+      [
+        ['payment result page: sold out while at the bank', async (p) => {
+          await openOrders(p);
+          await payment.open(p);
+          await payment.page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+          await payment.page.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor();
+          // meanwhile another shopper pays for the last piece
+          const other = await browser.newPage();
+          try {
+            await other.goto(rivals.url);
+            await other.getByRole('button', { name: 'پرداخت', exact: true }).click();
+            await other.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor();
+            await other.getByRole('button', { name: 'پرداخت', exact: true }).click();
+            await other.getByRole('heading', { name: 'پرداخت موفق' }).waitFor();
+          } finally {
+            await other.close();
+          }
+          await payment.page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+          await payment.page.getByRole('heading', { name: 'پرداخت ناموفق' }).waitFor();
+          await payment.page.getByText(`موجودی «${piece.name}»`).waitFor();
+        }, elsewhere(async () => payment.page)],
+        ['payment result page: sold out before paying', async (p) => {
+          await payment.letBack();
+          await ordersAgain(p);
+          await payment.open(p);
+          await payment.page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+          await payment.page.getByText(`موجودی «${piece.name}» تمام شده است و این فاکتور قابل پرداخت نیست.`).waitFor();
+        }, elsewhere(async () => payment.page)],
+      ],
+    );
+  });
+
+  test('paying while the gateway is down, and while it cannot confirm a payment', async () => {
+    const fake = await startFakeZarinpal();
+    try {
+      const own = await startOwnApp(zarinpalDriver(fake), 'audit-gateway');
+      try {
+        const at = new Backend(own.url, own.dataDir);
+        const customer = await at.confirmedCustomer('پریسا', 'جعفری');
+        const [item] = await seaProducts(PLAIN_SHOP_ID, at);
+        await placeOrder(customer.token, item, item.colours[0], at);
+        const payment = new PaymentTab();
+        await session(
+          async (context) => {
+            await skipWelcome(context);
+            await storeToken(context, customer.token);
+          },
+          [
+            ['payment result page: gateway unavailable', async (p) => {
+              await openOrders(p);
+              await payment.open(p);
+              // the gateway answers with its proxy's error page instead of a payment
+              fake.misbehave('request.json', 'garbled');
+              await payment.page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+              await payment.page.getByText('اتصال به درگاه پرداخت برقرار نشد', { exact: false }).waitFor();
+              fake.misbehave('request.json', 'normal');
+            }, elsewhere(async () => payment.page)],
+            ['payment result page: confirmation unavailable', async (p) => {
+              await payment.letBack();
+              await ordersAgain(p);
+              await payment.open(p);
+              await payment.page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+              await payment.page.getByRole('heading', { name: 'درگاه زرین‌پال (محلی)' }).waitFor();
+              fake.misbehave('verify.json', 'garbled');
+              await payment.page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+              await payment.page.getByText('تایید پرداخت با درگاه ممکن نشد', { exact: false }).waitFor();
+              fake.misbehave('verify.json', 'normal');
+            }, async (p, screen) => {
+              await log.check(payment.page, screen);
+              await payment.close();
+            }],
+          ],
+          `${own.url}/`,
+        );
+      } finally {
+        await own.stop();
+      }
+    } finally {
+      await fake.close();
     }
   });
 
