@@ -174,12 +174,17 @@ class PageLog {
   constructor(private readonly page: Page, private readonly row: ListRow) {}
 
   async attach(): Promise<void> {
+    // The rows' reach is read in the page as the request is made: read later, from here, a busy
+    // machine would see the rows laid out after it and take a timely request for an early one.
+    await this.page.addInitScript(endAtRequest, this.row.testId);
     await this.page.route(/\/api\//, async (route) => {
-      const at = this.match(route.request().url());
+      const url = route.request().url();
+      const at = this.match(url);
       if (at !== null && this.armed && route.request().method() === 'GET') {
         this.asked.push(at);
         if (at > 1) {
-          const m = await endDistance(visible(this.page.getByTestId(this.row.testId))).catch(() => null);
+          const m = await this.page.evaluate(takeEndAtRequest, url).catch(() => null)
+            ?? await endDistance(visible(this.page.getByTestId(this.row.testId))).catch(() => null);
           if (m && m.beyond >= m.visible / 2) this.early.push(`page ${at}: rows reach ${m.beyond} px below a ${m.visible} px list`);
         }
       }
@@ -228,6 +233,38 @@ const endDistance = (list: Locator): Promise<{ visible: number; beyond: number }
     const bottom = Math.max(el.getBoundingClientRect().top, ...cells.map((c) => c.getBoundingClientRect().bottom));
     return { visible: el.clientHeight, beyond: Math.round(bottom - el.getBoundingClientRect().bottom) };
   });
+
+type EndAt = { url: string; visible: number; beyond: number };
+type EndLog = Window & { __endAtRequest?: EndAt[] };
+
+/** In the page, before its scripts: notes how far the list's rows reach at each request made. */
+function endAtRequest(testId: string): void {
+  const w = window as EndLog;
+  const log: EndAt[] = (w.__endAtRequest = []);
+  const send = w.fetch.bind(w);
+  w.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    try {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href).href;
+      const el = Array.from(document.querySelectorAll(`[data-testid="${testId}"]`))
+        .find((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden');
+      if (el) {
+        const cells = Array.from(el.firstElementChild?.children ?? []).slice(0, -1);
+        const bottom = Math.max(el.getBoundingClientRect().top, ...cells.map((c) => c.getBoundingClientRect().bottom));
+        log.push({ url, visible: el.clientHeight, beyond: Math.round(bottom - el.getBoundingClientRect().bottom) });
+      }
+    } catch {
+      // a reading that fails leaves the request as it is
+    }
+    return send(input, init);
+  };
+}
+
+/** The reading endAtRequest made for a request, taken once. */
+function takeEndAtRequest(url: string): EndAt | null {
+  const log = (window as EndLog).__endAtRequest ?? [];
+  const i = log.findIndex((x) => x.url === url);
+  return i < 0 ? null : log.splice(i, 1)[0]!;
+}
 
 /** Turns the mouse wheel over the list, by as much as is left below what it shows. */
 async function wheelToEnd(page: Page, list: Locator): Promise<void> {
