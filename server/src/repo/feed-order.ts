@@ -186,10 +186,19 @@ export class RecordRing {
     return true;
   }
 
-  /** Copies a slot's bytes from `start` to `end` into `out` at `at`; returns the bytes copied. */
-  copy(slot: number, out: Buffer, at: number, start = 0, end = this.lens[slot]!): number {
+  /**
+   * Copies a slot's bytes into `out` at `at`, with `part` (its shop's) put in where it goes;
+   * returns the bytes written.
+   */
+  copy(slot: number, out: Buffer, at: number, part?: Buffer | null): number {
+    const buf = this.buf!;
     const off = this.offs[slot]!;
-    return this.buf!.copy(out, at, off + start, off + end);
+    const end = off + this.lens[slot]!;
+    if (!part) return buf.copy(out, at, off, end);
+    const split = off + this.splits[slot]!;
+    let n = buf.copy(out, at, off, split);
+    n += part.copy(out, at + n);
+    return n + buf.copy(out, at + n, split, end);
   }
 
   clear(): void {
@@ -496,13 +505,7 @@ export class ProductFeeds {
     let at = out.write(head, 0, 'latin1');
     for (let i = 0; i < slots.length; i++) {
       if (i) out[at++] = 0x2c; // ,
-      const slot = slots[i]!;
-      const part = parts[i];
-      if (!part) { at += records.copy(slot, out, at); continue; }
-      const split = records.splitOf(slot);
-      at += records.copy(slot, out, at, 0, split);
-      at += part.copy(out, at);
-      at += records.copy(slot, out, at, split);
+      at += records.copy(slots[i]!, out, at, parts[i]);
     }
     out[at++] = 0x5d; // ]
     out[at++] = 0x7d; // }
@@ -581,11 +584,7 @@ export class ProductFeeds {
         at += out.write(rec.text.slice(rec.cut), at, 'utf8');
         continue;
       }
-      if (!shopPart) { at += records.copy(rec, out, at); continue; }
-      const split = records.splitOf(rec);
-      at += records.copy(rec, out, at, 0, split);
-      at += shopPart.copy(out, at);
-      at += records.copy(rec, out, at, split);
+      at += records.copy(rec, out, at, shopPart);
     }
     out[at++] = 0x5d; // ]
     out[at++] = 0x7d; // }
