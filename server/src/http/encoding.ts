@@ -25,8 +25,10 @@ const quickCompressors: Record<Encoding, (b: Buffer) => Promise<Buffer>> = {
   gzip: (b) => gzip(b),
 };
 
-/** The compressed forms of each kept answer, for as long as the answer itself is kept. */
-const forms = new WeakMap<Buffer, Partial<Record<Encoding, Promise<Buffer>>>>();
+/** Where kept answers keep their compressed forms, counted in the keeper's bound. */
+export interface FormKeeper {
+  form(json: Buffer, encoding: Encoding, compress: (json: Buffer) => Promise<Buffer>): Promise<Buffer>;
+}
 
 // Each client sends the same header every time: the last answer is reused.
 let lastHeader: string | undefined;
@@ -44,22 +46,9 @@ export function acceptedEncoding(request: FastifyRequest): Encoding | null {
   return lastEncoding;
 }
 
-function compressed(json: Buffer, encoding: Encoding): Promise<Buffer> {
-  let kept = forms.get(json);
-  if (!kept) forms.set(json, (kept = {}));
-  let form = kept[encoding];
-  if (!form) {
-    form = compressors[encoding](json);
-    kept[encoding] = form;
-    // A failure is not kept: the answer goes out as it is, and the next request tries again.
-    form.catch(() => { if (kept[encoding] === form) delete kept[encoding]; });
-  }
-  return form;
-}
-
-/** Sends a kept JSON answer, in the encoding the client accepts, compressed once per answer. */
-export function sendKeptJson(request: FastifyRequest, reply: FastifyReply, json: Buffer): Promise<FastifyReply> {
-  return sendEncoded(request, reply, json, compressed);
+/** Sends a kept JSON answer, in the encoding the client accepts, compressed once while its keeper keeps it. */
+export function sendKeptJson(request: FastifyRequest, reply: FastifyReply, json: Buffer, keeper: FormKeeper): Promise<FastifyReply> {
+  return sendEncoded(request, reply, json, (b, encoding) => keeper.form(b, encoding, compressors[encoding]));
 }
 
 /** Sends a JSON answer made for this request, in the encoding the client accepts. */

@@ -208,8 +208,8 @@ test('RecordRing keeps the newest records whole within its size and drops the ol
   const ring = new RecordRing(10);
   const read = (id: number) => {
     const slot = ring.get(id);
-    if (!slot) return null;
-    const out = Buffer.alloc(slot.len);
+    if (slot < 0) return null;
+    const out = Buffer.alloc(ring.lengthOf(slot));
     ring.copy(slot, out, 0);
     return out.toString();
   };
@@ -226,5 +226,60 @@ test('RecordRing keeps the newest records whole within its size and drops the ol
   for (const [id, text, kept] of steps) {
     ring.put(id, Buffer.from(text), 0, -1);
     for (const [k, want] of Object.entries(kept)) assert.equal(read(Number(k)), want, `after ${id} ${text}: ${k}`);
+  }
+});
+
+test('RecordRing, over thousands of records and scattered ids, reads back only what was last put, and keeps the newest', () => {
+  // A fixed sequence of pseudo-random steps: puts of 1 to 45 bytes, some drops and clears.
+  let seed = 7;
+  const next = (n: number) => { seed = (Math.imul(seed, 1103515245) + 12345) >>> 0; return (seed >>> 8) % n; };
+  const size = 8 * 1024;
+  const longest = 45;
+  const ring = new RecordRing(size);
+  const ids = Array.from({ length: 3000 }, (_, i) => (i % 3 === 0 ? i : i % 3 === 1 ? 0x7fff0000 - i * 65536 : -i * 977));
+  let last = new Map<number, string>();
+  // Every put since the last clear, oldest first.
+  let puts: [id: number, len: number][] = [];
+  const read = (id: number) => {
+    const slot = ring.get(id);
+    if (slot < 0) return null;
+    const out = Buffer.alloc(ring.lengthOf(slot));
+    ring.copy(slot, out, 0);
+    return `${out.toString()}|${ring.splitOf(slot)}|${ring.shopOf(slot)}`;
+  };
+  for (let step = 0; step < 40_000; step++) {
+    const id = ids[next(ids.length)]!;
+    const roll = next(1000);
+    if (roll === 0) {
+      ring.clear();
+      last = new Map();
+      puts = [];
+    } else if (roll < 50) {
+      ring.drop(id);
+      last.delete(id);
+    } else {
+      const text = String.fromCharCode(97 + next(26)).repeat(1 + next(40)) + (step % 10_000);
+      const split = next(8);
+      ring.put(id, Buffer.from(text), split, id % 5);
+      last.set(id, `${text}|${split}|${id % 5}`);
+      puts.push([id, text.length]);
+    }
+    if (step % 97 !== 0) continue;
+    // Whatever is read is the last record put for that id; the newest records that fit in the
+    // ring less the longest record's room are all there.
+    let room = size - longest;
+    const seen = new Set<number>();
+    for (let i = puts.length - 1; i >= 0 && room >= 0; i--) {
+      const [w, len] = puts[i]!;
+      room -= len;
+      if (room < 0 || seen.has(w)) continue;
+      seen.add(w);
+      if (last.has(w)) assert.equal(read(w), last.get(w), `step ${step}: id ${w} kept`);
+    }
+    for (const w of ids) {
+      const got = read(w);
+      if (!last.has(w)) assert.equal(got, null, `step ${step}: id ${w} dropped`);
+      else if (got !== null) assert.equal(got, last.get(w), `step ${step}: id ${w}`);
+    }
   }
 });

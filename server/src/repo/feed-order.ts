@@ -90,23 +90,54 @@ class ByteBoundedMap<K, V> {
   }
 }
 
-/** Where a record lies in the ring: its bytes, and where its shop's part goes (-1: none). */
-interface Slot { off: number; len: number; split: number; shop: number }
+const NONE = -1;
 
 /**
  * Rendered records in one fixed buffer, written one after another and overwritten oldest first
- * when it is full: the memory is the budget, allocated once, and never fragments.
+ * when it is full: the memory is the budget, allocated once, and never fragments. The index is
+ * typed arrays too, with no object per record: a log of slots in the order written (which is
+ * also the order of overwriting) and an open-addressing table from id to slot.
  */
 export class RecordRing {
   private buf: Buffer | null = null;
   private head = 0;
   private wrapped = false;
-  /** In the order written, which is also the order of overwriting. */
-  private readonly slots = new Map<number, Slot>();
+  // The log, circular: slot `first` is the oldest of `count`. A slot dropped or written again
+  // stays in the log with length NONE until the oldest reach it.
+  private ids = new Int32Array(0);
+  private offs = new Int32Array(0);
+  private lens = new Int32Array(0);
+  private splits = new Int32Array(0);
+  private shops = new Int32Array(0);
+  private first = 0;
+  private count = 0;
+  /** Slot of each kept id (NONE: empty), probed linearly; twice the log's length. */
+  private table = new Int32Array(0);
   constructor(private readonly size: number) {}
 
-  get(id: number): Slot | undefined {
-    return this.slots.get(id);
+  /** The slot of `id`, or NONE; valid until the next put, drop or clear. */
+  get(id: number): number {
+    if (this.count === 0) return NONE;
+    const mask = this.table.length - 1;
+    for (let h = hash(id) & mask; ; h = (h + 1) & mask) {
+      const slot = this.table[h]!;
+      if (slot === NONE || this.ids[slot] === id) return slot;
+    }
+  }
+
+  /** A slot's length in bytes. */
+  lengthOf(slot: number): number {
+    return this.lens[slot]!;
+  }
+
+  /** Where its shop's part goes, in bytes from its start. */
+  splitOf(slot: number): number {
+    return this.splits[slot]!;
+  }
+
+  /** Its shop's id, or -1 when it has none. */
+  shopOf(slot: number): number {
+    return this.shops[slot]!;
   }
 
   get bytes(): number {
@@ -130,7 +161,7 @@ export class RecordRing {
   put(id: number, bytes: Buffer | string, split: number, shop: number, len = typeof bytes === 'string' ? Buffer.byteLength(bytes) : bytes.length): boolean {
     if (len > this.size) return false;
     this.buf ??= Buffer.allocUnsafeSlow(this.size);
-    this.slots.delete(id);
+    this.drop(id);
     if (this.head + len > this.size) {
       // The tail too short for this record is given up, with the older records still in it.
       this.evictFrom(this.head, this.size);
@@ -140,34 +171,116 @@ export class RecordRing {
     this.evictFrom(this.head, this.head + len);
     if (typeof bytes === 'string') this.buf.write(bytes, this.head, len, 'utf8');
     else bytes.copy(this.buf, this.head);
-    this.slots.set(id, { off: this.head, len, split, shop });
+    if (this.count === this.ids.length) this.grow();
+    const slot = (this.first + this.count++) % this.ids.length;
+    this.ids[slot] = id;
+    this.offs[slot] = this.head;
+    this.lens[slot] = len;
+    this.splits[slot] = split;
+    this.shops[slot] = shop;
+    const mask = this.table.length - 1;
+    let h = hash(id) & mask;
+    while (this.table[h] !== NONE) h = (h + 1) & mask;
+    this.table[h] = slot;
     this.head += len;
     return true;
   }
 
-  /** Copies a slot's bytes into `out` at `at`; returns the new position. */
-  copy(slot: Slot, out: Buffer, at: number, start = 0, end = slot.len): number {
-    return at + this.buf!.copy(out, at, slot.off + start, slot.off + end);
+  /**
+   * Copies a slot's bytes into `out` at `at`, with `part` (its shop's) put in where it goes;
+   * returns the bytes written.
+   */
+  copy(slot: number, out: Buffer, at: number, part?: Buffer | null): number {
+    const buf = this.buf!;
+    const off = this.offs[slot]!;
+    const end = off + this.lens[slot]!;
+    if (!part) return buf.copy(out, at, off, end);
+    const split = off + this.splits[slot]!;
+    let n = buf.copy(out, at, off, split);
+    n += part.copy(out, at + n);
+    return n + buf.copy(out, at + n, split, end);
   }
 
   clear(): void {
-    this.slots.clear();
+    this.table.fill(NONE);
+    this.first = 0;
+    this.count = 0;
     this.head = 0;
     this.wrapped = false;
   }
 
   /** Forgets one record (its bytes stay until overwritten). */
   drop(id: number): void {
-    this.slots.delete(id);
+    const slot = this.get(id);
+    if (slot === NONE) return;
+    this.unindex(id);
+    this.lens[slot] = NONE;
   }
 
   // The oldest slots are the ones lying just past the write position; drop those inside [from, to).
   private evictFrom(from: number, to: number): void {
-    for (const [id, slot] of this.slots) {
-      if (slot.off < from || slot.off >= to) break;
-      this.slots.delete(id);
+    while (this.count > 0) {
+      const slot = this.first;
+      if (this.lens[slot] !== NONE) {
+        const off = this.offs[slot]!;
+        if (off < from || off >= to) break;
+        this.unindex(this.ids[slot]!);
+      }
+      this.first = (slot + 1) % this.ids.length;
+      this.count--;
     }
   }
+
+  // Removes `id` from the table, moving later entries of its probe run back into the gap.
+  private unindex(id: number): void {
+    const table = this.table;
+    const mask = table.length - 1;
+    let h = hash(id) & mask;
+    while (this.ids[table[h]!] !== id) h = (h + 1) & mask;
+    for (let gap = h, next = (h + 1) & mask; ; next = (next + 1) & mask) {
+      const slot = table[next]!;
+      if (slot === NONE) { table[gap] = NONE; return; }
+      const home = hash(this.ids[slot]!) & mask;
+      // An entry may fill the gap unless its home lies cyclically in (gap, next].
+      if (((next - home) & mask) >= ((next - gap) & mask)) {
+        table[gap] = slot;
+        gap = next;
+      }
+    }
+  }
+
+  // Doubles the log (oldest first again) and rebuilds the table for it.
+  private grow(): void {
+    const length = Math.max(1024, this.ids.length * 2);
+    const order = (a: Int32Array) => {
+      const b = new Int32Array(length);
+      for (let i = 0; i < this.count; i++) b[i] = a[(this.first + i) % a.length]!;
+      return b;
+    };
+    this.ids = order(this.ids);
+    this.offs = order(this.offs);
+    this.lens = order(this.lens);
+    this.splits = order(this.splits);
+    this.shops = order(this.shops);
+    this.first = 0;
+    this.table = new Int32Array(length * 2).fill(NONE);
+    const mask = this.table.length - 1;
+    for (let slot = 0; slot < this.count; slot++) {
+      if (this.lens[slot] === NONE) continue;
+      let h = hash(this.ids[slot]!) & mask;
+      while (this.table[h] !== NONE) h = (h + 1) & mask;
+      this.table[h] = slot;
+    }
+  }
+}
+
+// Product ids run in sequence: mixed (murmur3's finaliser) so that runs of them spread over the table.
+function hash(id: number): number {
+  let h = id ^ (id >>> 16);
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  return h ^ (h >>> 16);
 }
 
 /** Index of the first element of the ascending `a` that is >= x. */
@@ -328,7 +441,7 @@ export class ProductFeeds {
       const missing: number[] = [];
       for (let p = from; p < Math.min(order.ids.length, from + chunk); p++) {
         const id = order.ids[p]!;
-        if (!this.records.get(id)) missing.push(id);
+        if (this.records.get(id) === NONE) missing.push(id);
       }
       if (missing.length === 0) continue;
       const shopGeneration = this.shopsVersion;
@@ -351,12 +464,14 @@ export class ProductFeeds {
     if (!found) {
       const cats = new Set(favoured.categoryIds);
       const shops = new Set(favoured.shopIds);
-      const out: number[] = [];
+      // Into a list as long as the feed, then cut to size (as listOf, no array of numbers between).
+      const all = new Int32Array(list.length);
+      let n = 0;
       for (let i = 0; i < list.length; i++) {
         const p = list[i]!;
-        if (cats.has(order.category[p]!) || shops.has(order.shop[p]!)) out.push(i);
+        if (cats.has(order.category[p]!) || shops.has(order.shop[p]!)) all[n++] = i;
       }
-      found = Int32Array.from(out);
+      found = all.slice(0, n);
       this.favoured.set(key, found, found.byteLength + key.length * 2 + 64);
     }
     return found;
@@ -367,34 +482,30 @@ export class ProductFeeds {
    * pages): one look-up each and one copy; null when something must be read.
    */
   private keptPage(ids: number[], head: string): Buffer | null {
-    const ring = this.records.buffer;
-    if (!ring && ids.length > 0) return null;
-    const slots: Slot[] = new Array(ids.length);
+    if (!this.records.buffer && ids.length > 0) return null;
+    const records = this.records;
+    const slots: number[] = new Array(ids.length);
     const parts: Array<Buffer | null> = new Array(ids.length);
     let total = head.length + 2 + Math.max(0, ids.length - 1);
     for (let i = 0; i < ids.length; i++) {
-      const slot = this.records.get(ids[i]!);
-      if (!slot) return null;
+      const slot = records.get(ids[i]!);
+      if (slot === NONE) return null;
       let part: Buffer | null = null;
-      if (slot.shop >= 0) {
-        part = this.shops.get(slot.shop) ?? null;
+      const shop = records.shopOf(slot);
+      if (shop >= 0) {
+        part = this.shops.get(shop) ?? null;
         if (!part) return null;
         total += part.length;
       }
       slots[i] = slot;
       parts[i] = part;
-      total += slot.len;
+      total += records.lengthOf(slot);
     }
     const out = Buffer.allocUnsafe(total);
     let at = out.write(head, 0, 'latin1');
     for (let i = 0; i < slots.length; i++) {
       if (i) out[at++] = 0x2c; // ,
-      const { off, len, split } = slots[i]!;
-      const part = parts[i];
-      if (!part) { at += ring!.copy(out, at, off, off + len); continue; }
-      at += ring!.copy(out, at, off, off + split);
-      at += part.copy(out, at);
-      at += ring!.copy(out, at, off + split, off + len);
+      at += records.copy(slots[i]!, out, at, parts[i]);
     }
     out[at++] = 0x5d; // ]
     out[at++] = 0x7d; // }
@@ -419,8 +530,9 @@ export class ProductFeeds {
       for (const id of ids) {
         if (fresh.has(id)) continue;
         const slot = this.records.get(id);
-        if (!slot) missing.push(id);
-        else if (slot.shop >= 0 && !this.shops.has(slot.shop) && !shops.has(slot.shop)) missingShops.add(slot.shop);
+        if (slot === NONE) { missing.push(id); continue; }
+        const shop = this.records.shopOf(slot);
+        if (shop >= 0 && !this.shops.has(shop) && !shops.has(shop)) missingShops.add(shop);
       }
       if (missing.length === 0 && missingShops.size === 0) break;
       const generation = this.version;
@@ -435,44 +547,44 @@ export class ProductFeeds {
       for (const id of missing) if (!fresh.has(id)) fresh.set(id, GONE);
       // A shop not read at all was deleted: its products are read afresh.
       for (const id of ids) {
-        const slot = fresh.has(id) ? undefined : this.records.get(id);
-        if (slot && missingShops.has(slot.shop) && !shops.has(slot.shop)) this.records.drop(id);
+        const slot = fresh.has(id) ? NONE : this.records.get(id);
+        if (slot === NONE) continue;
+        const shop = this.records.shopOf(slot);
+        if (missingShops.has(shop) && !shops.has(shop)) this.records.drop(id);
       }
     }
     // Each record (kept in the ring, or a fresh text) and the sizes first, then one copy.
-    const picked: Array<Slot | Rendered> = [];
+    // A fresh record, or the slot of a kept one.
+    const records = this.records;
+    const picked: Array<Rendered | number> = [];
     const shopParts: Array<Buffer | null> = [];
     let total = head.length + 2;
     for (const id of ids) {
       const f = fresh.get(id);
       if (f === GONE) continue;
-      const rec = f ?? this.records.get(id);
-      if (!rec) continue; // overwritten again while read (three times over): left out of this page
-      const shopPart = rec.shop >= 0 ? (f ? shops.get(rec.shop) : this.shops.get(rec.shop) ?? shops.get(rec.shop)) : null;
+      const slot = f ? NONE : records.get(id);
+      if (!f && slot === NONE) continue; // overwritten again while read (three times over): left out of this page
+      const shop = f ? f.shop : records.shopOf(slot);
+      const shopPart = shop >= 0 ? (f ? shops.get(shop) : this.shops.get(shop) ?? shops.get(shop)) : null;
       if (shopPart === undefined) continue; // its shop went while read (three times over): left out of this page
-      total += rec.len + (shopPart ? shopPart.length : 0) + (picked.length ? 1 : 0);
-      picked.push(rec);
+      total += (f ? f.len : records.lengthOf(slot)) + (shopPart ? shopPart.length : 0) + (picked.length ? 1 : 0);
+      picked.push(f ?? slot);
       shopParts.push(shopPart);
     }
     const out = Buffer.allocUnsafe(total);
-    const ring = this.records.buffer;
     let at = out.write(head, 0, 'latin1');
     for (let i = 0; i < picked.length; i++) {
       if (i) out[at++] = 0x2c; // ,
       const rec = picked[i]!;
       const shopPart = shopParts[i];
-      if ('text' in rec) {
+      if (typeof rec !== 'number') {
         if (!shopPart) { at += out.write(rec.text, at, 'utf8'); continue; }
         at += out.write(rec.text.slice(0, rec.cut), at, 'utf8');
         at += shopPart.copy(out, at);
         at += out.write(rec.text.slice(rec.cut), at, 'utf8');
         continue;
       }
-      const { off, len, split } = rec;
-      if (!shopPart) { at += ring!.copy(out, at, off, off + len); continue; }
-      at += ring!.copy(out, at, off, off + split);
-      at += shopPart.copy(out, at);
-      at += ring!.copy(out, at, off + split, off + len);
+      at += records.copy(rec, out, at, shopPart);
     }
     out[at++] = 0x5d; // ]
     out[at++] = 0x7d; // }
@@ -520,26 +632,52 @@ const SHOP_MARK = '"shop":null';
 function listOf(order: Order, mask: number): Int32Array {
   let list = order.lists.get(mask);
   if (!list) {
-    const out: number[] = [];
-    for (let p = 0; p < order.ids.length; p++) if ((order.flags[p]! & mask) === mask) out.push(p);
-    list = Int32Array.from(out);
+    // Counted first, then filled: no array of numbers in between.
+    const flags = order.flags;
+    let n = 0;
+    for (let p = 0; p < flags.length; p++) if ((flags[p]! & mask) === mask) n++;
+    list = new Int32Array(n);
+    for (let p = 0, i = 0; i < n; p++) if ((flags[p]! & mask) === mask) list[i++] = p;
     order.lists.set(mask, list);
   }
   return list;
 }
 
+// Rows per read of the order: each batch is dropped young, where one read of the whole catalogue
+// would live long enough to be copied into the old generation and left there as garbage.
+const ORDER_BATCH = 2048;
+
 async function readOrder(db: Db): Promise<Order> {
-  const rows = await db.selectFrom('products')
-    .select(['id', 'category_id', 'shop_id', 'fast_product', 'has_discount'])
-    .orderBy('id', 'desc').execute();
-  const n = rows.length;
-  const order: Order = { ids: new Int32Array(n), category: new Int32Array(n), shop: new Int32Array(n), flags: new Uint8Array(n), lists: new Map() };
-  rows.forEach((r, p) => {
-    order.ids[p] = r.id;
-    // No category is 0, which no favourite can be.
-    order.category[p] = r.category_id ?? 0;
-    order.shop[p] = r.shop_id;
-    order.flags[p] = (r.fast_product === 1 ? FAST : 0) | (r.has_discount === 1 ? DISCOUNT : 0);
-  });
-  return order;
+  let ids = new Int32Array(ORDER_BATCH);
+  let category = new Int32Array(ORDER_BATCH);
+  let shop = new Int32Array(ORDER_BATCH);
+  let flags = new Uint8Array(ORDER_BATCH);
+  let n = 0;
+  for (let below = Infinity; ;) {
+    // Batches newest first by id, each below the last one's oldest: no product is read twice.
+    const rows = await db.selectFrom('products')
+      .select(['id', 'category_id', 'shop_id', 'fast_product', 'has_discount'])
+      .$if(below !== Infinity, (q) => q.where('id', '<', below))
+      .orderBy('id', 'desc').limit(ORDER_BATCH).execute();
+    if (n + rows.length > ids.length) {
+      const grown = Math.max(ids.length * 2, n + rows.length);
+      const widen = <T extends Int32Array | Uint8Array>(a: T, b: T): T => { b.set(a); return b; };
+      ids = widen(ids, new Int32Array(grown));
+      category = widen(category, new Int32Array(grown));
+      shop = widen(shop, new Int32Array(grown));
+      flags = widen(flags, new Uint8Array(grown));
+    }
+    for (const r of rows) {
+      ids[n] = r.id;
+      // No category is 0, which no favourite can be.
+      category[n] = r.category_id ?? 0;
+      shop[n] = r.shop_id;
+      flags[n] = (r.fast_product === 1 ? FAST : 0) | (r.has_discount === 1 ? DISCOUNT : 0);
+      n++;
+    }
+    if (rows.length < ORDER_BATCH) break;
+    below = rows[rows.length - 1]!.id;
+  }
+  // Cut to size, so the arrays left over from growing are freed.
+  return { ids: ids.slice(0, n), category: category.slice(0, n), shop: shop.slice(0, n), flags: flags.slice(0, n), lists: new Map() };
 }

@@ -142,17 +142,23 @@ async function pgVersions(db: Db): Promise<Versions> {
   return { catalogue: Number(row?.catalogue ?? 0), shops: Number(row?.shops ?? 0) };
 }
 
+/** A kept answer with the compressed forms made of it, counted together against the bound. */
+interface Kept { key: string; json: Buffer; bytes: number; forms: Partial<Record<string, Promise<Buffer>>> }
+
 /**
  * Answers keyed by what they depend on besides the catalogue (route, filter, page). Every read
  * checks the versions of the catalogue and of the shop counters first (the answers show shops
  * with their counters); a changed version drops every entry. Concurrent misses of one key share
- * one computation. Bounded by count and by bytes, the oldest entries going first.
+ * one computation. Bounded by count and by bytes (the answers and their compressed forms), the
+ * oldest entries going first.
  */
 export class RenderedCache {
   private version = -1;
   private shops = -1;
   private readonly entries = new Map<string, Promise<Buffer>>();
-  private readonly sizes = new Map<string, number>();
+  /** The finished entries, by key and by their bytes. */
+  private readonly kept = new Map<string, Kept>();
+  private owners = new WeakMap<Buffer, Kept>();
   private bytes = 0;
   /** PostgreSQL only: both counters, read together. */
   readonly watch: PgVersionWatch<Versions> | null;
@@ -176,7 +182,8 @@ export class RenderedCache {
       : { catalogue: await catalogueVersion(this.db), shops: await shopCountersVersion(this.db) };
     if (version !== this.version || shops !== this.shops) {
       this.entries.clear();
-      this.sizes.clear();
+      this.kept.clear();
+      this.owners = new WeakMap();
       this.bytes = 0;
       this.shops = shops;
       if (version !== this.version) {
@@ -209,24 +216,55 @@ export class RenderedCache {
       const entry = hit;
       entry.then((json) => {
         if (this.entries.get(key) !== entry) return;
-        this.sizes.set(key, json.length);
-        this.bytes += json.length;
-        while (this.bytes > this.maxBytes && this.entries.size > 0) this.evictOldest();
+        const kept: Kept = { key, json, bytes: json.length, forms: {} };
+        this.kept.set(key, kept);
+        this.owners.set(json, kept);
+        this.grow(json.length);
       }, () => { if (this.entries.get(key) === entry) this.entries.delete(key); });
     }
     return hit;
   }
 
-  /** Bytes of the answers kept. */
+  /**
+   * The compressed form of an answer this cache returned, made once while the answer is kept and
+   * counted with it, so evicting the answer frees its forms too. An answer no longer kept (or
+   * not yet) is compressed for this request alone.
+   */
+  form(json: Buffer, encoding: string, compress: (json: Buffer) => Promise<Buffer>): Promise<Buffer> {
+    const kept = this.owners.get(json);
+    if (!kept) return compress(json);
+    let form = kept.forms[encoding];
+    if (!form) {
+      const made = compress(json);
+      kept.forms[encoding] = form = made;
+      made.then((body) => {
+        if (kept.forms[encoding] !== made || this.kept.get(kept.key) !== kept) return;
+        kept.bytes += body.length;
+        this.grow(body.length);
+        // A failure is not kept: the answer goes out as it is, and the next request tries again.
+      }, () => { if (kept.forms[encoding] === made) delete kept.forms[encoding]; });
+    }
+    return form;
+  }
+
+  /** Bytes of the answers kept, with their compressed forms. */
   get heldBytes(): number {
     return this.bytes;
+  }
+
+  private grow(bytes: number): void {
+    this.bytes += bytes;
+    while (this.bytes > this.maxBytes && this.entries.size > 0) this.evictOldest();
   }
 
   private evictOldest(): void {
     const key = this.entries.keys().next().value!;
     this.entries.delete(key);
-    this.bytes -= this.sizes.get(key) ?? 0;
-    this.sizes.delete(key);
+    const kept = this.kept.get(key);
+    if (!kept) return;
+    this.kept.delete(key);
+    this.owners.delete(kept.json);
+    this.bytes -= kept.bytes;
   }
 
   /** Stops listening for catalogue notifications. */

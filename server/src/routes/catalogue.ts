@@ -49,7 +49,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
     await Promise.all([rendered.close(), favouredTokens.close(), feeds.stop()]);
   });
   const productPageJson = (req: FastifyRequest, reply: FastifyReply, key: string, compute: () => ReturnType<typeof productPage>) =>
-    rendered.get(key, productPageSchema, compute).then((json) => sendKeptJson(req, reply, json));
+    rendered.get(key, productPageSchema, compute).then((json) => sendKeptJson(req, reply, json, rendered));
 
   app.get('/product/getSingleForApp/:id', {
     schema: { params: idParams, response: { 200: fullProductSchema, 404: errorBodySchema } },
@@ -61,11 +61,11 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
 
   app.get('/product/getAllRelatedProducts/:id', {
     schema: { params: idParams, response: { 200: productList } },
-  }, async (req, reply) => sendKeptJson(req, reply, await rendered.get(`related:${req.params.id}`, productList, () => relatedProducts(db, req.params.id))));
+  }, async (req, reply) => sendKeptJson(req, reply, await rendered.get(`related:${req.params.id}`, productList, () => relatedProducts(db, req.params.id)), rendered));
 
   app.get('/products/getForOtherProducts/:id', {
     schema: { params: idParams, response: { 200: productList } },
-  }, async (req, reply) => sendKeptJson(req, reply, await rendered.get(`other:${req.params.id}`, productList, () => otherProducts(db, req.params.id))));
+  }, async (req, reply) => sendKeptJson(req, reply, await rendered.get(`other:${req.params.id}`, productList, () => otherProducts(db, req.params.id)), rendered));
 
   app.get('/products/getForOtherProductsInfinite', {
     schema: { querystring: z.object({ page: pageText, product_id: idText }), response: { 200: productPageSchema } },
@@ -82,7 +82,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
   // token) gets the plain feed rather than a refusal, since the client sends either.
   // Only the first pages, which most visits open, are kept whole; deeper ones are as quick to slice.
   const guestFeed = async (req: FastifyRequest, reply: FastifyReply, flags: FeedFlags, page: number) => (page <= KEPT_FEED_PAGES
-    ? sendKeptJson(req, reply, await rendered.getRendered(`feed:${flags.fast}:${flags.discount}:${page}`, () => feeds.page(flags, page)))
+    ? sendKeptJson(req, reply, await rendered.getRendered(`feed:${flags.fast}:${flags.discount}:${page}`, () => feeds.page(flags, page)), rendered)
     : sendFreshJson(req, reply, await feeds.page(flags, page)));
   const customerFeed = async (req: FastifyRequest, reply: FastifyReply, flags: FeedFlags, page: number) => {
     // The token's owner and their favourites in one statement: the same live-token test as customerOf.
