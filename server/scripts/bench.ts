@@ -1,5 +1,6 @@
-// Throughput of the service on SQLite and PostgreSQL (not a test): autocannon, 50 connections, 127.0.0.1.
-// Each target is printed with its ratio to the hello route of the same run.
+// Throughput of the service on SQLite and PostgreSQL (not a test): autocannon, 50 connections, 127.0.0.1,
+// sent from several worker threads so that reading large answers never limits what is measured.
+// Each target is printed with its ratio to the hello route of the same run, sent the same way.
 // Usage: npm run bench:server [-- --duration 10 --db sqlite|postgres --products 50000 --skip-orders
 //        --only checkLogin --cpu-prof <dir>]   (--help lists them)
 // Goals: feed page 1 >= 0.4x hello on SQLite (0.25x on PostgreSQL), page 2,000 >= 0.9x page 1, feed p99 <= 10 ms.
@@ -33,6 +34,7 @@ if (flag('help')) {
   --soak <minutes>       only the traffic run, for that long, printing the server's RSS every minute
   --customers <n>        customers of the order run (200)
   --orders-duration <s>  seconds of the order run (20)
+  --workers <n>          autocannon's worker threads, sharing the 50 connections (5)
   --cpu-prof <dir>       the server writes a V8 CPU profile into <dir> when it stops`);
   process.exit(0);
 }
@@ -41,6 +43,14 @@ const cpuProfDir = arg('cpu-prof');
 const duration = Number(arg('duration') ?? 10);
 const onlyDb = arg('db');
 const productCount = Number(arg('products') ?? 50_000);
+const CONNECTIONS = 50;
+// One thread of autocannon cannot read the large uncompressed pages as fast as the server sends them.
+const workers = Number(arg('workers') ?? 5);
+if (!Number.isInteger(workers) || workers < 1 || CONNECTIONS % workers !== 0) {
+  throw new Error(`--workers must divide the ${CONNECTIONS} connections evenly`);
+}
+// The workers load setupRequest by file path.
+const pageRequest = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bench-page.cjs');
 
 interface Target {
   name: string;
@@ -153,17 +163,17 @@ async function customerToken(base: string): Promise<string> {
 
 function run(url: string, headers: Record<string, string>, pages?: number): Promise<autocannon.Result> {
   // A second of warm-up first, so JIT compilation and first-hit work are not in the figures.
-  // autocannon supports `warmup`; its type definitions predate it.
+  // autocannon supports `warmup` and a module path as setupRequest; its type definitions predate both.
   const u = new URL(url);
-  const requests = pages ? [{
-    setupRequest: (req: { path: string }) => ({ ...req, path: u.pathname + u.search.replace('{page}', String(1 + Math.floor(Math.random() * pages))) }),
-  }] : undefined;
-  return autocannon({ url, connections: 50, duration, headers, requests, warmup: { connections: 50, duration: 1 } } as autocannon.Options);
+  const requests = pages ? [{ setupRequest: pageRequest, pagePath: u.pathname + u.search, pages }] : undefined;
+  return autocannon({
+    url, connections: CONNECTIONS, workers, duration, headers, requests, warmup: { connections: CONNECTIONS, duration: 1 },
+  } as autocannon.Options);
 }
 
 async function benchDb(label: string, env: Record<string, string>): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-bench-'));
-  console.log(`\n${label}: ${duration} s per target, 50 connections`);
+  console.log(`\n${label}: ${duration} s per target, ${CONNECTIONS} connections from ${workers} autocannon workers`);
   await prepareDatabase({ ...env, DATA_DIR: dataDir });
   const { child, base } = await startServer({ ...env, DATA_DIR: dataDir });
   try {

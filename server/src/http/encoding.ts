@@ -1,12 +1,13 @@
 /*
  * JSON answers rendered to bytes by the routes, compressed in one call rather than through a
  * stream: answers kept whole are compressed once and sent from the stored bytes; a page made for
- * one customer is compressed on the worker threads, at the quick level of the API's compression.
+ * one customer is compressed on the compression threads, at the quick level of the API's compression.
  */
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { compressOnThread } from './compression.ts';
 
 // As the API's own compression: brotli, else gzip, for answers of 1 KB and more.
 const ENCODINGS: ('br' | 'gzip')[] = ['br', 'gzip'];
@@ -19,10 +20,10 @@ const compressors: Record<Encoding, (b: Buffer) => Promise<Buffer>> = {
   br: (b) => brotli(b, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: b.length } }),
   gzip: (b) => gzip(b, { level: 6 }),
 };
-// Each answer compressed afresh: as quick as the API's own compression.
+// Each answer compressed afresh: as quick as the API's own compression, on threads of this process.
 const quickCompressors: Record<Encoding, (b: Buffer) => Promise<Buffer>> = {
-  br: (b) => brotli(b, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: b.length } }),
-  gzip: (b) => gzip(b),
+  br: (b) => compressOnThread(b, 'br', 4),
+  gzip: (b) => compressOnThread(b, 'gzip', zlib.constants.Z_DEFAULT_LEVEL),
 };
 
 /** Where kept answers keep their compressed forms, counted in the keeper's bound. */
