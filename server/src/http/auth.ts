@@ -49,10 +49,13 @@ export function customerOf(request: FastifyRequest): Promise<CustomerRow | null>
   return found;
 }
 
+/** The refusal of a request that needs a customer and has no live token. */
+export const unauthenticated = () => new ApiError(401, 'unauthenticated', 'Log in first.');
+
 /** The customer, or a 401 `unauthenticated` refusal. */
 export async function requireCustomer(request: FastifyRequest): Promise<CustomerRow> {
   const customer = await customerOf(request);
-  if (!customer) throw new ApiError(401, 'unauthenticated', 'Log in first.');
+  if (!customer) throw unauthenticated();
   return customer;
 }
 

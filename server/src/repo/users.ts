@@ -171,6 +171,33 @@ const pgParts = fixedQuery<{ address: AddressInput | null; wishlist: { product_i
     (select coalesce(json_agg(json_build_object('shop_id', shop_id) order by id), '[]'::json)
       from follows where user_id = ?) as follows`);
 
+// checkLogin on PostgreSQL: the token's owner and the rest of the record in one round trip, found
+// by the same test as the sign-in check (the token's hash, not expired, not removed).
+const pgTokenRecord = fixedQuery<UserRow & { record_address: AddressInput | null; record_wishlist: { product_id: number }[]; record_follows: { shop_id: number }[] }>('token_user_record', `
+  select users.*,
+    (select json_build_object('province', province, 'city', city, 'address', address,
+        'postal_code', postal_code, 'recipient_name', recipient_name)
+      from addresses where user_id = users.id) as record_address,
+    (select coalesce(json_agg(json_build_object('product_id', product_id) order by id), '[]'::json)
+      from wishlists where user_id = users.id) as record_wishlist,
+    (select coalesce(json_agg(json_build_object('shop_id', shop_id) order by id), '[]'::json)
+      from follows where user_id = users.id) as record_follows
+  from access_tokens inner join users on users.id = access_tokens.user_id
+  where access_tokens.hash = ? and access_tokens.expires_at > ?`);
+
+/**
+ * On PostgreSQL, the owner of the live token with this hash and the parts of their record, in one
+ * statement (undefined when the token is unknown, expired or removed); null on SQLite, where the
+ * separate statements cost no round trip.
+ */
+export async function tokenUserRecord(db: Kysely<Database>, hash: string, now: Date): Promise<{ user: UserRow; parts: UserRecordParts } | undefined | null> {
+  if (sqliteHandleOf(db)) return null;
+  const [row] = await pgTokenRecord(db, [hash, isoTimestamp(now)]);
+  if (!row) return undefined;
+  const { record_address: address, record_wishlist: wishlist, record_follows: follows, ...user } = row;
+  return { user, parts: { address: address ?? undefined, wishlist, follows } };
+}
+
 /** The customer's address (if any), saved products and followed shops, each list oldest first. */
 export async function userRecordParts(db: Kysely<Database>, userId: number): Promise<UserRecordParts> {
   if (sqliteHandleOf(db)) {

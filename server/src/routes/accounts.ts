@@ -6,14 +6,14 @@ import { displayDateTime } from '../db/columns.ts';
 import { readSettings } from '../db/settings.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../domain/passwords.ts';
 import { sha256 } from '../domain/tokens.ts';
-import { bearerToken, issueAccessToken, requireCustomer, type CustomerRow } from '../http/auth.ts';
+import { bearerToken, issueAccessToken, requireCustomer, unauthenticated, type CustomerRow } from '../http/auth.ts';
 import { ApiError } from '../http/errors.ts';
 import { clear, reserve, reserveAll, type LimitRule } from '../http/limits.ts';
 import { issueCode, useCode } from '../sms/codes.ts';
 import {
   confirmMobile, createUser, dailyPointsOn, findUserByLogin, findUserByMobile, getAddress, getUser,
   isPlausibleEmail, latinDigits, loginKey, normaliseEmail, normaliseMobile, replacePassword, saveAddress, updateNames,
-  userRecordParts,
+  tokenUserRecord, userRecordParts, type UserRecordParts,
 } from '../repo/users.ts';
 import { addressSchema, userRecordSchema, type UserRecord } from '@velkaro/contract/records';
 
@@ -38,7 +38,10 @@ export const PASSWORD_CHANGE_LIMIT = { windowMs: WINDOW_MS, cap: 5 };
 
 /** The full record "/checkLogin" answers for a customer. */
 export async function userRecord(ctx: AppContext, user: CustomerRow): Promise<UserRecord> {
-  const { address, wishlist, follows } = await userRecordParts(ctx.db, user.id);
+  return userRecordOf(ctx, user, await userRecordParts(ctx.db, user.id));
+}
+
+function userRecordOf(ctx: AppContext, user: CustomerRow, { address, wishlist, follows }: UserRecordParts): UserRecord {
   return {
     id: user.id,
     first_name: user.first_name,
@@ -138,7 +141,11 @@ export default async function routes(fastify: FastifyInstance, ctx: AppContext):
   app.get('/checkLogin', {
     schema: { response: { 200: userRecordSchema } }, serializerCompiler: userRecordSerializer,
   }, async (request) => {
-    return userRecord(ctx, await requireCustomer(request));
+    // Read on every app start: on PostgreSQL the token's owner and the record in one round trip.
+    const token = bearerToken(request);
+    const found = token ? await tokenUserRecord(ctx.db, sha256(token), ctx.clock()) : null;
+    if (found === undefined) throw unauthenticated();
+    return found ? userRecordOf(ctx, found.user, found.parts) : userRecord(ctx, await requireCustomer(request));
   });
 
   app.post('/register', {
