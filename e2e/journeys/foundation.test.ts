@@ -226,7 +226,12 @@ describe('the app shell', () => {
       await input.click();
       await labelsSettled(page);
       const floating = formInput.getByTestId('text-input-outlined-label-active');
-      const floatingText = await textBox(floating);
+      // the label's move starts a frame or more after the focus; a busy machine may still be drawing it
+      let floatingText = await textBox(floating);
+      await until('the floating label reaches the top border', async () => {
+        floatingText = await textBox(floating);
+        return Math.abs(floatingText.y + floatingText.height / 2 - outline.y) < floatingText.height;
+      }, 5_000).catch(() => {});
       assert.ok(onScreen(floatingText), 'the floating label stays on screen');
       assert.ok(
         floatingText.x >= outline.x && floatingText.x + floatingText.width <= outline.x + outline.width,
