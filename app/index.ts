@@ -29,4 +29,10 @@ declareFonts();
 // Required after the direction is set, so no module reads it too early.
 const App = (require('./src/shell/App') as { default: ComponentType }).default;
 
+// The web begins the start-up steps now rather than after the first render: they are done within
+// this turn (stored facts, answers the page already holds), so the first frame can be the app's.
+if (Platform.OS === 'web') {
+  (require('./src/shell/startup/startupSteps') as typeof import('./src/shell/startup/startupSteps')).beginStartup();
+}
+
 registerRootComponent(App);

@@ -124,7 +124,7 @@ describe('usePagedList', () => {
     ['a failed one stops the list as a failed request does', { ok: false, status: 500, data: null }, []],
   ])('a first page: %s', async (_label, inHand, asked) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-    const fetchPage = jest.fn(() => new Promise<ApiResult<PagedList<number>>>(() => {}));
+    const fetchPage = jest.fn((_page: number) => new Promise<ApiResult<PagedList<number>>>(() => {}));
     const { result } = renderHook(() => usePagedList(fetchPage, { first: () => inHand }));
     await act(async () => {});
     expect(fetchPage.mock.calls.map(([p]) => p)).toEqual(asked);
