@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { registerRootComponent } from 'expo';
 import { guardRightToLeft } from './src/shell/startup/rtlGuard';
 import { declareFonts } from './src/core/theme/useAppFonts';
+import { noteEarlyArrivals } from './src/core/server/early';
 
 // Right to left before anything draws, whatever the device language. On a phone the native
 // side also forces it at launch (app config); on the web the document carries the direction.
@@ -16,6 +17,9 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.documentElement.setAttribute('lang', 'fa');
 }
 
+// The page's early answers are noted as they come, so the first render can draw one already in.
+noteEarlyArrivals();
+
 // The splash stays up until the font faces are in (App hides it).
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -24,5 +28,11 @@ declareFonts();
 
 // Required after the direction is set, so no module reads it too early.
 const App = (require('./src/shell/App') as { default: ComponentType }).default;
+
+// The web begins the start-up steps now rather than after the first render: they are done within
+// this turn (stored facts, answers the page already holds), so the first frame can be the app's.
+if (Platform.OS === 'web') {
+  (require('./src/shell/startup/startupSteps') as typeof import('./src/shell/startup/startupSteps')).beginStartup();
+}
 
 registerRootComponent(App);

@@ -7,7 +7,7 @@ import { colors } from '../core/theme';
 import { rowWindow } from '../product/listWindow';
 import { usePagedList } from '../product/paging';
 import type { Shop } from '../product/records';
-import { loadHomeShops } from './api';
+import { homeShopsInHand, loadHomeShops } from './api';
 import { HomeHeader } from './home/HomeHeader';
 import { HomeListSkeleton } from './home/HomeListSkeleton';
 import { HomeShopCard } from './home/HomeShopCard';
@@ -16,7 +16,7 @@ import { HomeShopCard } from './home/HomeShopCard';
 export function HomeScreen({ navigation }: AppScreenProps<'homeScreen'>) {
   const list = useRef<FlatList<Shop>>(null);
   useScrollToTop(list);
-  const shops = usePagedList<Shop>(loadHomeShops);
+  const shops = usePagedList<Shop>(loadHomeShops, { first: homeShopsInHand });
   const { refreshing, refresh } = shops;
   const hasShops = shops.items.length > 0;
   useEffect(() => {

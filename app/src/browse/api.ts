@@ -1,6 +1,6 @@
 /** The browsing area's calls, each answer read once here. */
 import {
-  getCategoryProducts, getExploreFeed, getFeed, getHomeShops, getKeywordProducts, getOtherProductsInfinite,
+  getCategoryProducts, getExploreFeed, getFeed, getHomeShops, getHomeShopsInHand, getKeywordProducts, getOtherProductsInfinite,
   getParentCategories, getShopProducts, getSingleCategory, getSingleShop, searchKeywords, searchProducts, searchShops,
 } from '../core/server/api';
 import type { ApiResult } from '../core/server/types';
@@ -48,6 +48,12 @@ export async function loadSingleCategory(id: number | string): Promise<ApiResult
 }
 
 export const loadHomeShops = async (page: number): Promise<ApiResult<PagedList<Shop>>> => decodePage(await getHomeShops(page), decodeShop);
+
+/** Home's first page when the web page already holds it, read as `loadHomeShops` reads it; else undefined. */
+export function homeShopsInHand(): ApiResult<PagedList<Shop>> | undefined {
+  const answer = getHomeShopsInHand(1);
+  return answer && decodePage(answer, decodeShop);
+}
 
 export const loadShopSearch = async (page: number, search: string): Promise<ApiResult<PagedList<Shop>>> =>
   decodePage(await searchShops(page, search), decodeShop);

@@ -100,4 +100,35 @@ describe('usePagedList', () => {
     expect(fetchPage).toHaveBeenNthCalledWith(2, 1);
     expect(result.current).toMatchObject({ items: [5], loading: false, refreshing: false, hasMore: false });
   });
+
+  it('a first page in hand is drawn by the first render and not asked for again', async () => {
+    const fetchPage = jest.fn((p: number) => Promise.resolve<ApiResult<PagedList<number>>>({ ok: true, status: 200, data: page(p, 2, [20]) }));
+    const first = jest.fn(() => ({ ok: true, status: 200, data: page(1, 2, [10, 11]) }));
+    const drawn: number[][] = [];
+    const { result, rerender } = renderHook(() => {
+      const list = usePagedList(fetchPage, { first });
+      drawn.push(list.items);
+      return list;
+    });
+    expect(drawn[0]).toEqual([10, 11]);
+    rerender({});
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(fetchPage).not.toHaveBeenCalled();
+    await act(async () => result.current.loadMore());
+    expect(fetchPage).toHaveBeenCalledWith(2);
+    expect(result.current).toMatchObject({ items: [10, 11, 20], hasMore: false });
+  });
+
+  it.each<[string, ApiResult<PagedList<number>> | undefined, number[]]>([
+    ['none in hand asks for page 1', undefined, [1]],
+    ['a failed one stops the list as a failed request does', { ok: false, status: 500, data: null }, []],
+  ])('a first page: %s', async (_label, inHand, asked) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const fetchPage = jest.fn((_page: number) => new Promise<ApiResult<PagedList<number>>>(() => {}));
+    const { result } = renderHook(() => usePagedList(fetchPage, { first: () => inHand }));
+    await act(async () => {});
+    expect(fetchPage.mock.calls.map(([p]) => p)).toEqual(asked);
+    expect(result.current).toMatchObject({ items: [], loading: true, refreshing: true });
+    debug.mockRestore();
+  });
 });

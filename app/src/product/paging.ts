@@ -96,11 +96,36 @@ export interface PagedListHandle<T> {
   listProps: { onEndReached: () => void; onEndReachedThreshold: number };
 }
 
+/**
+ * The state a list starts in when its first page is already in hand: as if page 1 had been asked
+ * for and had come back with this answer (a failed one stops the list, as a failed request does).
+ */
+export function pagingWithFirst<T>(first: ApiResult<PagedList<T>>): PagingState<T> {
+  const asked = pagingReducer(initialPaging<T>(), { type: 'request' });
+  if (first.ok && readPage(first.data)) return pagingReducer(asked, { type: 'answer', round: 0, page: first.data });
+  logFailedPage(1, first.status);
+  return pagingReducer(asked, { type: 'failed', round: 0 });
+}
+
+export interface PagedListOptions<T> {
+  /** Ask for page 1 on first show (default true). */
+  autoStart?: boolean;
+  /**
+   * Page 1's answer when it is already here (asked once, on first show): the first render then
+   * draws it instead of a placeholder, and page 1 is not asked for again. Undefined: ask as usual.
+   */
+  first?: () => ApiResult<PagedList<T>> | undefined;
+}
+
 /** The paging rule for a screen; `fetchPage` may change between renders (the latest is used). */
-export function usePagedList<T>(fetchPage: FetchPage<T>, options: { autoStart?: boolean } = {}): PagedListHandle<T> {
+export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptions<T> = {}): PagedListHandle<T> {
   const { autoStart = true } = options;
-  const stateRef = useRef<PagingState<T>>(initialPaging<T>());
-  const [state, setState] = useState(stateRef.current);
+  const [start] = useState(() => {
+    const first = options.first?.();
+    return first ? { state: pagingWithFirst(first), inHand: true } : { state: initialPaging<T>(), inHand: false };
+  });
+  const stateRef = useRef<PagingState<T>>(start.state);
+  const [state, setState] = useState(start.state);
   const fetchRef = useRef(fetchPage);
   fetchRef.current = fetchPage;
   const alive = useRef(true);
@@ -149,7 +174,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: { autoStart?: 
 
   useEffect(() => {
     alive.current = true;
-    if (autoStart) loadMore();
+    if (autoStart && !start.inHand) loadMore();
     return () => {
       alive.current = false;
     };

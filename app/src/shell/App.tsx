@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { GestureRoot } from '../core/platform/GestureRoot';
 import { PhoneColumn } from '../core/platform/PhoneColumn';
+import { startSafeArea } from '../core/platform/safeAreaStart';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import * as SplashScreen from 'expo-splash-screen';
@@ -45,6 +46,7 @@ export function RootShell() {
 export default function App() {
   const [fontsLoaded, fontError] = useAppFonts();
   const [generation, setGeneration] = useState(0);
+  const [safeArea] = useState(startSafeArea);
 
   useEffect(() => onRestart(() => setGeneration((g) => g + 1)), []);
 
@@ -60,7 +62,7 @@ export default function App() {
   return (
     <GestureRoot style={styles.fill}>
       <PhoneColumn>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <RootShell key={generation} />
         </SafeAreaProvider>
       </PhoneColumn>

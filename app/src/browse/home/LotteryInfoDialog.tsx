@@ -17,7 +17,7 @@ export function LotteryInfoDialog({ visible, settings, onDismiss, onViewProducts
   const goal = readText(settingsRecord(settings).daily_review_point);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID="lottery-info-dialog">
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="lottery-info-dialog">
         <Dialog.Title style={styles.title}>{Translate.lotteryPlay}</Dialog.Title>
         <Divider />
         <Dialog.Content>
@@ -34,6 +34,8 @@ export function LotteryInfoDialog({ visible, settings, onDismiss, onViewProducts
 }
 
 const styles = StyleSheet.create({
+  // white like the app's other dialogs: the link-coloured button does not read on the kit's tinted surface
+  dialog: { backgroundColor: colors.white },
   title: { textAlign: 'center', fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitle },
   text: { fontFamily: fontFamilies.regular, fontSize: fontSizes.text, lineHeight: 26, marginTop: space.md, textAlign: 'left' },
   button: { fontFamily: fontFamilies.regular },

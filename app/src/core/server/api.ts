@@ -20,7 +20,7 @@
  */
 import type { DiamondSummary } from '@velkaro/contract/records';
 import type { Keyword, PagedList, Product, RawCategory, RawShop } from '../../product/records';
-import { request, segment } from './request';
+import { request, requestInHand, segment } from './request';
 import type { ApiResult, AppSettings, Kept, Sent, UserRecord } from './types';
 import { APP_VERSION } from './version';
 
@@ -178,6 +178,9 @@ export const syncUserCategories = (categoryIds: readonly Id[]): Result<unknown> 
 // ---- Shops and keywords
 
 export const getHomeShops = (page: number): Result<PagedList<RawShop>> => get('/shops/getAllForAppHome', false, [['page', page]]);
+/** The same page when the web page already holds its answer (see requestInHand), else undefined. */
+export const getHomeShopsInHand = (page: number): ApiResult<PagedList<RawShop>> | undefined =>
+  requestInHand({ method: 'GET', path: '/shops/getAllForAppHome', auth: false, query: [['page', page]] });
 
 export const searchShops = (page: number, search: string): Result<PagedList<RawShop>> =>
   get('/shops/getForAppWithSearch', false, [['page', page], ['search', search]]);

@@ -13,9 +13,36 @@ declare global {
   }
 }
 
+const pageEarly = (): Window['__VELKARO_EARLY__'] => (typeof window !== 'undefined' ? window.__VELKARO_EARLY__ : undefined);
+
 export function takeEarly(url: string): Promise<EarlyAnswer | null> | undefined {
-  const early = typeof window !== 'undefined' ? window.__VELKARO_EARLY__ : undefined;
+  const early = pageEarly();
   const answer = early?.[url];
   if (early && answer) delete early[url];
+  return answer;
+}
+
+// Each answer is noted as it comes in, so a first render can use one that is already here
+// instead of drawing a placeholder and waiting a round for a promise.
+const arrived = new Map<string, EarlyAnswer>();
+
+/** Starts noting the page's answers as they arrive (the start calls it once, as the script loads). */
+export function noteEarlyArrivals(): void {
+  const early = pageEarly();
+  if (!early) return;
+  for (const [url, pending] of Object.entries(early)) {
+    pending?.then((answer) => {
+      // taken meanwhile, or failed (a failed one is asked again by whoever takes it)
+      if (answer && early[url] === pending) arrived.set(url, answer);
+    });
+  }
+}
+
+/** The answer to `url` if it is already here, taken as `takeEarly` takes it; undefined if not (yet). */
+export function takeArrived(url: string): EarlyAnswer | undefined {
+  const answer = arrived.get(url);
+  if (answer === undefined) return undefined;
+  arrived.delete(url);
+  takeEarly(url);
   return answer;
 }

@@ -1,5 +1,6 @@
 import { setItemAsync, deleteItemAsync } from 'expo-secure-store';
-import { getFeed, login, makeOrder, searchProducts, toggleWishlist, getSettings, syncUserCategories, getMyOrder, getHomeShops } from './api';
+import { getFeed, login, makeOrder, searchProducts, toggleWishlist, getSettings, syncUserCategories, getMyOrder, getHomeShops, getHomeShopsInHand } from './api';
+import { noteEarlyArrivals } from './early';
 
 jest.mock('./config', () => ({
   defaultVariabls: { url: 'https://api.test', uploads: 'https://files.test', mainSite: 'https://site.test' },
@@ -114,6 +115,30 @@ describe('requests', () => {
     expect(calls).toHaveLength(2);
     await expect(getHomeShops(1)).resolves.toEqual({ ok: true, status: 200, data: {} });
     expect(calls[2].url).toBe('https://api.test/shops/getAllForAppHome?page=1');
+    delete window.__VELKARO_EARLY__;
+  });
+
+  it('an early answer already in is read at once, once; one still on its way or failed is left to the call', async () => {
+    let arrive: (a: { status: number; text: string } | null) => void = () => {};
+    const home = 'https://api.test/shops/getAllForAppHome?page=';
+    window.__VELKARO_EARLY__ = {
+      [`${home}1`]: Promise.resolve({ status: 500, text: '{"error":{}}' }),
+      [`${home}2`]: new Promise((resolve) => (arrive = resolve)),
+      [`${home}3`]: Promise.resolve(null),
+    };
+    noteEarlyArrivals();
+    // nothing is read at once before the answers' callbacks have run
+    expect(getHomeShopsInHand(1)).toBeUndefined();
+    await Promise.resolve();
+    expect(getHomeShopsInHand(1)).toEqual({ ok: false, status: 500, data: { error: {} } });
+    expect(getHomeShopsInHand(1)).toBeUndefined();
+    expect(getHomeShopsInHand(2)).toBeUndefined();
+    expect(getHomeShopsInHand(3)).toBeUndefined();
+    arrive({ status: 200, text: '{"current_page":2}' });
+    await expect(getHomeShops(2)).resolves.toEqual({ ok: true, status: 200, data: { current_page: 2 } });
+    await getHomeShops(3);
+    expect(calls.map((c) => c.url)).toEqual([`${home}3`]);
+    expect(getHomeShopsInHand(2)).toBeUndefined();
     delete window.__VELKARO_EARLY__;
   });
 });

@@ -1,6 +1,6 @@
 /** How every back-end call is made: address, one of two header sets, body, failure. */
 import { defaultVariabls, secret } from './config';
-import { takeEarly } from './early';
+import { takeArrived, takeEarly } from './early';
 import { getToken } from './token';
 import type { ApiResult } from './types';
 
@@ -86,16 +86,31 @@ async function send(options: RequestOptions, url: string): Promise<{ status: num
   }
 }
 
+/** A call's status and text read as its result: a status outside 200–299 is `{ ok: false }`. */
+function readAnswer<T>(status: number, text: string | null): ApiResult<T> {
+  // the answer broke off: as good as none
+  if (text === null) return { ok: false, status, data: null };
+  const data = parseBody(text);
+  if (status >= 200 && status <= 299) return { ok: true, status, data: data as T };
+  return { ok: false, status, data };
+}
+
 /** Makes one call. Never throws: no answer or a status outside 200–299 is `{ ok: false }`. */
 export async function request<T>(options: RequestOptions): Promise<ApiResult<T>> {
   try {
     const { status, text } = await send(options, defaultVariabls.url + options.path + buildQuery(options.query));
-    // the answer broke off: as good as none
-    if (text === null) return { ok: false, status, data: null };
-    const data = parseBody(text);
-    if (status >= 200 && status <= 299) return { ok: true, status, data: data as T };
-    return { ok: false, status, data };
+    return readAnswer<T>(status, text);
   } catch {
     return { ok: false, status: null, data: null };
   }
+}
+
+/**
+ * The result of a public GET whose answer the page already holds (asked for before the script
+ * ran, and in), read as `request` reads it; undefined when there is none here: ask with `request`.
+ */
+export function requestInHand<T>(options: RequestOptions): ApiResult<T> | undefined {
+  if (options.method !== 'GET' || options.auth || options.headers) return undefined;
+  const answer = takeArrived(defaultVariabls.url + options.path + buildQuery(options.query));
+  return answer ? readAnswer<T>(answer.status, answer.text) : undefined;
 }

@@ -1,4 +1,6 @@
 // The screens outside the Home tab's first one, in one module so they load together on first use.
+// Their texts first: on the web they come with this chunk.
+import '../../core/texts/joinLaterTexts';
 export { ProductFeed } from '../../browse/ProductFeed';
 export { DiscountProductsScreen } from '../../browse/DiscountProductsScreen';
 export { FastProductsScreen } from '../../browse/FastProductsScreen';

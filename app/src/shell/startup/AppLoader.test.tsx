@@ -8,6 +8,7 @@ import type { ApiResult, AppSettings, UserRecord } from '../../core/server/types
 import { getStore, resetStore, StoreProvider } from '../../core/store';
 import { Translate } from '../../core/texts/Translate';
 import { AppLoader } from './AppLoader';
+import { beginStartup } from './startupSteps';
 import { onRestart } from '../../core/startup/restart';
 
 jest.mock('../../core/server/api', () => ({
@@ -76,6 +77,23 @@ describe('AppLoader first and later runs', () => {
     await waitFor(() => expect(restarted).toHaveBeenCalledTimes(1));
     expect(await AsyncStorage.getItem('NFT')).toBe('yes');
     stop();
+  });
+
+  it('steps begun before the first render make a returning guest\'s first frame the navigation', async () => {
+    await AsyncStorage.setItem('NFT', 'yes');
+    mockedGetSettings.mockResolvedValue(settingsAnswer({ cart_max: 5 }));
+    beginStartup();
+    await act(async () => {});
+    renderLoader();
+    expect(screen.getByText('HOME')).toBeTruthy();
+    expect(screen.queryByTestId('startup-indicator')).toBeNull();
+    expect(getStore('settings')).toEqual({ cart_max: 5 });
+    // the next loader (a restart) runs the steps afresh
+    screen.unmount();
+    renderLoader();
+    expect(screen.getByTestId('startup-indicator')).toBeTruthy();
+    expect(await screen.findByText('HOME')).toBeTruthy();
+    expect(mockedGetSettings).toHaveBeenCalledTimes(2);
   });
 
   it('restores the login state, the cart and the settings side by side', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, Platform, ToastAndroid } from 'react-native';
-import { Translate } from '../../core/texts/Translate';
+import { BackHandler, Platform } from 'react-native';
 import { useAtFirstScreen } from '../../core/navigation/navigationRef';
+import { showExitNotice } from './exitNotice';
 
 /** A second back press within this time of the previous one closes the app. */
 export const EXIT_WINDOW_MS = 4000;
@@ -39,10 +39,7 @@ export function DoubleBackExit({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     if (!active) return undefined;
-    const rule = createDoubleBackRule(
-      () => ToastAndroid.show(Translate.doubleTapToExit, ToastAndroid.SHORT),
-      () => BackHandler.exitApp(),
-    );
+    const rule = createDoubleBackRule(showExitNotice, () => BackHandler.exitApp());
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       rule.press();
       return true;
