@@ -27,7 +27,7 @@ import {
 } from '../lib/app.ts';
 import { baseUrl } from '../lib/browser.ts';
 import { adminCommand, apiGet, apiPost, Backend, confirmedCustomer, uniqueMobile, VALID_SHEBA } from '../lib/server.ts';
-import { myFactors, placeOrder, productTile, seaProducts, shopProduct, visible, type ShopProduct, PLAIN_SHOP_ID } from '../lib/shopping.ts';
+import { myFactors, payAtTestBank, placeOrder, productTile, seaProducts, shopProduct, visible, type ShopProduct, PLAIN_SHOP_ID } from '../lib/shopping.ts';
 import { startOwnApp, zarinpalDriver } from '../lib/app-process.ts';
 import { startFakeZarinpal } from '../../server/src/testing/zarinpal.ts';
 
@@ -743,10 +743,7 @@ describe('accessibility of every screen', () => {
           const other = await browser.newPage();
           try {
             await other.goto(rivals.url);
-            await other.getByRole('button', { name: 'پرداخت', exact: true }).click();
-            await other.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor();
-            await other.getByRole('button', { name: 'پرداخت', exact: true }).click();
-            await other.getByRole('heading', { name: 'پرداخت موفق' }).waitFor();
+            await payAtTestBank(other);
           } finally {
             await other.close();
           }

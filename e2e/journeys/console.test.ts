@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch } from '../lib/browser.ts';
 import { button, openAccount, openPhoneApp, screenshot, tab, until, waitForHeaderTitle } from '../lib/app.ts';
 import { adminCommand, apiGet, apiPost, confirmedCustomer, type Customer, VALID_SHEBA } from '../lib/server.ts';
-import { colourChip, openProductFromShop, openShopFromHome, placeOrder, seaProducts, texts, toman, visible, type ShopProduct, PLAIN_SHOP_ID } from '../lib/shopping.ts';
+import { colourChip, openProductFromShop, openShopFromHome, payAtTestBank, placeOrder, seaProducts, texts, toman, visible, type ShopProduct, PLAIN_SHOP_ID } from '../lib/shopping.ts';
 import { addOperator, consolePage, openRoute, seriousFindings, signIn, type Operator } from '../lib/console.ts';
 
 // A demo shop on Home that no other journey buys from, for the product the console adds.
@@ -56,10 +56,7 @@ describe('operators console', () => {
     const { url } = (await apiGet(`/factor/getPaymentLink/${id}`, buyer.token)) as { url: string };
     const pay = await (await browser.newContext()).newPage();
     await pay.goto(url);
-    await pay.getByRole('button', { name: 'پرداخت', exact: true }).click();
-    await pay.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor();
-    await pay.getByRole('button', { name: 'پرداخت', exact: true }).click();
-    await pay.getByRole('heading', { name: 'پرداخت موفق' }).waitFor();
+    await payAtTestBank(pay);
     await pay.context().close();
   });
   after(async () => {

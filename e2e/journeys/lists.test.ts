@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Locator, Page, Response } from 'playwrigh
 import { launch, phonePage, skipWelcome } from '../lib/browser.ts';
 import { box, button, openAccount, openApp, storeToken, tab, until, waitForTabs } from '../lib/app.ts';
 import { apiGet, apiPost, confirmedCustomer, type Customer } from '../lib/server.ts';
-import { PLAIN_SHOP_ID, openShopFromHome, placeOrder, seaProducts, visible } from '../lib/shopping.ts';
+import { PLAIN_SHOP_ID, openShopFromHome, payAtTestBank, placeOrder, seaProducts, visible } from '../lib/shopping.ts';
 
 const TABS = { home: 'خانه', explore: 'اکسپلور', fast: 'ارسال سریع' };
 /** The store's own shop holds the most demo products. */
@@ -307,10 +307,7 @@ async function payInvoice(browser: Browser, token: string, id: number): Promise<
   const payment = await browser.newPage();
   try {
     await payment.goto(url);
-    await payment.getByRole('button', { name: 'پرداخت', exact: true }).click();
-    await payment.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor();
-    await payment.getByRole('button', { name: 'پرداخت', exact: true }).click();
-    await payment.getByRole('heading', { name: 'پرداخت موفق' }).waitFor();
+    await payAtTestBank(payment);
   } finally {
     await payment.close();
   }

@@ -26,6 +26,7 @@ import {
   openMyOrders,
   openProductFromShop,
   openShopFromHome,
+  payAtTestBank,
   PLAIN_SHOP_ID,
   placeOrder,
   purchase,
@@ -114,10 +115,7 @@ async function payElsewhere(browser: Browser, customer: Customer, f: Factor): Pr
   try {
     const page = await other.newPage();
     await page.goto(`${url}?r=${baseUrl}/back-into-app?id=${f.id}`);
-    await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
-    await page.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor();
-    await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
-    await page.getByRole('heading', { name: 'پرداخت موفق' }).waitFor();
+    await payAtTestBank(page);
   } finally {
     await other.close();
   }

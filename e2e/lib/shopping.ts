@@ -212,14 +212,24 @@ export async function purchase(context: BrowserContext, page: Page, label = text
   return payment;
 }
 
+/** On the server's payment page: goes on to the test bank and waits for its page. */
+export async function goToTestBank(payment: Page): Promise<void> {
+  await payment.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  await payment.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor();
+}
+
+/** On the server's payment page: pays at the test bank and waits for the paid result. */
+export async function payAtTestBank(payment: Page): Promise<void> {
+  await goToTestBank(payment);
+  await payment.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  await payment.getByRole('heading', { name: 'پرداخت موفق' }).waitFor();
+}
+
 /** On the server's payment page: pays at the test bank, or cancels before going there. */
 export async function finishPayment(payment: Page, pay: boolean): Promise<void> {
   const closed = payment.waitForEvent('close');
   if (pay) {
-    await payment.getByRole('button', { name: 'پرداخت', exact: true }).click();
-    await payment.getByRole('heading', { name: 'درگاه پرداخت آزمایشی' }).waitFor();
-    await payment.getByRole('button', { name: 'پرداخت', exact: true }).click();
-    await payment.getByRole('heading', { name: 'پرداخت موفق' }).waitFor();
+    await payAtTestBank(payment);
   } else {
     await payment.getByRole('button', { name: 'انصراف', exact: true }).click();
     await payment.getByRole('heading', { name: 'پرداخت ناموفق' }).waitFor();
