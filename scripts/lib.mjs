@@ -66,7 +66,7 @@ export const webDist = join(root, 'app', 'dist');
 export function webBuildFresh() {
   const index = join(webDist, 'index.html');
   const app = join(root, 'app');
-  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'buildSettings.js', 'package.json'].map(
+  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'paperImports.js', 'buildSettings.js', 'package.json'].map(
     (p) => join(app, p),
   );
   // rules the client shares with the server are bundled too
