@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { SkeletonShape } from '../../core/widgets';
+import { SkeletonShape } from '../../core/widgets/SkeletonShape';
 import { radii, space } from '../../core/theme';
 
 const BARS = [0, 1, 2, 3];
