@@ -2,7 +2,7 @@ import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
+import { createURL } from './appLink';
 import { BACK_INTO_APP } from './backIntoApp';
 import type { DrawerParamList } from './types';
 
@@ -10,7 +10,7 @@ export { BACK_INTO_APP, backIntoAppId } from './backIntoApp';
 
 /** The app's own link back from payment for an invoice. */
 export function backIntoAppLink(id: number | string): string {
-  return Linking.createURL(BACK_INTO_APP, { queryParams: { id: String(id) } });
+  return createURL(BACK_INTO_APP, { queryParams: { id: String(id) } });
 }
 
 const config: LinkingOptions<DrawerParamList>['config'] = {
@@ -31,7 +31,7 @@ function isBackIntoApp(path: string): boolean {
 }
 
 export const linking: LinkingOptions<DrawerParamList> = {
-  prefixes: [Linking.createURL('/')],
+  prefixes: [createURL('/')],
   config,
   // Only the payment return opens a screen (the orders list, where its screen shows the
   // result); any other address starts the app as usual, on the Home tab.

@@ -2,7 +2,7 @@
  * Settings of the deployment. Order: what the server injected into the web page, then the app
  * config's `extra`, then (web only) the page's own origin. The secret is never logged or shown.
  */
-import Constants from 'expo-constants';
+import { appExtra } from './appExtra';
 
 export interface DeploymentSettings {
   url?: string;
@@ -37,7 +37,7 @@ function withoutTrailingSlash(address: string): string {
 /** Reads the settings afresh (exported for tests; the app uses the values below). */
 export function readDeploymentSettings(): Required<DeploymentSettings> {
   const injected = typeof window !== 'undefined' ? window.__VELKARO_CONFIG__ : undefined;
-  const extra: unknown = Constants.expoConfig?.extra;
+  const extra = appExtra();
   const get = (key: keyof DeploymentSettings) => pick(injected, key) ?? pick(extra, key);
   const origin = pageOrigin();
   return {
