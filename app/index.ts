@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { registerRootComponent } from 'expo';
 import { guardRightToLeft } from './src/shell/startup/rtlGuard';
 import { declareFonts } from './src/core/theme/useAppFonts';
-import { noteEarlyArrivals } from './src/core/server/early';
+import { earlyAnswersIn, noteEarlyArrivals } from './src/core/server/early';
 
 // Right to left before anything draws, whatever the device language. On a phone the native
 // side also forces it at launch (app config); on the web the document carries the direction.
@@ -26,13 +26,21 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 // The web page starts its text faces now, so they download while the script runs.
 declareFonts();
 
+/** The longest the web's first render waits for the page's early answers. */
+const EARLY_WAIT_MS = 50;
+
 // Required after the direction is set, so no module reads it too early.
 const App = (require('./src/shell/App') as { default: ComponentType }).default;
 
 // The web begins the start-up steps now rather than after the first render: they are done within
 // this turn (stored facts, answers the page already holds), so the first frame can be the app's.
 if (Platform.OS === 'web') {
+  // The page's answers that came in while this script ran are read a task or two later: the first
+  // render waits that long (never more than EARLY_WAIT_MS) so it draws Home's shops and settings
+  // rather than placeholders and a second render. (Counted before the steps take theirs.)
+  const answersIn = earlyAnswersIn(EARLY_WAIT_MS);
   (require('./src/shell/startup/startupSteps') as typeof import('./src/shell/startup/startupSteps')).beginStartup();
+  void answersIn.then(() => registerRootComponent(App));
+} else {
+  registerRootComponent(App);
 }
-
-registerRootComponent(App);

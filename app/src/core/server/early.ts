@@ -46,3 +46,21 @@ export function takeArrived(url: string): EarlyAnswer | undefined {
   takeEarly(url);
   return answer;
 }
+
+/**
+ * Resolves once every early answer is in (or failed), or after `withinMs`, whichever is first;
+ * at once when the page asked for none. An answer that came in while the script ran is only
+ * read a task or two later, so a first render that waits this long draws it instead of a
+ * placeholder followed by a second render.
+ */
+export function earlyAnswersIn(withinMs: number): Promise<void> {
+  const pending = Object.values(pageEarly() ?? {});
+  if (pending.length === 0) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    Promise.all(pending).then(() => undefined),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, withinMs);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
