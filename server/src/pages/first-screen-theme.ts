@@ -19,6 +19,7 @@ export const firstScreenColors = {
   skeleton: '#e1e1e1',
   lotteryBackground: '#ffe7ff',
   lotteryBar: '#f6c9f6',
+  lotteryPrize: '#ee0e0e',
   ratingStar: '#ffb400',
   pageOutside: '#e4e4e4',
 } as const;
@@ -62,6 +63,9 @@ export const firstScreenTexts = {
   support: 'پشتیبانی',
   lottery_points: 'شانس قرعه کشی',
   moreInfo: 'اطلاعات بیشتر',
+  rateTo: 'به',
+  rateTo2: 'محصول امتیاز دهید تا شانس خود را در قرعه کشی ',
+  rateTo3: 'افزایش دهید. ',
   homeShops: 'فروشگاه\u200cهای معتبر در ولکارو',
   product: 'محصول',
   follower: 'دنبال کننده',

@@ -12,6 +12,7 @@ import type { Kysely } from 'kysely';
 import { readInt } from '@velkaro/contract';
 import type { FileRef, ProductRecord, ShopRecord } from '@velkaro/contract/records';
 import type { Database } from '../db/types.ts';
+import { readSettings } from '../db/settings.ts';
 import { homeShops } from '../repo/catalogue.ts';
 import { RenderedCache } from '../repo/rendered.ts';
 import { appDigits, escapeHtml } from './html.ts';
@@ -24,8 +25,11 @@ import {
 export const DRAWN_HOME_ID = 'drawn-home';
 /** Set on <html> when the drawn screen must not show; the app's welcome flag is read for it. */
 const OFF_CLASS = 'drawn-home-off';
-/** The key the app keeps its first-run flag under (AsyncStorage is localStorage on the web). */
+/** Set on <html> when a customer is signed in: the lottery box then shows their own counts. */
+const CUSTOMER_CLASS = 'drawn-home-customer';
+/** The keys the app keeps its first-run flag and its access token under (localStorage on the web). */
 const FIRST_RUN_KEY = 'NFT';
+const TOKEN_KEY = 'ACT';
 
 /** Shop cards drawn: more than the tallest phone shows before the app's own list takes over. */
 export const DRAWN_SHOPS = 3;
@@ -94,6 +98,7 @@ function styleSheet(assets: WebAssets): string {
   const ion = firstScreenIcons.ionicons.family;
   const mdi = firstScreenIcons.materialCommunity.family;
   return `${faces}
+body{margin:0}
 .${OFF_CLASS} #${DRAWN_HOME_ID}{display:none}
 #${DRAWN_HOME_ID}{position:fixed;inset:0;z-index:1;pointer-events:none;user-select:none;display:flex;justify-content:center;background:${c.pageOutside};direction:rtl;font-family:${regular};color:${c.body}}
 :where(#${DRAWN_HOME_ID} *){box-sizing:border-box;margin:0;padding:0}
@@ -114,8 +119,14 @@ function styleSheet(assets: WebAssets): string {
 .dh-tile span{margin-top:${px(s.sm)};font-family:${bold};font-size:${px(fs_.body)};line-height:${px(line.body)}}
 .dh-lottery{position:relative;margin:${px(s.sm)} 0;padding:${px(s.md)};border-radius:${px(r.card)};background:${c.lotteryBackground}}
 .dh-more{position:absolute;top:${px(s.gutter)};left:${px(s.md)};font-size:${px(fs_.caption)};line-height:${px(line.caption)};color:${c.primary}}
-.dh-chances{display:flex;align-items:center;gap:${px(s.xsPlus)};margin-bottom:${px(s.xsPlus)};font-family:${bold};font-size:${px(fs_.text)};line-height:${px(z.lotteryIcon)}}
-.dh-chances .dh-mdi{width:${px(z.lotteryIcon)};height:${px(z.lotteryIcon)};font-size:${px(z.lotteryIcon)};color:${c.primary}}
+.dh-lines{white-space:pre-wrap;font-size:${px(fs_.small)};line-height:${px(z.lotteryLine)};color:${c.textSecondary}}
+.dh-chances{vertical-align:top;font-family:${bold};font-size:${px(fs_.text)};color:${c.body}}
+/* the gap under the first line is the icon's own margin: one block of text, as the eye reads it */
+.dh-lines .dh-mdi{display:inline-block;vertical-align:top;width:${px(z.lotteryIcon)};height:${px(z.lotteryIcon)};margin:0 0 ${px(s.xsPlus)} ${px(s.xsPlus)};font-size:${px(z.lotteryIcon)};color:${c.primary}}
+.dh-prize{font-family:${bold};color:${c.lotteryPrize}}
+.dh-member{display:none}
+.${CUSTOMER_CLASS} .dh-member{display:block}
+.${CUSTOMER_CLASS} .dh-guest{display:none}
 .dh-pending{height:${px(z.lotteryLine)};padding:${px(s.halfGutter)} 0}
 .dh-pending i{display:block;height:100%;border-radius:${px(r.smPlus)};background:${c.lotteryBar}}
 .dh-pending+.dh-pending i{width:60%}
@@ -195,7 +206,7 @@ function shopCard(shop: HomeShop, first: boolean): string {
 <div class="dh-top"><div class="dh-avatar">${netPicture(shop.logo, z.logo, first)}</div><div class="dh-counters">\
 <div class="dh-counter"><b> ${appDigits(readInt(shop.products_count) ?? 0)}</b><span>${t.product}</span></div><div class="dh-divider"></div>\
 <div class="dh-counter"><b> ${appDigits(readInt(shop.follow_count) ?? 0)}</b><span>${t.follower}</span></div></div></div>
-<div class="dh-second"><div class="dh-names"><div class="dh-name">${escapeHtml(shop.name)}</div><div class="dh-bio">${escapeHtml(shop.bio)}</div></div>\
+<div class="dh-second"><div class="dh-names"><div class="dh-name"${first ? ' elementtiming="first-shop-card"' : ''}>${escapeHtml(shop.name)}</div><div class="dh-bio">${escapeHtml(shop.bio)}</div></div>\
 <div class="dh-stars">${starMarks}</div></div>
 ${strip}</div>`;
 }
@@ -213,14 +224,36 @@ export interface DrawnHome {
  * not seen, as the app counts it).
  */
 const GATE =
-  `<script>try{if(location.pathname!=="/"||!localStorage.getItem(${JSON.stringify(FIRST_RUN_KEY)}))throw 0}` +
-  `catch(e){document.documentElement.classList.add(${JSON.stringify(OFF_CLASS)})}</script>`;
+  `<script>(function(h){try{if(location.pathname!=="/"||!localStorage.getItem(${JSON.stringify(FIRST_RUN_KEY)}))throw 0;` +
+  `if(localStorage.getItem(${JSON.stringify(TOKEN_KEY)}))h.add(${JSON.stringify(CUSTOMER_CLASS)})}` +
+  `catch(e){h.add(${JSON.stringify(OFF_CLASS)})}})(document.documentElement.classList)</script>`;
 const DROP =
   `<script>if(document.documentElement.classList.contains(${JSON.stringify(OFF_CLASS)}))` +
   `document.getElementById(${JSON.stringify(DRAWN_HOME_ID)}).remove()</script>`;
 
+/** What the lottery box shows a guest: the day's goal (null while there is none) and the prize. */
+export interface LotteryGoal {
+  goal: number | null;
+  prize: string;
+}
+
+/**
+ * The lottery box as a guest sees it; a signed-in customer's counts are known only to the app, so
+ * for them the box holds blank lines until it draws.
+ */
+function lotteryBox({ goal, prize }: LotteryGoal): string {
+  const rate = goal === null
+    ? ''
+    : `<span class="dh-guest"><br>${escapeHtml(`${t.rateTo} ${appDigits(goal)} ${t.rateTo2} `)}<span class="dh-prize">${escapeHtml(prize)}</span>` +
+      `${escapeHtml(` ${t.rateTo3}`)}</span>`;
+  const guestBar = goal === null ? '' : '<div class="dh-guest dh-track"></div>';
+  return `<div class="dh-lottery"><span class="dh-more">${t.moreInfo}</span>` +
+    `<div class="dh-lines">${mdi('gift-open-outline')}<span class="dh-chances">${t.lottery_points}<span class="dh-guest">: 0</span></span>${rate}</div>` +
+    `${guestBar}<div class="dh-member"><div class="dh-pending"><i></i></div><div class="dh-pending"><i></i></div><div class="dh-track"></div></div></div>`;
+}
+
 /** Home's first screen as the app draws it, from the first page of Home's shops. */
-export function drawHome(shops: HomeShop[], assets: WebAssets): DrawnHome {
+export function drawHome(shops: HomeShop[], assets: WebAssets, lottery: LotteryGoal): DrawnHome {
   const tile = (image: string, label: string) => `<div class="dh-tile">${picture(assets, image, z.tileImage, z.tileImage)}<span>${label}</span></div>`;
   const tabs = (['menu-outline', 'cart-outline', 'rocket', 'search-outline', 'home-outline'] as const)
     .map((icon) => `<div class="dh-tab">${ion(icon)}${icon === 'home-outline' ? `<span>${t.home}</span>` : ''}</div>`)
@@ -231,8 +264,7 @@ export function drawHome(shops: HomeShop[], assets: WebAssets): DrawnHome {
 <div class="dh-about">${mdi('information-outline')}<span>${t.aboutVelkaro}</span></div>
 <div class="dh-row">${tile('src/assets/discount2.png', t.discountProducts)}${tile('src/assets/rocket2.png', t.fastProducts)}</div>
 <div class="dh-row">${tile('src/assets/product.png', t.searchSwamp)}${tile('src/assets/support2.png', t.support)}</div>
-<div class="dh-lottery"><span class="dh-more">${t.moreInfo}</span><div class="dh-chances">${mdi('gift-open-outline')}<span>${t.lottery_points}</span></div>\
-<div class="dh-pending"><i></i></div><div class="dh-pending"><i></i></div><div class="dh-track"></div></div>
+${lotteryBox(lottery)}
 <div class="dh-title">${t.homeShops}</div></div>
 ${shops.slice(0, DRAWN_SHOPS).map((shop, i) => shopCard(shop, i === 0)).join('\n')}
 </div>
@@ -266,13 +298,16 @@ export class DrawnIndex {
     private readonly assets: WebAssets,
     private readonly page: (drawn: DrawnHome) => string,
   ) {
-    this.rendered = new RenderedCache(db, 1);
+    this.rendered = new RenderedCache(db, 2);
   }
 
   async encoded(): Promise<Encoded> {
-    const html = await this.rendered.getRendered('index', async () => {
+    // the guest's lottery line shows two settings: a change of either draws the page again
+    const settings = await readSettings(this.db);
+    const lottery: LotteryGoal = { goal: readInt(settings.daily_review_point), prize: String(settings.lottery_text ?? '') };
+    const html = await this.rendered.getRendered(`index:${JSON.stringify(lottery)}`, async () => {
       const { data } = await homeShops(this.db, 1);
-      return Buffer.from(this.page(drawHome(data, this.assets)));
+      return Buffer.from(this.page(drawHome(data, this.assets, lottery)));
     });
     let forms = this.forms.get(html);
     if (!forms) {

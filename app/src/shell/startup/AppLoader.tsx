@@ -6,6 +6,7 @@ import { getSettings } from '../../core/server/api';
 import { refreshLoginState } from '../../core/server/refreshLoginState';
 import { setStore } from '../../core/store';
 import { colors } from '../../core/theme';
+import { releaseDrawnHome } from '../../core/startup/drawnHome';
 import { checkFirstTime } from './firstRun';
 import { loadOccasionalParts } from './loadOccasionalParts';
 import { NetworkLostDialog } from './NetworkLostDialog';
@@ -43,7 +44,10 @@ export function AppLoader({ children }: { children?: ReactNode }) {
     };
 
     checkFirstTime().then((first) => {
-      if (first) update({ first_time: true });
+      if (!first) return;
+      // the welcome slides are a first screen of their own: no picture of Home over them
+      releaseDrawnHome();
+      update({ first_time: true });
     });
 
     refreshLoginState()
