@@ -82,11 +82,13 @@ const EARLY_REQUESTS =
 function injectedIndex(webDir: string, secret: string, drawn?: DrawnHome): string {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const config = JSON.stringify({ secret }).replace(/</g, '\\u003c');
-  const tag = `${EARLY_REQUESTS}<script>window.__VELKARO_CONFIG__=${config}</script>${drawn?.head ?? ''}`;
+  const tag = `${drawn?.head ?? ''}${EARLY_REQUESTS}<script>window.__VELKARO_CONFIG__=${config}</script>`;
   const withHead = html.includes('</head>') ? html.replace('</head>', `${tag}</head>`) : tag + html;
   if (!drawn) return withHead;
+  // The drawn screen's pictures and faces are asked for first: the start script goes ahead of them.
+  const withPriority = withHead.replace(/<script src="([^"]+)" defer>/, '<script src="$1" defer fetchpriority="high">');
   // before the app's root, so the screen is there from the first paint
-  return /<body[^>]*>/.test(withHead) ? withHead.replace(/<body[^>]*>/, (open) => open + drawn.body) : withHead + drawn.body;
+  return /<body[^>]*>/.test(withPriority) ? withPriority.replace(/<body[^>]*>/, (open) => open + drawn.body) : withPriority + drawn.body;
 }
 
 /**

@@ -34,6 +34,8 @@ const TOKEN_KEY = 'ACT';
 /** Shop cards drawn: more than the tallest phone shows before the app's own list takes over. */
 export const DRAWN_SHOPS = 3;
 const THUMB_STEP = z.thumb + s.xsPlus;
+/** Thumbs of a strip a phone-wide card shows at once (a fourth in part). */
+const SHOWN_THUMBS = 4;
 
 export type HomeShop = ShopRecord & { products: ProductRecord[] };
 
@@ -177,9 +179,9 @@ export function smallFileAddress(ref: FileRef | null | undefined): string {
   return `/FileManager/${encodeURIComponent(ref.name)}_small.${encodeURIComponent(ref.extension)}`;
 }
 
-function netPicture(ref: FileRef | null | undefined, size: number, eager: boolean): string {
+function netPicture(ref: FileRef | null | undefined, size: number): string {
   const src = smallFileAddress(ref);
-  return src ? `<img src="${escapeHtml(src)}" width="${size}" height="${size}" alt=""${eager ? '' : ' loading="lazy"'}>` : '';
+  return src ? `<img src="${escapeHtml(src)}" width="${size}" height="${size}" alt="">` : '';
 }
 
 /** A shop sending more than five products opens its strip at the fourth, as the app's strip does. */
@@ -197,13 +199,14 @@ function shopCard(shop: HomeShop, first: boolean): string {
     // the app scrolls its strip to the opening product; the browser stops a scroll at the end
     const content = 2 * s.xs + count * THUMB_STEP;
     const shift = `margin-inline-start:max(-${px(start * THUMB_STEP)},calc(100% - ${px(content)}))`;
+    // Pictures only where the first card shows them: every other byte would hold up the app's script.
     const thumbs = shop.products
-      .map((p, i) => `<div class="dh-thumb">${netPicture(p.thumbnail, z.thumb - 2, first && i >= start && i < start + 4)}</div>`)
+      .map((p, i) => `<div class="dh-thumb">${first && i >= start && i < start + SHOWN_THUMBS ? netPicture(p.thumbnail, z.thumb - 2) : ''}</div>`)
       .join('');
-    strip = `<div class="dh-strip"><div class="dh-thumbs" style="${start ? shift : ''}">${thumbs}</div></div><div class="dh-view">${t.viewShopReal}</div>`;
+    strip = `<div class="dh-strip"><div class="dh-thumbs"${start ? ` style="${shift}"` : ''}>${thumbs}</div></div><div class="dh-view">${t.viewShopReal}</div>`;
   }
   return `<div class="dh-card">
-<div class="dh-top"><div class="dh-avatar">${netPicture(shop.logo, z.logo, first)}</div><div class="dh-counters">\
+<div class="dh-top"><div class="dh-avatar">${first ? netPicture(shop.logo, z.logo) : ''}</div><div class="dh-counters">\
 <div class="dh-counter"><b> ${appDigits(readInt(shop.products_count) ?? 0)}</b><span>${t.product}</span></div><div class="dh-divider"></div>\
 <div class="dh-counter"><b> ${appDigits(readInt(shop.follow_count) ?? 0)}</b><span>${t.follower}</span></div></div></div>
 <div class="dh-second"><div class="dh-names"><div class="dh-name"${first ? ' elementtiming="first-shop-card"' : ''}>${escapeHtml(shop.name)}</div><div class="dh-bio">${escapeHtml(shop.bio)}</div></div>\
