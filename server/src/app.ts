@@ -85,10 +85,8 @@ function injectedIndex(webDir: string, secret: string, drawn?: DrawnHome): strin
   const tag = `${drawn?.head ?? ''}${EARLY_REQUESTS}<script>window.__VELKARO_CONFIG__=${config}</script>`;
   const withHead = html.includes('</head>') ? html.replace('</head>', `${tag}</head>`) : tag + html;
   if (!drawn) return withHead;
-  // The drawn screen's pictures and faces are asked for first: the start script goes ahead of them.
-  const withPriority = withHead.replace(/<script src="([^"]+)" defer>/, '<script src="$1" defer fetchpriority="high">');
   // before the app's root, so the screen is there from the first paint
-  return /<body[^>]*>/.test(withPriority) ? withPriority.replace(/<body[^>]*>/, (open) => open + drawn.body) : withPriority + drawn.body;
+  return /<body[^>]*>/.test(withHead) ? withHead.replace(/<body[^>]*>/, (open) => open + drawn.body) : withHead + drawn.body;
 }
 
 /**

@@ -17,7 +17,7 @@ import { homeShops } from '../repo/catalogue.ts';
 import { RenderedCache } from '../repo/rendered.ts';
 import { appDigits, escapeHtml } from './html.ts';
 import {
-  firstScreenColors as c, firstScreenFontSizes as fs_, firstScreenFonts, firstScreenIcons, firstScreenKit as kit,
+  firstScreenColors as c, firstScreenFontSizes as font, firstScreenFonts, firstScreenIcons, firstScreenKit as kit,
   firstScreenRadii as r, firstScreenSizes as z, firstScreenSpace as s, firstScreenTexts as t,
 } from './first-screen-theme.ts';
 
@@ -114,15 +114,15 @@ body{margin:0}
 .dh-list,.dh-head,.dh-card{display:flex;flex-direction:column}
 .dh-head{padding:${px(s.halfGutter)} ${px(s.gutter)} 0}
 .dh-about{display:flex;align-items:center;justify-content:center;gap:${px(s.sm)};height:${px(kit.outlinedButtonHeight)};margin:${px(s.halfGutter)} 0;padding-inline-end:${px(s.sm)};border:1px solid ${kit.outline};border-radius:${px(kit.buttonRadius)};background:${c.background};color:${c.primary};font-size:${px(kit.buttonLabel)};line-height:26px}
-.dh-about .dh-mdi{font-size:${px(fs_.text)};width:${px(fs_.text)};height:${px(fs_.text)}}
+.dh-about .dh-mdi{font-size:${px(font.text)};width:${px(font.text)};height:${px(font.text)}}
 .dh-row{display:flex;margin:0 -${px(s.halfGutter)}}
 .dh-tile{flex:1;margin:${px(s.halfGutter)};padding:${px(s.md)} 0;border-radius:${px(r.card)};background:${c.white};box-shadow:${kit.tileShadow};display:flex;flex-direction:column;align-items:center}
 .dh-tile img{display:block;width:${px(z.tileImage)};height:${px(z.tileImage)};object-fit:contain}
-.dh-tile span{margin-top:${px(s.sm)};font-family:${bold};font-size:${px(fs_.body)};line-height:${px(line.body)}}
+.dh-tile span{margin-top:${px(s.sm)};font-family:${bold};font-size:${px(font.body)};line-height:${px(line.body)}}
 .dh-lottery{position:relative;margin:${px(s.sm)} 0;padding:${px(s.md)};border-radius:${px(r.card)};background:${c.lotteryBackground}}
-.dh-more{position:absolute;top:${px(s.gutter)};left:${px(s.md)};font-size:${px(fs_.caption)};line-height:${px(line.caption)};color:${c.primary}}
-.dh-lines{white-space:pre-wrap;font-size:${px(fs_.small)};line-height:${px(z.lotteryLine)};color:${c.textSecondary}}
-.dh-chances{vertical-align:top;font-family:${bold};font-size:${px(fs_.text)};color:${c.body}}
+.dh-more{position:absolute;top:${px(s.gutter)};left:${px(s.md)};font-size:${px(font.caption)};line-height:${px(line.caption)};color:${c.primary}}
+.dh-lines{white-space:pre-wrap;font-size:${px(font.small)};line-height:${px(z.lotteryLine)};color:${c.textSecondary}}
+.dh-chances{vertical-align:top;font-family:${bold};font-size:${px(font.text)};color:${c.body}}
 /* the gap under the first line is the icon's own margin: one block of text, as the eye reads it */
 .dh-lines .dh-mdi{display:inline-block;vertical-align:top;width:${px(z.lotteryIcon)};height:${px(z.lotteryIcon)};margin:0 0 ${px(s.xsPlus)} ${px(s.xsPlus)};font-size:${px(z.lotteryIcon)};color:${c.primary}}
 .dh-prize{font-family:${bold};color:${c.lotteryPrize}}
@@ -133,7 +133,7 @@ body{margin:0}
 .dh-pending i{display:block;height:100%;border-radius:${px(r.smPlus)};background:${c.lotteryBar}}
 .dh-pending+.dh-pending i{width:60%}
 .dh-track{margin-top:${px(s.sm)};height:${px(z.lotteryBar)};border-radius:${px(z.lotteryBar / 2)};background:${c.lotteryBar}}
-.dh-title{margin:${px(s.sm)} 0 ${px(s.halfGutter)};font-family:${bold};font-size:${px(fs_.small)};line-height:${px(line.small)};color:${c.muted}}
+.dh-title{margin:${px(s.sm)} 0 ${px(s.halfGutter)};font-family:${bold};font-size:${px(font.small)};line-height:${px(line.small)};color:${c.muted}}
 .dh-card{margin:${px(s.xsPlus)} ${px(s.gutter)};padding:${px(s.gutter)} 0;border-radius:${px(r.lg)};background:${c.white};box-shadow:${kit.cardShadow}}
 .dh-top,.dh-second{display:flex;align-items:center;justify-content:space-between;padding:0 ${px(s.md)}}
 .dh-second{margin:${px(s.gutter)} 0}
@@ -141,12 +141,12 @@ body{margin:0}
 .dh-avatar img{display:block;width:${px(z.logo)};height:${px(z.logo)};border-radius:50%;object-fit:cover}
 .dh-counters{display:flex;align-items:center}
 .dh-counter{min-width:${px(z.counterMinWidth)};padding:0 ${px(s.xsPlus)};text-align:center}
-.dh-counter b{display:block;font-family:${bold};font-weight:normal;font-size:${px(fs_.subtitleLarge)};line-height:${px(line.subtitleLarge)};white-space:pre}
-.dh-counter span{display:block;font-size:${px(fs_.caption)};line-height:${px(line.caption)};color:${c.caption}}
+.dh-counter b{display:block;font-family:${bold};font-weight:normal;font-size:${px(font.subtitleLarge)};line-height:${px(line.subtitleLarge)};white-space:pre}
+.dh-counter span{display:block;font-size:${px(font.caption)};line-height:${px(line.caption)};color:${c.caption}}
 .dh-divider{width:1px;height:${px(z.counterDivider)};background:${c.divider}}
 .dh-names{flex:1;min-width:0;margin-inline-end:${px(s.sm)}}
-.dh-name{font-family:${bold};font-size:${px(fs_.text)};line-height:${px(line.text)};overflow-wrap:anywhere}
-.dh-bio{font-size:${px(fs_.caption)};line-height:${px(line.caption)};color:${c.caption};display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;overflow-wrap:anywhere}
+.dh-name{font-family:${bold};font-size:${px(font.text)};line-height:${px(line.text)};overflow-wrap:anywhere}
+.dh-bio{font-size:${px(font.caption)};line-height:${px(line.caption)};color:${c.caption};display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;overflow-wrap:anywhere}
 .dh-stars{flex:none;display:flex;direction:ltr}
 .dh-stars .dh-mdi{width:${px(z.star)};height:${px(z.star)};font-size:${px(z.star)};color:${c.hairline}}
 .dh-stars .dh-lit{color:${c.ratingStar}}
@@ -158,7 +158,7 @@ body{margin:0}
 .dh-tabs{flex:none;display:flex;height:${px(z.tabBarHeight)};background:${c.primary};color:${c.white}}
 .dh-tab{flex:1;display:flex;flex-direction:column;align-items:center;padding-top:3px}
 .dh-tab .dh-ion{width:${px(z.tabIcon)};height:32px;font-size:${px(z.tabIcon)};line-height:32px}
-.dh-tab span{font-size:${px(fs_.tiny)};line-height:${px(line.tiny)}}`;
+.dh-tab span{font-size:${px(font.tiny)};line-height:${px(line.tiny)}}`;
 }
 
 const glyph = (code: number) => `&#x${code.toString(16)};`;
@@ -215,7 +215,7 @@ ${strip}</div>`;
 }
 
 export interface DrawnHome {
-  /** For the end of <head>: the screen's styles and the check that hides it before it can show. */
+  /** For <head>: the screen's styles and the check that hides it before it can show. */
   head: string;
   /** For the start of <body>: the screen itself. */
   body: string;
