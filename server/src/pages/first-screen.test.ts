@@ -51,7 +51,7 @@ describe('Home drawn into the index page', () => {
     // pictures are real, sized, and the build's hashed files are found by their plain names
     assert.match(drawn, /<img src="\/assets\/src\/assets\/logo-dark\.[0-9a-f]{32}\.png" srcset="[^"]+ 1x, [^"]+@2x\.png 2x" width="125" height="40" alt="">/);
     for (const img of drawn.match(/<img [^>]*>/g) ?? []) assert.match(img, / width="\d+" height="\d+" alt=""/, img);
-    assert.match(html, /@font-face\{font-family:"IRANSans_Bold";src:url\(\/assets\/assets\/fonts\/Vazirmatn-Bold\.[0-9a-f]{32}\.woff2\) format\("woff2"\);font-display:swap\}/);
+    assert.match(html, /@font-face\{font-family:"drawn-IRANSans_Bold";src:url\(\/assets\/assets\/fonts\/Vazirmatn-Bold\.[0-9a-f]{32}\.woff2\) format\("woff2"\);font-display:swap\}/);
     // counters in the app's digits
     assert.match(drawn, /<b> 12<\/b><span>دنبال کننده<\/span>/);
   });

@@ -81,24 +81,29 @@ export function webAssets(webDir: string): WebAssets {
 }
 
 const px = (n: number) => `${n}px`;
+/**
+ * The drawn screen's own names for the app's faces: the same files (fetched once for both), but
+ * rules of its own, so the app's font loading never meets a second rule for one of its families.
+ */
+const own = (family: string) => JSON.stringify(`drawn-${family}`);
 // Line boxes as the app's face lays them out, fixed so the fallback face lays out the same.
 const line = { tiny: 15, caption: 17, small: 18, body: 20, text: 22, subtitleLarge: 26 } as const;
 
 function styleSheet(assets: WebAssets): string {
   const faces = [
-    ...Object.values(firstScreenFonts).map((f) => [f.family, f.file, 'swap'] as const),
+    ...Object.values(firstScreenFonts).map((f) => [own(f.family), f.file, 'swap'] as const),
     // an icon drawn in a fallback face would be a box: icons wait for their face instead
-    ...Object.values(firstScreenIcons).map((f) => [f.family, f.file, 'block'] as const),
+    ...Object.values(firstScreenIcons).map((f) => [own(f.family), f.file, 'block'] as const),
   ]
     .map(([family, file, display]) => {
       const found = assets.find(file);
-      return found ? `@font-face{font-family:${JSON.stringify(family)};src:url(${found.src}) format("woff2");font-display:${display}}` : '';
+      return found ? `@font-face{font-family:${family};src:url(${found.src}) format("woff2");font-display:${display}}` : '';
     })
     .join('');
-  const regular = `${firstScreenFonts.regular.family},Tahoma,sans-serif`;
-  const bold = `${firstScreenFonts.bold.family},Tahoma,sans-serif`;
-  const ion = firstScreenIcons.ionicons.family;
-  const mdi = firstScreenIcons.materialCommunity.family;
+  const regular = `${own(firstScreenFonts.regular.family)},Tahoma,sans-serif`;
+  const bold = `${own(firstScreenFonts.bold.family)},Tahoma,sans-serif`;
+  const ion = own(firstScreenIcons.ionicons.family);
+  const mdi = own(firstScreenIcons.materialCommunity.family);
   return `${faces}
 body{margin:0}
 .${OFF_CLASS} #${DRAWN_HOME_ID}{display:none}
