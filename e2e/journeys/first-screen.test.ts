@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launch, phonePage, skipWelcome } from '../lib/browser.ts';
+import { waitForTabs } from '../lib/app.ts';
 import { openShopFromHome } from '../lib/shopping.ts';
 
 type Rect = { x: number; y: number; width: number; height: number };
@@ -95,6 +96,20 @@ describe('Home drawn by the server', () => {
 
       await openShopFromHome(page, firstShop);
       assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a failed first page of shops takes the drawn Home away once the app is up', async () => {
+    const { context, page } = await phonePage(browser);
+    try {
+      await skipWelcome(context);
+      await context.route('**/api/shops/getAllForAppHome**', (route) => route.abort());
+      await page.goto(`${baseUrl}/`);
+      await waitForTabs(page);
+      await page.locator('#drawn-home').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('home-shop-card').count(), 0);
     } finally {
       await context.close();
     }

@@ -128,7 +128,8 @@ body{margin:0}
 .dh-more{position:absolute;top:${px(s.gutter)};left:${px(s.md)};font-size:${px(font.caption)};line-height:${px(line.caption)};color:${c.primary}}
 .dh-lines{white-space:pre-wrap;font-size:${px(font.small)};line-height:${px(z.lotteryLine)};color:${c.textSecondary}}
 .dh-chances{vertical-align:top;font-family:${bold};font-size:${px(font.text)};color:${c.body}}
-/* the gap under the first line is the icon's own margin: one block of text, as the eye reads it */
+/* one block of text, the gap under its first line being the icon's margin: the page's largest paint
+   is then this drawn block, not the app's own lottery line drawn later beneath the screen */
 .dh-lines .dh-mdi{display:inline-block;vertical-align:top;width:${px(z.lotteryIcon)};height:${px(z.lotteryIcon)};margin:0 0 ${px(s.xsPlus)} ${px(s.xsPlus)};font-size:${px(z.lotteryIcon)};color:${c.primary}}
 .dh-prize{font-family:${bold};color:${c.lotteryPrize}}
 .dh-member{display:none}
