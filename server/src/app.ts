@@ -16,7 +16,7 @@ import { errorBody, errorHandler, notFoundHandler } from './http/errors.ts';
 import { secretCheck } from './http/secret.ts';
 import { consoleRoutes } from './console/index.ts';
 import { storableText } from './http/text.ts';
-import { DrawnIndex, webAssets, type DrawnHome } from './pages/first-screen.ts';
+import { DrawnIndex, startAfterFirstPaint, type DrawnHome } from './pages/first-screen.ts';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -86,7 +86,8 @@ function injectedIndex(webDir: string, secret: string, drawn?: DrawnHome): strin
   const withHead = html.includes('</head>') ? html.replace('</head>', `${tag}</head>`) : tag + html;
   if (!drawn) return withHead;
   // before the app's root, so the screen is there from the first paint
-  return /<body[^>]*>/.test(withHead) ? withHead.replace(/<body[^>]*>/, (open) => open + drawn.body) : withHead + drawn.body;
+  const withBody = /<body[^>]*>/.test(withHead) ? withHead.replace(/<body[^>]*>/, (open) => open + drawn.body) : withHead + drawn.body;
+  return startAfterFirstPaint(withBody);
 }
 
 /**
@@ -147,7 +148,7 @@ export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promis
     const index = compressedForms(injectedIndex(webDir, ctx.config.secret));
     // Only the page a shopper lands on at the root carries Home drawn in: any other path opens
     // another first screen.
-    const drawnIndex = new DrawnIndex(ctx.db, webAssets(webDir), (drawn) => injectedIndex(webDir, ctx.config.secret, drawn));
+    const drawnIndex = new DrawnIndex(ctx.db, (drawn) => injectedIndex(webDir, ctx.config.secret, drawn));
     app.addHook('onClose', () => drawnIndex.close());
     const sendIndex = (request: FastifyRequest, reply: FastifyReply, forms = index) => {
       const encoding = pickEncoding(request.headers['accept-encoding']);

@@ -1,5 +1,5 @@
 /*
- * The few theme values, texts and icon glyphs the server-drawn first screen shares with the app.
+ * The few theme values and texts the server-drawn first screen shares with the app.
  * The server cannot import the app's theme, so they are copied here; a test checks every one
  * against the app's own tokens, so a change on one side fails until the other follows.
  */
@@ -20,7 +20,6 @@ export const firstScreenColors = {
   lotteryBackground: '#ffe7ff',
   lotteryBar: '#f6c9f6',
   lotteryPrize: '#ee0e0e',
-  ratingStar: '#ffb400',
   pageOutside: '#e4e4e4',
 } as const;
 
@@ -32,26 +31,6 @@ export const firstScreenSpace = { xs: 4, halfGutter: 5, xsPlus: 6, sm: 8, gutter
 
 /** Corner rounding, by the app's token names. */
 export const firstScreenRadii = { smPlus: 6, card: 10, lg: 12 } as const;
-
-/** The app's font families and the faces (its own cut-down files) they are drawn with. */
-export const firstScreenFonts = {
-  regular: { family: 'IRANSans', file: 'assets/fonts/Vazirmatn-Regular.woff2' },
-  bold: { family: 'IRANSans_Bold', file: 'assets/fonts/Vazirmatn-Bold.woff2' },
-} as const;
-
-/** The two icon fonts, as the app's web build ships them, with the code points of the icons drawn. */
-export const firstScreenIcons = {
-  ionicons: {
-    family: 'ionicons',
-    file: 'assets/fonts/icons/Ionicons.woff2',
-    glyphs: { 'bookmark-outline': 61865, 'home-outline': 62339, 'search-outline': 62819, rocket: 62791, 'cart-outline': 61955, 'menu-outline': 62546 },
-  },
-  materialCommunity: {
-    family: 'material-community',
-    file: 'assets/fonts/icons/MaterialCommunityIcons.woff2',
-    glyphs: { 'information-outline': 983805, 'gift-open-outline': 988914, star: 984270 },
-  },
-} as const;
 
 /** The interface texts drawn, by the app's keys. */
 export const firstScreenTexts = {
@@ -83,7 +62,6 @@ export const firstScreenSizes = {
   tileImage: 70,
   avatar: 54,
   avatarRing: 2,
-  logo: 50,
   counterMinWidth: 70,
   counterDivider: 32,
   star: 18,

@@ -6,9 +6,8 @@ import path from 'node:path';
 import { createTestApp, type TestApp } from '../testing/harness.ts';
 import { addProduct, addShop } from '../seed/fixture.ts';
 import { setSetting } from '../db/settings.ts';
-import { DrawnIndex, webAssets } from './first-screen.ts';
+import { DrawnIndex } from './first-screen.ts';
 
-const HASH = '0123456789abcdef0123456789abcdef';
 const INDEX = '<!DOCTYPE html><html lang="fa"><head><title>V</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
 
 let dir: string;
@@ -16,11 +15,6 @@ let t: TestApp;
 before(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-drawn-'));
   fs.writeFileSync(path.join(dir, 'index.html'), INDEX);
-  const pictures = path.join(dir, 'assets', 'src', 'assets');
-  fs.mkdirSync(pictures, { recursive: true });
-  for (const name of [`logo-dark.${HASH}.png`, `logo-dark.${HASH}@2x.png`, `discount2.${HASH}@3x.png`]) fs.writeFileSync(path.join(pictures, name), 'png');
-  fs.mkdirSync(path.join(dir, 'assets', 'assets', 'fonts'), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'assets', 'assets', 'fonts', `Vazirmatn-Bold.${HASH}.woff2`), 'font');
   t = await createTestApp({ config: { webDir: dir } });
 });
 after(async () => {
@@ -48,10 +42,8 @@ describe('Home drawn into the index page', () => {
     assert.ok(home.some((s) => s.id === second));
     // the app's first-content mark, its test ids, names and roles are the app's alone
     assert.doesNotMatch(drawn, /data-testid|aria-label|role=|tabindex|<a |<button|<input/);
-    // pictures are real, sized, and the build's hashed files are found by their plain names
-    assert.match(drawn, /<img src="\/assets\/src\/assets\/logo-dark\.[0-9a-f]{32}\.png" srcset="[^"]+ 1x, [^"]+@2x\.png 2x" width="125" height="40" alt="">/);
-    for (const img of drawn.match(/<img [^>]*>/g) ?? []) assert.match(img, / width="\d+" height="\d+" alt=""/, img);
-    assert.match(html, /@font-face\{font-family:"drawn-IRANSans_Bold";src:url\(\/assets\/assets\/fonts\/Vazirmatn-Bold\.[0-9a-f]{32}\.woff2\) format\("woff2"\);font-display:swap\}/);
+    // it asks for nothing (no picture, face or sheet) that could share the link with the start script
+    assert.doesNotMatch(html, /<img|@font-face|url\(|<link rel="stylesheet"/);
     // counters in the app's digits
     assert.match(drawn, /<b> 12<\/b><span>دنبال کننده<\/span>/);
   });
@@ -73,6 +65,17 @@ describe('Home drawn into the index page', () => {
     assert.match(root, /window\.__VELKARO_EARLY__=/);
   });
 
+  test('the start script is fetched at once but run after the drawn screen has been shown; other pages keep it as built', async () => {
+    const root = await page('/');
+    const head = root.slice(0, root.indexOf('</head>'));
+    assert.match(head, /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index-1\.js">/);
+    assert.doesNotMatch(root, /<script src=/);
+    // started from the end of the body, after the app's root, once the first frame was painted
+    const starter = root.slice(root.indexOf('<div id="root">'));
+    assert.match(starter, /^<div id="root"><\/div><script>\(function\(s\)\{.*"first-contentful-paint".*\}\)\(\["\/_expo\/static\/js\/web\/index-1\.js"\]\)<\/script><\/body>/);
+    for (const url of ['/product/12', '/account']) assert.match(await page(url), /<script src="\/_expo\/static\/js\/web\/index-1\.js" defer><\/script>/, url);
+  });
+
   test('every text from the database is drawn as text', async () => {
     const evil = '<script>alert("x")</script>';
     const shop = await addShop(t.ctx.db, { name: evil, bio: '<img src=x onerror=alert(1)> & "quoted"', position: -10 });
@@ -88,7 +91,7 @@ describe('Home drawn into the index page', () => {
 
   test('the page is drawn once per catalogue version and settings, and again after either changes', async () => {
     let drawnTimes = 0;
-    const index = new DrawnIndex(t.ctx.db, webAssets(dir), (drawn) => {
+    const index = new DrawnIndex(t.ctx.db, (drawn) => {
       drawnTimes++;
       return drawn.body;
     });

@@ -4,20 +4,18 @@
  * assistive technology, never focused or pressed, and taken away by the app in the commit that
  * draws its own first shop card. Drawn from Home's first page of shops, once per catalogue version.
  */
-import fs from 'node:fs';
-import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { Kysely } from 'kysely';
 import { readInt } from '@velkaro/contract';
-import type { FileRef, ProductRecord, ShopRecord } from '@velkaro/contract/records';
+import type { ProductRecord, ShopRecord } from '@velkaro/contract/records';
 import type { Database } from '../db/types.ts';
 import { readSettings } from '../db/settings.ts';
 import { homeShops } from '../repo/catalogue.ts';
 import { RenderedCache } from '../repo/rendered.ts';
 import { appDigits, escapeHtml } from './html.ts';
 import {
-  firstScreenColors as c, firstScreenFontSizes as font, firstScreenFonts, firstScreenIcons, firstScreenKit as kit,
+  firstScreenColors as c, firstScreenFontSizes as font, firstScreenKit as kit,
   firstScreenRadii as r, firstScreenSizes as z, firstScreenSpace as s, firstScreenTexts as t,
 } from './first-screen-theme.ts';
 
@@ -34,104 +32,45 @@ const TOKEN_KEY = 'ACT';
 /** Shop cards drawn: more than the tallest phone shows before the app's own list takes over. */
 export const DRAWN_SHOPS = 3;
 const THUMB_STEP = z.thumb + s.xsPlus;
-/** Thumbs of a strip a phone-wide card shows at once (a fourth in part). */
-const SHOWN_THUMBS = 4;
 
 export type HomeShop = ShopRecord & { products: ProductRecord[] };
 
-/** The web build's files by their names without the content hash: one address per pixel density. */
-export interface WebAssets {
-  /** `src` and `srcset` of a picture or font, by its path under assets/ without the hash. */
-  find(name: string): { src: string; srcset: string } | undefined;
-}
-
-const HASHED_ASSET = /^(.*)\.[0-9a-f]{32}(?:@(\d)x)?\.([a-z0-9]+)$/i;
-
-export function webAssets(webDir: string): WebAssets {
-  const found = new Map<string, Map<number, string>>();
-  const walk = (dir: string) => {
-    let entries: fs.Dirent[];
-    try {
-      entries = fs.readdirSync(dir, { withFileTypes: true });
-    } catch {
-      return;
-    }
-    for (const e of entries) {
-      const full = path.join(dir, e.name);
-      if (e.isDirectory()) walk(full);
-      else {
-        const rel = path.relative(path.join(webDir, 'assets'), full).split(path.sep).join('/');
-        const m = HASHED_ASSET.exec(rel);
-        if (!m) continue;
-        const name = `${m[1]}.${m[3]}`;
-        if (!found.has(name)) found.set(name, new Map());
-        found.get(name)!.set(Number(m[2] ?? 1), `/assets/${rel}`);
-      }
-    }
-  };
-  walk(path.join(webDir, 'assets'));
-  return {
-    find(name) {
-      const scales = found.get(name);
-      if (!scales) return undefined;
-      const sorted = [...scales].sort((a, b) => a[0] - b[0]);
-      return { src: sorted[0]![1], srcset: sorted.map(([k, url]) => `${url} ${k}x`).join(', ') };
-    },
-  };
-}
-
 const px = (n: number) => `${n}px`;
-/**
- * The drawn screen's own names for the app's faces: the same files (fetched once for both), but
- * rules of its own, so the app's font loading never meets a second rule for one of its families.
- */
-const own = (family: string) => JSON.stringify(`drawn-${family}`);
-// Line boxes as the app's face lays them out, fixed so the fallback face lays out the same.
+// Line boxes as the app's face lays them out, fixed so the system face lays out the same.
 const line = { tiny: 15, caption: 17, small: 18, body: 20, text: 22, subtitleLarge: 26 } as const;
 
-function styleSheet(assets: WebAssets): string {
-  const faces = [
-    ...Object.values(firstScreenFonts).map((f) => [own(f.family), f.file, 'swap'] as const),
-    // an icon drawn in a fallback face would be a box: icons wait for their face instead
-    ...Object.values(firstScreenIcons).map((f) => [own(f.family), f.file, 'block'] as const),
-  ]
-    .map(([family, file, display]) => {
-      const found = assets.find(file);
-      return found ? `@font-face{font-family:${family};src:url(${found.src}) format("woff2");font-display:${display}}` : '';
-    })
-    .join('');
-  const regular = `${own(firstScreenFonts.regular.family)},Tahoma,sans-serif`;
-  const bold = `${own(firstScreenFonts.bold.family)},Tahoma,sans-serif`;
-  const ion = own(firstScreenIcons.ionicons.family);
-  const mdi = own(firstScreenIcons.materialCommunity.family);
-  return `${faces}
-body{margin:0}
+/*
+ * The system face, and no pictures or icon faces (their frames keep their size): the page then
+ * asks for nothing before the app's script, so the drawn screen never holds it up on a slow link.
+ */
+function styleSheet(): string {
+  const face = 'Tahoma,sans-serif';
+  return `body{margin:0}
 .${OFF_CLASS} #${DRAWN_HOME_ID}{display:none}
-#${DRAWN_HOME_ID}{position:fixed;inset:0;z-index:1;pointer-events:none;user-select:none;display:flex;justify-content:center;background:${c.pageOutside};direction:rtl;font-family:${regular};color:${c.body}}
+#${DRAWN_HOME_ID}{position:fixed;inset:0;z-index:1;pointer-events:none;user-select:none;display:flex;justify-content:center;background:${c.pageOutside};direction:rtl;font-family:${face};color:${c.body}}
 :where(#${DRAWN_HOME_ID} *){box-sizing:border-box;margin:0;padding:0}
 .dh-col{display:flex;flex-direction:column;width:100%;max-width:${px(z.phoneColumn)};height:100%;overflow:hidden;background:${c.background}}
 .dh-bar{flex:none;display:flex;align-items:center;justify-content:space-between;height:${px(z.headerHeight)};padding:0 16px 0 ${px(s.md)};background:${c.white};box-shadow:${kit.headerShadow};position:relative;z-index:1}
-.dh-ion,.dh-mdi{display:block;font-style:normal;line-height:1;text-align:center;overflow:hidden}
-.dh-ion{font-family:${ion}}.dh-mdi{font-family:${mdi}}
-.dh-bar .dh-ion{width:${px(z.headerIcon)};font-size:${px(z.headerIcon)};height:32px;line-height:32px;color:${c.body}}
+.dh-icon{display:block;flex:none}
+.dh-bar .dh-icon{width:${px(z.headerIcon)};height:32px}
 .dh-list{flex:1;min-height:0;overflow:hidden;background:${c.panel}}
 /* as the app's views: columns whose margins never fold into each other */
 .dh-list,.dh-head,.dh-card{display:flex;flex-direction:column}
 .dh-head{padding:${px(s.halfGutter)} ${px(s.gutter)} 0}
 .dh-about{display:flex;align-items:center;justify-content:center;gap:${px(s.sm)};height:${px(kit.outlinedButtonHeight)};margin:${px(s.halfGutter)} 0;padding-inline-end:${px(s.sm)};border:1px solid ${kit.outline};border-radius:${px(kit.buttonRadius)};background:${c.background};color:${c.primary};font-size:${px(kit.buttonLabel)};line-height:26px}
-.dh-about .dh-mdi{font-size:${px(font.text)};width:${px(font.text)};height:${px(font.text)}}
+.dh-about .dh-icon{width:${px(font.text)};height:${px(font.text)}}
 .dh-row{display:flex;margin:0 -${px(s.halfGutter)}}
 .dh-tile{flex:1;margin:${px(s.halfGutter)};padding:${px(s.md)} 0;border-radius:${px(r.card)};background:${c.white};box-shadow:${kit.tileShadow};display:flex;flex-direction:column;align-items:center}
-.dh-tile img{display:block;width:${px(z.tileImage)};height:${px(z.tileImage)};object-fit:contain}
-.dh-tile span{margin-top:${px(s.sm)};font-family:${bold};font-size:${px(font.body)};line-height:${px(line.body)}}
+.dh-tile .dh-icon{width:${px(z.tileImage)};height:${px(z.tileImage)}}
+.dh-tile span{margin-top:${px(s.sm)};font-weight:bold;font-size:${px(font.body)};line-height:${px(line.body)}}
 .dh-lottery{position:relative;margin:${px(s.sm)} 0;padding:${px(s.md)};border-radius:${px(r.card)};background:${c.lotteryBackground}}
 .dh-more{position:absolute;top:${px(s.gutter)};left:${px(s.md)};font-size:${px(font.caption)};line-height:${px(line.caption)};color:${c.primary}}
 .dh-lines{white-space:pre-wrap;font-size:${px(font.small)};line-height:${px(z.lotteryLine)};color:${c.textSecondary}}
-.dh-chances{vertical-align:top;font-family:${bold};font-size:${px(font.text)};color:${c.body}}
+.dh-chances{vertical-align:top;font-weight:bold;font-size:${px(font.text)};color:${c.body}}
 /* one block of text, the gap under its first line being the icon's margin: the page's largest paint
    is then this drawn block, not the app's own lottery line drawn later beneath the screen */
-.dh-lines .dh-mdi{display:inline-block;vertical-align:top;width:${px(z.lotteryIcon)};height:${px(z.lotteryIcon)};margin:0 0 ${px(s.xsPlus)} ${px(s.xsPlus)};font-size:${px(z.lotteryIcon)};color:${c.primary}}
-.dh-prize{font-family:${bold};color:${c.lotteryPrize}}
+.dh-lines .dh-icon{display:inline-block;vertical-align:top;width:${px(z.lotteryIcon)};height:${px(z.lotteryIcon)};margin:0 0 ${px(s.xsPlus)} ${px(s.xsPlus)}}
+.dh-prize{font-weight:bold;color:${c.lotteryPrize}}
 .dh-member{display:none}
 .${CUSTOMER_CLASS} .dh-member{display:block}
 .${CUSTOMER_CLASS} .dh-guest{display:none}
@@ -139,56 +78,33 @@ body{margin:0}
 .dh-pending i{display:block;height:100%;border-radius:${px(r.smPlus)};background:${c.lotteryBar}}
 .dh-pending+.dh-pending i{width:60%}
 .dh-track{margin-top:${px(s.sm)};height:${px(z.lotteryBar)};border-radius:${px(z.lotteryBar / 2)};background:${c.lotteryBar}}
-.dh-title{margin:${px(s.sm)} 0 ${px(s.halfGutter)};font-family:${bold};font-size:${px(font.small)};line-height:${px(line.small)};color:${c.muted}}
+.dh-title{margin:${px(s.sm)} 0 ${px(s.halfGutter)};font-weight:bold;font-size:${px(font.small)};line-height:${px(line.small)};color:${c.muted}}
 .dh-card{margin:${px(s.xsPlus)} ${px(s.gutter)};padding:${px(s.gutter)} 0;border-radius:${px(r.lg)};background:${c.white};box-shadow:${kit.cardShadow}}
 .dh-top,.dh-second{display:flex;align-items:center;justify-content:space-between;padding:0 ${px(s.md)}}
 .dh-second{margin:${px(s.gutter)} 0}
-.dh-avatar{flex:none;width:${px(z.avatar)};height:${px(z.avatar)};border:${px(z.avatarRing)} solid ${c.primary};border-radius:50%;overflow:hidden;display:flex;align-items:center;justify-content:center}
-.dh-avatar img{display:block;width:${px(z.logo)};height:${px(z.logo)};border-radius:50%;object-fit:cover}
+.dh-avatar{flex:none;width:${px(z.avatar)};height:${px(z.avatar)};border:${px(z.avatarRing)} solid ${c.primary};border-radius:50%}
 .dh-counters{display:flex;align-items:center}
 .dh-counter{min-width:${px(z.counterMinWidth)};padding:0 ${px(s.xsPlus)};text-align:center}
-.dh-counter b{display:block;font-family:${bold};font-weight:normal;font-size:${px(font.subtitleLarge)};line-height:${px(line.subtitleLarge)};white-space:pre}
+.dh-counter b{display:block;font-weight:bold;font-size:${px(font.subtitleLarge)};line-height:${px(line.subtitleLarge)};white-space:pre}
 .dh-counter span{display:block;font-size:${px(font.caption)};line-height:${px(line.caption)};color:${c.caption}}
 .dh-divider{width:1px;height:${px(z.counterDivider)};background:${c.divider}}
 .dh-names{flex:1;min-width:0;margin-inline-end:${px(s.sm)}}
-.dh-name{font-family:${bold};font-size:${px(font.text)};line-height:${px(line.text)};overflow-wrap:anywhere}
+.dh-name{font-weight:bold;font-size:${px(font.text)};line-height:${px(line.text)};overflow-wrap:anywhere}
 .dh-bio{font-size:${px(font.caption)};line-height:${px(line.caption)};color:${c.caption};display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;overflow-wrap:anywhere}
 .dh-stars{flex:none;display:flex;direction:ltr}
-.dh-stars .dh-mdi{width:${px(z.star)};height:${px(z.star)};font-size:${px(z.star)};color:${c.hairline}}
-.dh-stars .dh-lit{color:${c.ratingStar}}
+.dh-stars .dh-icon{width:${px(z.star)};height:${px(z.star)}}
 .dh-strip{overflow:hidden}
 .dh-thumbs{display:flex;width:max-content;padding:0 ${px(s.xs)}}
-.dh-thumb{flex:none;width:${px(z.thumb)};height:${px(z.thumb)};margin-inline-end:${px(s.xsPlus)};border:1px solid ${c.hairline};border-radius:${px(r.smPlus)};overflow:hidden}
-.dh-thumb img{display:block;width:100%;height:100%;object-fit:cover}
+.dh-thumb{flex:none;width:${px(z.thumb)};height:${px(z.thumb)};margin-inline-end:${px(s.xsPlus)};border:1px solid ${c.hairline};border-radius:${px(r.smPlus)}}
 .dh-view{height:${px(kit.textButtonHeight)};display:flex;align-items:center;justify-content:center;color:${c.primary};font-size:${px(kit.buttonLabel)};line-height:${px(line.body)}}
 .dh-tabs{flex:none;display:flex;height:${px(z.tabBarHeight)};background:${c.primary};color:${c.white}}
 .dh-tab{flex:1;display:flex;flex-direction:column;align-items:center;padding-top:3px}
-.dh-tab .dh-ion{width:${px(z.tabIcon)};height:32px;font-size:${px(z.tabIcon)};line-height:32px}
+.dh-tab .dh-icon{width:${px(z.tabIcon)};height:32px}
 .dh-tab span{font-size:${px(font.tiny)};line-height:${px(line.tiny)}}`;
 }
 
-const glyph = (code: number) => `&#x${code.toString(16)};`;
-const ion = (name: keyof typeof firstScreenIcons.ionicons.glyphs) => `<i class="dh-ion">${glyph(firstScreenIcons.ionicons.glyphs[name])}</i>`;
-const mdi = (name: keyof typeof firstScreenIcons.materialCommunity.glyphs, cls = '') =>
-  `<i class="dh-mdi${cls}">${glyph(firstScreenIcons.materialCommunity.glyphs[name])}</i>`;
-
-function picture(assets: WebAssets, name: string, width: number, height: number): string {
-  const found = assets.find(name);
-  return found
-    ? `<img src="${escapeHtml(found.src)}" srcset="${escapeHtml(found.srcset)}" width="${width}" height="${height}" alt="">`
-    : `<i style="display:block;width:${px(width)};height:${px(height)}"></i>`;
-}
-
-/** The address of an uploaded picture's small size, as the app's image-address rule builds it. */
-export function smallFileAddress(ref: FileRef | null | undefined): string {
-  if (!ref || !ref.name) return '';
-  return `/FileManager/${encodeURIComponent(ref.name)}_small.${encodeURIComponent(ref.extension)}`;
-}
-
-function netPicture(ref: FileRef | null | undefined, size: number): string {
-  const src = smallFileAddress(ref);
-  return src ? `<img src="${escapeHtml(src)}" width="${size}" height="${size}" alt="">` : '';
-}
+/** A picture's or an icon's place, empty: its frame is all the drawn screen shows of it. */
+const frame = '<i class="dh-icon"></i>';
 
 /** A shop sending more than five products opens its strip at the fourth, as the app's strip does. */
 function firstStripIndex(count: number): number {
@@ -196,8 +112,6 @@ function firstStripIndex(count: number): number {
 }
 
 function shopCard(shop: HomeShop, first: boolean): string {
-  const stars = Math.max(0, Math.min(5, readInt(shop.rating) ?? 0));
-  const starMarks = [1, 2, 3, 4, 5].map((n) => mdi('star', n <= stars ? ' dh-lit' : '')).join('');
   let strip = '';
   if (Array.isArray(shop.products)) {
     const count = shop.products.length;
@@ -205,18 +119,15 @@ function shopCard(shop: HomeShop, first: boolean): string {
     // the app scrolls its strip to the opening product; the browser stops a scroll at the end
     const content = 2 * s.xs + count * THUMB_STEP;
     const shift = `margin-inline-start:max(-${px(start * THUMB_STEP)},calc(100% - ${px(content)}))`;
-    // Pictures only where the first card shows them: every other byte would hold up the app's script.
-    const thumbs = shop.products
-      .map((p, i) => `<div class="dh-thumb">${first && i >= start && i < start + SHOWN_THUMBS ? netPicture(p.thumbnail, z.thumb - 2) : ''}</div>`)
-      .join('');
+    const thumbs = '<div class="dh-thumb"></div>'.repeat(count);
     strip = `<div class="dh-strip"><div class="dh-thumbs"${start ? ` style="${shift}"` : ''}>${thumbs}</div></div><div class="dh-view">${t.viewShopReal}</div>`;
   }
   return `<div class="dh-card">
-<div class="dh-top"><div class="dh-avatar">${first ? netPicture(shop.logo, z.logo) : ''}</div><div class="dh-counters">\
+<div class="dh-top"><div class="dh-avatar"></div><div class="dh-counters">\
 <div class="dh-counter"><b> ${appDigits(readInt(shop.products_count) ?? 0)}</b><span>${t.product}</span></div><div class="dh-divider"></div>\
 <div class="dh-counter"><b> ${appDigits(readInt(shop.follow_count) ?? 0)}</b><span>${t.follower}</span></div></div></div>
 <div class="dh-second"><div class="dh-names"><div class="dh-name"${first ? ' elementtiming="first-shop-card"' : ''}>${escapeHtml(shop.name)}</div><div class="dh-bio">${escapeHtml(shop.bio)}</div></div>\
-<div class="dh-stars">${starMarks}</div></div>
+<div class="dh-stars">${frame.repeat(5)}</div></div>
 ${strip}</div>`;
 }
 
@@ -257,29 +168,53 @@ function lotteryBox({ goal, prize }: LotteryGoal): string {
       `${escapeHtml(` ${t.rateTo3}`)}</span>`;
   const guestBar = goal === null ? '' : '<div class="dh-guest dh-track"></div>';
   return `<div class="dh-lottery"><span class="dh-more">${t.moreInfo}</span>` +
-    `<div class="dh-lines">${mdi('gift-open-outline')}<span class="dh-chances">${t.lottery_points}<span class="dh-guest">: 0</span></span>${rate}</div>` +
+    `<div class="dh-lines">${frame}<span class="dh-chances">${t.lottery_points}<span class="dh-guest">: 0</span></span>${rate}</div>` +
     `${guestBar}<div class="dh-member"><div class="dh-pending"><i></i></div><div class="dh-pending"><i></i></div><div class="dh-track"></div></div></div>`;
 }
 
 /** Home's first screen as the app draws it, from the first page of Home's shops. */
-export function drawHome(shops: HomeShop[], assets: WebAssets, lottery: LotteryGoal): DrawnHome {
-  const tile = (image: string, label: string) => `<div class="dh-tile">${picture(assets, image, z.tileImage, z.tileImage)}<span>${label}</span></div>`;
-  const tabs = (['menu-outline', 'cart-outline', 'rocket', 'search-outline', 'home-outline'] as const)
-    .map((icon) => `<div class="dh-tab">${ion(icon)}${icon === 'home-outline' ? `<span>${t.home}</span>` : ''}</div>`)
-    .join('');
+export function drawHome(shops: HomeShop[], lottery: LotteryGoal): DrawnHome {
+  const tile = (label: string) => `<div class="dh-tile">${frame}<span>${label}</span></div>`;
+  const tabs = `<div class="dh-tab">${frame}</div>`.repeat(4) + `<div class="dh-tab">${frame}<span>${t.home}</span></div>`;
   const body = `<div id="${DRAWN_HOME_ID}" aria-hidden="true" inert><div class="dh-col">
-<div class="dh-bar">${picture(assets, 'src/assets/logo-dark.png', z.headerLogo.width, z.headerLogo.height)}${ion('bookmark-outline')}</div>
+<div class="dh-bar"><i style="display:block;width:${px(z.headerLogo.width)};height:${px(z.headerLogo.height)}"></i>${frame}</div>
 <div class="dh-list"><div class="dh-head">
-<div class="dh-about">${mdi('information-outline')}<span>${t.aboutVelkaro}</span></div>
-<div class="dh-row">${tile('src/assets/discount2.png', t.discountProducts)}${tile('src/assets/rocket2.png', t.fastProducts)}</div>
-<div class="dh-row">${tile('src/assets/product.png', t.searchSwamp)}${tile('src/assets/support2.png', t.support)}</div>
+<div class="dh-about">${frame}<span>${t.aboutVelkaro}</span></div>
+<div class="dh-row">${tile(t.discountProducts)}${tile(t.fastProducts)}</div>
+<div class="dh-row">${tile(t.searchSwamp)}${tile(t.support)}</div>
 ${lotteryBox(lottery)}
 <div class="dh-title">${t.homeShops}</div></div>
 ${shops.slice(0, DRAWN_SHOPS).map((shop, i) => shopCard(shop, i === 0)).join('\n')}
 </div>
 <div class="dh-tabs">${tabs}</div>
 </div></div>${DROP}`;
-  return { head: `<style>${styleSheet(assets)}</style>${GATE}`, body };
+  return { head: `<style>${styleSheet()}</style>${GATE}`, body };
+}
+
+/** The build's start scripts, as Expo writes them into the index page. */
+const START_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The drawn page's start scripts are fetched at once (a preload) but run only once the drawn
+ * screen has been shown: the app's start-up is one long task that ends in its own first screen,
+ * and run before the first frame it would replace the drawn screen before it was ever seen. A page
+ * where the screen is gone (another path, the welcome) or that cannot show it (a hidden tab) runs
+ * them at once; a frame that never comes is waited for no longer than a second.
+ */
+export function startAfterFirstPaint(html: string): string {
+  const sources = [...html.matchAll(START_SCRIPT)].map((m) => m[1]!);
+  if (sources.length === 0) return html;
+  const preload = sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
+  const starter =
+    `<script>(function(s){function go(){var l=s;s=null;if(l)l.forEach(function(u){var e=document.createElement("script");` +
+    `e.src=u;e.async=false;document.body.appendChild(e)})}` +
+    `var P=window.PerformanceObserver,k=P&&P.supportedEntryTypes||[];` +
+    `if(!document.getElementById(${JSON.stringify(DRAWN_HOME_ID)})||document.visibilityState!=="visible"||k.indexOf("paint")<0)return go();` +
+    `new P(function(l,o){if(l.getEntriesByName("first-contentful-paint").length){o.disconnect();go()}}).observe({type:"paint",buffered:true});` +
+    `setTimeout(go,1000)})(${JSON.stringify(sources).replace(/</g, '\\u003c')})</script>`;
+  let first = true;
+  const body = html.replace(START_SCRIPT, () => (first ? ((first = false), starter) : ''));
+  return body.includes('</head>') ? body.replace('</head>', `${preload}</head>`) : preload + body;
 }
 
 export type Encoded = Record<'br' | 'gzip' | 'identity', Buffer>;
@@ -304,7 +239,6 @@ export class DrawnIndex {
 
   constructor(
     private readonly db: Kysely<Database>,
-    private readonly assets: WebAssets,
     private readonly page: (drawn: DrawnHome) => string,
   ) {
     this.rendered = new RenderedCache(db, 2);
@@ -316,7 +250,7 @@ export class DrawnIndex {
     const lottery: LotteryGoal = { goal: readInt(settings.daily_review_point), prize: String(settings.lottery_text ?? '') };
     const html = await this.rendered.getRendered(`index:${JSON.stringify(lottery)}`, async () => {
       const { data } = await homeShops(this.db, 1);
-      return Buffer.from(this.page(drawHome(data, this.assets, lottery)));
+      return Buffer.from(this.page(drawHome(data, lottery)));
     });
     let forms = this.forms.get(html);
     if (!forms) {

@@ -168,7 +168,7 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
     schema: { querystring: pageQuery, response: { 200: homePageSchema } },
   }, async (req, reply) => {
     const page = parsePage(req.query.page);
-    if (page === 1) return sendKeptJson(req, reply, await rendered.get('home:1', homePageSchema, () => homeShops(db, 1)));
+    if (page === 1) return sendKeptJson(req, reply, await rendered.get('home:1', homePageSchema, () => homeShops(db, 1)), rendered);
     await rendered.currentVersion();
     return homeShops(db, page);
   });
