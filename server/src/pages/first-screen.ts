@@ -44,7 +44,9 @@ const line = { tiny: 15, caption: 17, small: 18, body: 20, text: 22, subtitleLar
  * asks for nothing before the app's script, so the drawn screen never holds it up on a slow link.
  */
 function styleSheet(): string {
-  const face = 'Tahoma,sans-serif';
+  // the system's own interface face is found at once; a named face it lacks, or the bare generic
+  // one, sends the browser searching its fallbacks for the Persian script first
+  const face = 'system-ui,sans-serif';
   return `body{margin:0}
 .${OFF_CLASS} #${DRAWN_HOME_ID}{display:none}
 #${DRAWN_HOME_ID}{position:fixed;inset:0;z-index:1;pointer-events:none;user-select:none;display:flex;justify-content:center;background:${c.pageOutside};direction:rtl;font-family:${face};color:${c.body}}
