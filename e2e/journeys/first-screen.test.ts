@@ -88,11 +88,15 @@ describe('Home drawn by the server', () => {
       for (const k of ['x', 'y', 'width', 'height'] as const) {
         assert.ok(Math.abs(w.drawnCard![k] - w.appCard![k]) <= 1, `the app's card ${JSON.stringify(w.appCard)} is where the drawn one was ${JSON.stringify(w.drawnCard)}`);
       }
-      // the hand-over itself moves nothing, and the whole load stays well within a good layout-shift score
-      const around = w.shifts.filter((s) => Math.abs(s.at - w.appCardAt!) < 100).reduce((a, s) => a + s.value, 0);
-      const total = w.shifts.reduce((a, s) => a + s.value, 0);
+      // the drawn screen and the hand-over move nothing; what moves later is the app's own text when
+      // its faces arrive (as on a load without the drawn screen), and the load stays a good one
+      const sum = (shifts: Watch['shifts']) => shifts.reduce((a, s) => a + s.value, 0);
+      const before = sum(w.shifts.filter((s) => s.at <= w.appCardAt! - 100));
+      const around = sum(w.shifts.filter((s) => Math.abs(s.at - w.appCardAt!) < 100));
+      const total = sum(w.shifts);
+      assert.ok(before < 0.005, `layout shift ${before} while the drawn screen showed`);
       assert.ok(around < 0.005, `layout shift ${around} at the hand-over`);
-      assert.ok(total < 0.02, `cumulative layout shift ${total}`);
+      assert.ok(total < 0.1, `cumulative layout shift ${total}`);
 
       await openShopFromHome(page, firstShop);
       assert.deepEqual(errors, []);

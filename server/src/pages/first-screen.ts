@@ -216,7 +216,9 @@ export function startAfterFirstPaint(html: string): string {
     `setTimeout(go,1000)})(${JSON.stringify(sources).replace(/</g, '\\u003c')})</script>`;
   let first = true;
   const body = html.replace(START_SCRIPT, () => (first ? ((first = false), starter) : ''));
-  return body.includes('</head>') ? body.replace('</head>', `${preload}</head>`) : preload + body;
+  // ahead of everything else in the head, so the script is asked for before the page's own requests
+  const top = /<meta charset[^>]*>/i.exec(body) ?? /<head[^>]*>/i.exec(body);
+  return top ? body.slice(0, top.index + top[0].length) + preload + body.slice(top.index + top[0].length) : preload + body;
 }
 
 export type Encoded = Record<'br' | 'gzip' | 'identity', Buffer>;
