@@ -6,6 +6,8 @@
 // Rows: unthrottled, and a cheap phone on a slow network (CPU slowed 4x, 150 ms round trip,
 // 1.6 Mbps down, 750 kbps up), both set through the browser's devtools protocol.
 // Time: navigation start to the Home tab's first shop card (the baseline: its first content).
+// Beside it, from the browser's own paint timing: when the first shop card the server draws into
+// the page was painted (before the app has run), and the page's largest contentful paint.
 // JS: the bytes of script the server actually sent (compressed, headers excluded) up to then.
 // Goals in both rows: time <= 1.2x the baseline's, JS sent <= 1.2x.
 // Lighthouse (mobile defaults, welcome already seen): performance >= 90, largest contentful
@@ -110,8 +112,23 @@ async function coldLoad(browser, target, profile) {
   );
   const ms = await handle.jsonValue();
   counting = false;
+  // when the server drew the first shop card into the page: its paint, and the largest paint by then
+  const drawn = await page.evaluate(async () => {
+    const entries = (type) =>
+      new Promise((resolve) => {
+        const o = new PerformanceObserver((list) => {
+          o.disconnect();
+          resolve(list.getEntries());
+        });
+        o.observe({ type, buffered: true });
+        setTimeout(() => resolve([]), 300);
+      });
+    const [elements, lcp] = await Promise.all([entries('element'), entries('largest-contentful-paint')]);
+    const card = elements.find((e) => e.identifier === 'first-shop-card');
+    return { card: card ? card.renderTime || card.loadTime : null, lcp: lcp.length ? lcp[lcp.length - 1].startTime : null };
+  });
   await context.close();
-  return { ms, ...sent };
+  return { ms, ...sent, drawn: drawn.card, lcp: drawn.lcp };
 }
 
 const median = (values) => {
@@ -122,7 +139,15 @@ const median = (values) => {
 async function measure(browser, target, profile) {
   const loads = [];
   for (let i = 0; i < RUNS; i++) loads.push(await coldLoad(browser, target, profile));
-  return { ms: median(loads.map((l) => l.ms)), js: median(loads.map((l) => l.js)), all: median(loads.map((l) => l.all)) };
+  const drawn = loads.map((l) => l.drawn).filter((v) => v !== null);
+  return {
+    ms: median(loads.map((l) => l.ms)),
+    js: median(loads.map((l) => l.js)),
+    all: median(loads.map((l) => l.all)),
+    // null unless every load had the card drawn by the server
+    drawn: drawn.length === loads.length ? median(drawn) : null,
+    lcp: median(loads.map((l) => l.lcp ?? Infinity)),
+  };
 }
 
 /** Lighthouse 12 with its mobile defaults on a page, with the welcome slides already seen. */
@@ -210,6 +235,10 @@ try {
     );
     console.log(`    JS sent         app ${kb(app.js)}   baseline ${kb(baseline.js)}   ratio ${js.toFixed(2)} (goal <= ${GOAL_RATIO}: ${check(`${profile.name} JS`, js, GOAL_RATIO)})`);
     console.log(`    all bytes sent  app ${kb(app.all)} (incl. data and pictures)   baseline ${kb(baseline.all)}`);
+    const ms = (v) => (v === null || !Number.isFinite(v) ? '—' : `${v.toFixed(0)} ms`);
+    console.log(
+      `    first shop card painted (drawn by the server)   app ${ms(app.drawn)}   largest contentful paint: app ${ms(app.lcp)}, baseline ${ms(baseline.lcp)}`,
+    );
   }
 
   const lh = await lighthouse(targets.app.url, seenWelcome);

@@ -16,6 +16,7 @@ import { errorBody, errorHandler, notFoundHandler } from './http/errors.ts';
 import { secretCheck } from './http/secret.ts';
 import { consoleRoutes } from './console/index.ts';
 import { storableText } from './http/text.ts';
+import { DrawnIndex, startAfterFirstPaint, type DrawnHome } from './pages/first-screen.ts';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -78,11 +79,15 @@ const EARLY_REQUESTS =
   '.catch(function(){return null})}' +
   'a("/settings/getAll");a("/shops/getAllForAppHome?page=1")})()</script>';
 
-function injectedIndex(webDir: string, secret: string): string {
+function injectedIndex(webDir: string, secret: string, drawn?: DrawnHome): string {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const config = JSON.stringify({ secret }).replace(/</g, '\\u003c');
-  const tag = `${EARLY_REQUESTS}<script>window.__VELKARO_CONFIG__=${config}</script>`;
-  return html.includes('</head>') ? html.replace('</head>', `${tag}</head>`) : tag + html;
+  const tag = `${drawn?.head ?? ''}${EARLY_REQUESTS}<script>window.__VELKARO_CONFIG__=${config}</script>`;
+  const withHead = html.includes('</head>') ? html.replace('</head>', `${tag}</head>`) : tag + html;
+  if (!drawn) return withHead;
+  // before the app's root, so the screen is there from the first paint
+  const withBody = /<body[^>]*>/.test(withHead) ? withHead.replace(/<body[^>]*>/, (open) => open + drawn.body) : withHead + drawn.body;
+  return startAfterFirstPaint(withBody);
 }
 
 /**
@@ -141,12 +146,19 @@ export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promis
   const webDir = ctx.config.webDir;
   if (webDir) {
     const index = compressedForms(injectedIndex(webDir, ctx.config.secret));
-    const sendIndex = (request: FastifyRequest, reply: FastifyReply) => {
+    // Only the page a shopper lands on at the root carries Home drawn in: any other path opens
+    // another first screen.
+    const drawnIndex = new DrawnIndex(ctx.db, (drawn) => injectedIndex(webDir, ctx.config.secret, drawn));
+    app.addHook('onClose', () => drawnIndex.close());
+    const sendIndex = (request: FastifyRequest, reply: FastifyReply, forms = index) => {
       const encoding = pickEncoding(request.headers['accept-encoding']);
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding');
       if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
-      return reply.send(index[encoding]);
+      return reply.send(forms[encoding]);
     };
+    // Without the drawn screen (the database unreachable, say) the page still opens the app.
+    const sendRoot = async (request: FastifyRequest, reply: FastifyReply) =>
+      sendIndex(request, reply, await drawnIndex.encoded().catch(() => index));
     // Text files come with .br/.gz forms written beside them at build time.
     await app.register(fastifyStatic, {
       root: webDir,
@@ -158,7 +170,7 @@ export async function buildApp(ctx: AppContext, opts: BuildOptions = {}): Promis
         reply.header('Cache-Control', HASHED.test(path.relative(webDir, file)) ? IMMUTABLE : 'no-cache');
       },
     });
-    app.get('/', sendIndex);
+    app.get('/', sendRoot);
     app.setNotFoundHandler((request, reply) => {
       const p = request.url.split('?')[0];
       if (request.method === 'GET' && !p.startsWith('/api/') && !p.startsWith('/FileManager/') && !path.extname(p)) {

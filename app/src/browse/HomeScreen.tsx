@@ -2,6 +2,7 @@ import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import type { AppScreenProps } from '../core/navigation/types';
+import { releaseDrawnHome, useDrawnHomeHandOver } from '../core/startup/drawnHome';
 import { markFirstContent } from '../core/startup/firstContent';
 import { colors } from '../core/theme';
 import { rowWindow } from '../product/listWindow';
@@ -12,13 +13,22 @@ import { HomeHeader } from './home/HomeHeader';
 import { HomeListSkeleton } from './home/HomeListSkeleton';
 import { HomeShopCard } from './home/HomeShopCard';
 
+// A failed first page leaves Home's own busy state on screen, not the server's picture of shops.
+const loadShops: typeof loadHomeShops = (page) =>
+  loadHomeShops(page).then((answer) => {
+    if (!answer.ok) releaseDrawnHome();
+    return answer;
+  });
+
 /** The home tab: one endless list of trusted shops under the shortcut header. */
 export function HomeScreen({ navigation }: AppScreenProps<'homeScreen'>) {
   const list = useRef<FlatList<Shop>>(null);
   useScrollToTop(list);
-  const shops = usePagedList<Shop>(loadHomeShops, { first: homeShopsInHand });
+  const shops = usePagedList<Shop>(loadShops, { first: homeShopsInHand });
   const { refreshing, refresh } = shops;
   const hasShops = shops.items.length > 0;
+  // Home's own first screen (its first cards, or its empty list) replaces the server's picture of it
+  useDrawnHomeHandOver(hasShops || !shops.loading);
   useEffect(() => {
     if (hasShops) markFirstContent();
   }, [hasShops]);

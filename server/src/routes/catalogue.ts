@@ -24,6 +24,7 @@ import { flagText, idParams, idText, pageText, searchText } from '../schemas/par
 
 const productPageSchema = pagedSchema(productSchema);
 const productList = z.array(productSchema);
+const homePageSchema = pagedSchema(shopSchema.extend({ products: productList }));
 const pageQuery = z.object({ page: pageText });
 const searchQuery = z.object({ page: pageText, search: searchText, fast: flagText, discount: flagText });
 
@@ -162,9 +163,15 @@ export default async function routes(base: FastifyInstance, ctx: AppContext): Pr
     return category;
   });
 
+  // Home's first page is what every visit opens first (and what the index page draws): kept.
   app.get('/shops/getAllForAppHome', {
-    schema: { querystring: pageQuery, response: { 200: pagedSchema(shopSchema.extend({ products: productList })) } },
-  }, async (req) => { await rendered.currentVersion(); return homeShops(db, parsePage(req.query.page)); });
+    schema: { querystring: pageQuery, response: { 200: homePageSchema } },
+  }, async (req, reply) => {
+    const page = parsePage(req.query.page);
+    if (page === 1) return sendKeptJson(req, reply, await rendered.get('home:1', homePageSchema, () => homeShops(db, 1)), rendered);
+    await rendered.currentVersion();
+    return homeShops(db, page);
+  });
 
   app.get('/shops/getForAppWithSearch', {
     schema: { querystring: z.object({ page: pageText, search: searchText }), response: { 200: pagedSchema(shopSchema) } },

@@ -3,6 +3,7 @@ import { getSettings } from '../../core/server/api';
 import { refreshLoginState } from '../../core/server/refreshLoginState';
 import { setStore } from '../../core/store';
 import { markLoggedOut } from '../../core/store/effects';
+import { releaseDrawnHome } from '../../core/startup/drawnHome';
 import { checkFirstTime } from './firstRun';
 import { isNewerVersion } from './updateCheck';
 
@@ -44,7 +45,10 @@ export function createStartupRun(): StartupRun {
       if (started) return;
       started = true;
       checkFirstTime().then((first) => {
-        if (first) update({ first_time: true });
+        if (!first) return;
+        // the welcome slides are a first screen of their own: no picture of Home over them
+        releaseDrawnHome();
+        update({ first_time: true });
       });
 
       refreshLoginState()
