@@ -16,7 +16,7 @@
 // running instead of starting one (the baseline is still built and served here); BENCH_LH_DIR keeps
 // each Lighthouse report there as JSON.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -181,7 +181,10 @@ async function lighthouse(url, init) {
       onlyCategories: ['performance', 'accessibility', 'best-practices'],
     });
     const { categories, audits } = result.lhr;
-    if (process.env.BENCH_LH_DIR) writeFileSync(join(process.env.BENCH_LH_DIR, `lighthouse-${new URL(url).port}.json`), JSON.stringify(result.lhr));
+    if (process.env.BENCH_LH_DIR) {
+      mkdirSync(process.env.BENCH_LH_DIR, { recursive: true });
+      writeFileSync(join(process.env.BENCH_LH_DIR, `lighthouse-${new URL(url).port}.json`), JSON.stringify(result.lhr));
+    }
     return {
       performance: Math.round(categories.performance.score * 100),
       accessibility: Math.round(categories.accessibility.score * 100),
