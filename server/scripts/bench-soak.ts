@@ -77,7 +77,8 @@ export function soakSummary(minutes: MemorySample[]): string[] {
   for (const [name, pick] of FIGURES) {
     const values = minutes.map(pick).filter((v): v is number => typeof v === 'number');
     const g = values.length === minutes.length ? growth(values) : undefined;
-    if (!g) continue;
+    // A part the system does not use (no shared memory) has nothing to grow from.
+    if (!g || g.first === 0) continue;
     lines.push(`    ${name.padEnd(30)}${g.first.toFixed(0).padStart(8)}${g.peak.toFixed(0).padStart(8)}${g.end.toFixed(0).padStart(8)}${pct(g.endGrowth).padStart(12)}${pct(g.medianGrowth).padStart(15)}`);
   }
   return lines;
