@@ -129,7 +129,8 @@ async function startServer(env: Record<string, string>): Promise<{ child: ChildP
   const child = spawn(process.execPath, [...prof, ...memory, '--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     // The default log level, as the service runs.
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', SECRET },
+    // As `npm start` runs it: glibc's malloc keeps two arenas (see the README).
+    env: { MALLOC_ARENA_MAX: '2', ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', SECRET },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
