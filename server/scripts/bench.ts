@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { benchOrders } from './bench-orders.ts';
+import { byMinute, readMemoryLog, soakSummary } from './bench-soak.ts';
 import { benchTraffic } from './bench-traffic.ts';
 // @ts-expect-error plain JS helper shared with the test runner
 import { freePort, startPostgres } from './pg.mjs';
@@ -50,7 +51,8 @@ if (!Number.isInteger(workers) || workers < 1 || CONNECTIONS % workers !== 0) {
   throw new Error(`--workers must divide the ${CONNECTIONS} connections evenly`);
 }
 // The workers load setupRequest by file path.
-const pageRequest = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bench-page.cjs');
+const scriptsDir = path.dirname(fileURLToPath(import.meta.url));
+const pageRequest = path.join(scriptsDir, 'bench-page.cjs');
 
 interface Target {
   name: string;
@@ -122,10 +124,13 @@ export function rssMb(pid: number): number {
 async function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort();
   const prof = cpuProfDir ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(cpuProfDir)] : [];
-  const child = spawn(process.execPath, [...prof, '--import', 'tsx', 'src/main.ts'], {
+  // A soak also has the server note its heap and native memory (see bench-memory.cjs).
+  const memory = env.BENCH_MEMORY_LOG ? ['--require', path.join(scriptsDir, 'bench-memory.cjs')] : [];
+  const child = spawn(process.execPath, [...prof, ...memory, '--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     // The default log level, as the service runs.
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', SECRET },
+    // As `npm start` runs it: glibc's malloc keeps two arenas (see the README).
+    env: { MALLOC_ARENA_MAX: '2', ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', SECRET },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -175,19 +180,24 @@ async function benchDb(label: string, env: Record<string, string>): Promise<void
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkaro-bench-'));
   console.log(`\n${label}: ${duration} s per target, ${CONNECTIONS} connections from ${workers} autocannon workers`);
   await prepareDatabase({ ...env, DATA_DIR: dataDir });
-  const { child, base } = await startServer({ ...env, DATA_DIR: dataDir });
+  const soak = arg('soak');
+  // Kept after the run: the soak's memory figures every 10 s, one JSON line each.
+  const memoryLog = soak ? path.join(os.tmpdir(), `velkaro-soak-${label.toLowerCase()}-${process.pid}.jsonl`) : undefined;
+  const { child, base } = await startServer({ ...env, DATA_DIR: dataDir, ...(memoryLog ? { BENCH_MEMORY_LOG: memoryLog } : {}) });
   try {
     await new Promise((r) => setTimeout(r, 3_000));
     console.log(`  server RSS idle after start: ${rssMb(child.pid!).toFixed(0)} MB`);
     const token = await customerToken(base);
-    const soak = arg('soak');
     const traffic = (seconds: number) => benchTraffic({
       base, secret: SECRET, env: { ...env, DATA_DIR: dataDir }, seconds, rss: () => rssMb(child.pid!),
       guests: Number(arg('guests') ?? 30), customers: Number(arg('traffic-customers') ?? 20),
     });
-    if (soak) {
+    if (soak && memoryLog) {
+      const soakStart = Date.now();
       await traffic(Number(soak) * 60);
       console.log(`  server RSS after the soak: ${rssMb(child.pid!).toFixed(0)} MB`);
+      for (const line of soakSummary(byMinute(readMemoryLog(memoryLog), soakStart))) console.log(line);
+      console.log(`  memory every 10 s: ${memoryLog}`);
       return;
     }
     let hello = 0;

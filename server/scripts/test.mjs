@@ -19,7 +19,7 @@ function findTests(dir) {
   return out.sort();
 }
 
-const files = process.argv.slice(2).length ? process.argv.slice(2) : findTests(path.join(serverDir, 'src'));
+const files = process.argv.slice(2).length ? process.argv.slice(2) : [...findTests(path.join(serverDir, 'src')), ...findTests(path.join(serverDir, 'scripts'))];
 if (files.length === 0) {
   console.log('No server tests found.');
   process.exit(0);

@@ -1,5 +1,8 @@
 // Argon2 and sharp share libuv's pool; the default of 4 threads queues logins behind image work.
 process.env.UV_THREADPOOL_SIZE ??= '16';
+// Between full collections V8 lets the old generation grow to up to four times what is live: under
+// steady traffic the process then swung by a third. Growing by half of what is live keeps it level.
+(await import('node:v8')).setFlagsFromString('--heap-growing-percent=50');
 
 const cluster = (await import('node:cluster')).default;
 const { fileURLToPath } = await import('node:url');

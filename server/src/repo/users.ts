@@ -161,27 +161,24 @@ const sqliteWishlist = fixedQuery<{ product_id: number }>('user_wishlist',
   'select product_id from wishlists where user_id = ? order by id');
 const sqliteFollows = fixedQuery<{ shop_id: number }>('user_follows',
   'select shop_id from follows where user_id = ? order by id');
-const pgParts = fixedQuery<{ address: AddressInput | null; wishlist: { product_id: number }[]; follows: { shop_id: number }[] }>('user_record_parts', `
-  select
+// The three parts as columns of one PostgreSQL select, for the customer `owner` names (a
+// placeholder, or the users row of the statement around them).
+const pgPartColumns = (owner: string, prefix: string) => `
     (select json_build_object('province', province, 'city', city, 'address', address,
         'postal_code', postal_code, 'recipient_name', recipient_name)
-      from addresses where user_id = ?) as address,
+      from addresses where user_id = ${owner}) as ${prefix}address,
     (select coalesce(json_agg(json_build_object('product_id', product_id) order by id), '[]'::json)
-      from wishlists where user_id = ?) as wishlist,
+      from wishlists where user_id = ${owner}) as ${prefix}wishlist,
     (select coalesce(json_agg(json_build_object('shop_id', shop_id) order by id), '[]'::json)
-      from follows where user_id = ?) as follows`);
+      from follows where user_id = ${owner}) as ${prefix}follows`;
+
+const pgParts = fixedQuery<{ address: AddressInput | null; wishlist: { product_id: number }[]; follows: { shop_id: number }[] }>(
+  'user_record_parts', `select ${pgPartColumns('?', '')}`);
 
 // checkLogin on PostgreSQL: the token's owner and the rest of the record in one round trip, found
 // by the same test as the sign-in check (the token's hash, not expired, not removed).
 const pgTokenRecord = fixedQuery<UserRow & { record_address: AddressInput | null; record_wishlist: { product_id: number }[]; record_follows: { shop_id: number }[] }>('token_user_record', `
-  select users.*,
-    (select json_build_object('province', province, 'city', city, 'address', address,
-        'postal_code', postal_code, 'recipient_name', recipient_name)
-      from addresses where user_id = users.id) as record_address,
-    (select coalesce(json_agg(json_build_object('product_id', product_id) order by id), '[]'::json)
-      from wishlists where user_id = users.id) as record_wishlist,
-    (select coalesce(json_agg(json_build_object('shop_id', shop_id) order by id), '[]'::json)
-      from follows where user_id = users.id) as record_follows
+  select users.*, ${pgPartColumns('users.id', 'record_')}
   from access_tokens inner join users on users.id = access_tokens.user_id
   where access_tokens.hash = ? and access_tokens.expires_at > ?`);
 
