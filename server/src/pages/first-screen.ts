@@ -224,14 +224,10 @@ export function startAfterFirstPaint(html: string): string {
 export type Encoded = Record<'br' | 'gzip' | 'identity', Buffer>;
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
-
-async function encodedForms(html: Buffer): Promise<Encoded> {
-  const [br, gz] = await Promise.all([
-    brotli(html, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: html.length } }),
-    gzip(html, { level: 9 }),
-  ]);
-  return { br, gzip: gz, identity: html };
-}
+// Once per catalogue version, so the best levels are affordable.
+const compressBrotli = (html: Buffer) =>
+  brotli(html, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: html.length } });
+const compressGzip = (html: Buffer) => gzip(html, { level: 9 });
 
 /**
  * The index page with Home drawn in, with its compressed forms, kept until the catalogue or the
@@ -239,7 +235,6 @@ async function encodedForms(html: Buffer): Promise<Encoded> {
  */
 export class DrawnIndex {
   private readonly rendered: RenderedCache;
-  private readonly forms = new WeakMap<Buffer, Promise<Encoded>>();
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -256,12 +251,11 @@ export class DrawnIndex {
       const { data } = await homeShops(this.db, 1);
       return Buffer.from(this.page(drawHome(data, lottery)));
     });
-    let forms = this.forms.get(html);
-    if (!forms) {
-      forms = encodedForms(html);
-      this.forms.set(html, forms);
-    }
-    return forms;
+    // kept with the page and counted in the cache's bound, so a page drawn again frees the old ones
+    const [br, gz] = await Promise.all([
+      this.rendered.form(html, 'br', compressBrotli), this.rendered.form(html, 'gzip', compressGzip),
+    ]);
+    return { br, gzip: gz, identity: html };
   }
 
   close(): Promise<void> {
