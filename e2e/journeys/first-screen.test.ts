@@ -4,7 +4,7 @@
 // screen (the welcome slides) never shows the drawn Home.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { baseUrl, launch, phonePage, skipWelcome } from '../lib/browser.ts';
 import { waitForTabs } from '../lib/app.ts';
 import { openShopFromHome } from '../lib/shopping.ts';
@@ -42,6 +42,17 @@ const WATCH_HAND_OVER = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
+/** Holds every font file back until `release()`; what the page asked for then goes out. */
+async function holdFaces(context: BrowserContext): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\.(woff2?|ttf)(\?|$)/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return { release };
+}
+
 describe('Home drawn by the server', () => {
   let browser: Browser;
   let firstShop: string;
@@ -54,56 +65,62 @@ describe('Home drawn by the server', () => {
     await browser?.close();
   });
 
-  test('on a slow link the drawn shops come first, the app\'s card takes their place without a shift, and Home works', async () => {
-    const { context, page, errors } = await phonePage(browser);
-    try {
-      await skipWelcome(context);
-      await context.addInitScript({ content: WATCH_HAND_OVER });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  // The app's faces may come before its first card or after it; either way its card must land
+  // where the drawn one stood, so the second run holds them back until the card is up.
+  for (const [faces, hold] of [['as the link brings them', false], ['held back until the app\'s card is up', true]] as const) {
+    test(`on a slow link the drawn shops come first, the app's card takes their place without a shift, and Home works (faces ${faces})`, async () => {
+      const { context, page, errors } = await phonePage(browser);
+      try {
+        await skipWelcome(context);
+        const heldFaces = hold ? await holdFaces(context) : undefined;
+        await context.addInitScript({ content: WATCH_HAND_OVER });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
 
-      const drawnName = page.locator('#drawn-home .dh-name').first();
-      await drawnName.waitFor({ state: 'visible' });
-      assert.equal(await drawnName.textContent(), firstShop);
-      assert.equal(await page.getByTestId('home-shop-card').count(), 0, 'the drawn card shows before the app has drawn its own');
-      // out of reach: nothing in it is named for assistive technology, focused or pressed
-      const drawn = await page.evaluate(() => {
-        const el = document.getElementById('drawn-home')!;
-        return { hidden: el.getAttribute('aria-hidden'), inert: el.inert, pointer: getComputedStyle(el).pointerEvents };
-      });
-      assert.deepEqual(drawn, { hidden: 'true', inert: true, pointer: 'none' });
-      assert.equal(await page.getByRole('link', { name: firstShop, exact: true }).count(), 0);
+        const drawnName = page.locator('#drawn-home .dh-name').first();
+        await drawnName.waitFor({ state: 'visible' });
+        assert.equal(await drawnName.textContent(), firstShop);
+        assert.equal(await page.getByTestId('home-shop-card').count(), 0, 'the drawn card shows before the app has drawn its own');
+        // out of reach: nothing in it is named for assistive technology, focused or pressed
+        const drawn = await page.evaluate(() => {
+          const el = document.getElementById('drawn-home')!;
+          return { hidden: el.getAttribute('aria-hidden'), inert: el.inert, pointer: getComputedStyle(el).pointerEvents };
+        });
+        assert.deepEqual(drawn, { hidden: 'true', inert: true, pointer: 'none' });
+        assert.equal(await page.getByRole('link', { name: firstShop, exact: true }).count(), 0);
 
-      await page.getByTestId('home-shop-card').first().waitFor({ timeout: 60_000 });
-      await page.waitForFunction(() => (window as unknown as { __handOver: Watch }).__handOver.drawnGoneAt !== undefined);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-      const w = await page.evaluate(() => (window as unknown as { __handOver: Watch }).__handOver);
-      assert.equal(w.bothShown, false, 'the drawn screen and the app\'s card never show together');
-      assert.ok(w.drawnGoneAt! - w.appCardAt! < 50, `the drawn screen left ${w.drawnGoneAt! - w.appCardAt!} ms after the app's card came`);
-      for (const k of ['x', 'y', 'width', 'height'] as const) {
-        assert.ok(Math.abs(w.drawnCard![k] - w.appCard![k]) <= 1, `the app's card ${JSON.stringify(w.appCard)} is where the drawn one was ${JSON.stringify(w.drawnCard)}`);
+        await page.getByTestId('home-shop-card').first().waitFor({ timeout: 60_000 });
+        await page.waitForFunction(() => (window as unknown as { __handOver: Watch }).__handOver.drawnGoneAt !== undefined);
+        heldFaces?.release();
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+        const w = await page.evaluate(() => (window as unknown as { __handOver: Watch }).__handOver);
+        assert.equal(w.bothShown, false, 'the drawn screen and the app\'s card never show together');
+        assert.ok(w.drawnGoneAt! - w.appCardAt! < 50, `the drawn screen left ${w.drawnGoneAt! - w.appCardAt!} ms after the app's card came`);
+        for (const k of ['x', 'y', 'width', 'height'] as const) {
+          assert.ok(Math.abs(w.drawnCard![k] - w.appCard![k]) <= 1, `the app's card ${JSON.stringify(w.appCard)} is where the drawn one was ${JSON.stringify(w.drawnCard)}`);
+        }
+        // the drawn screen and the hand-over move nothing; what moves later is the app's own text when
+        // its faces arrive (as on a load without the drawn screen), and the load stays a good one
+        const sum = (shifts: Watch['shifts']) => shifts.reduce((a, s) => a + s.value, 0);
+        const before = sum(w.shifts.filter((s) => s.at <= w.appCardAt! - 100));
+        const around = sum(w.shifts.filter((s) => Math.abs(s.at - w.appCardAt!) < 100));
+        const total = sum(w.shifts);
+        assert.ok(before < 0.005, `layout shift ${before} while the drawn screen showed`);
+        assert.ok(around < 0.005, `layout shift ${around} at the hand-over`);
+        assert.ok(total < 0.1, `cumulative layout shift ${total}`);
+
+        await openShopFromHome(page, firstShop);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
       }
-      // the drawn screen and the hand-over move nothing; what moves later is the app's own text when
-      // its faces arrive (as on a load without the drawn screen), and the load stays a good one
-      const sum = (shifts: Watch['shifts']) => shifts.reduce((a, s) => a + s.value, 0);
-      const before = sum(w.shifts.filter((s) => s.at <= w.appCardAt! - 100));
-      const around = sum(w.shifts.filter((s) => Math.abs(s.at - w.appCardAt!) < 100));
-      const total = sum(w.shifts);
-      assert.ok(before < 0.005, `layout shift ${before} while the drawn screen showed`);
-      assert.ok(around < 0.005, `layout shift ${around} at the hand-over`);
-      assert.ok(total < 0.1, `cumulative layout shift ${total}`);
-
-      await openShopFromHome(page, firstShop);
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+    });
+  }
 
   test('a failed first page of shops takes the drawn Home away once the app is up', async () => {
     const { context, page } = await phonePage(browser);

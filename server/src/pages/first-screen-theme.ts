@@ -26,6 +26,9 @@ export const firstScreenColors = {
 /** Type sizes, by the app's token names. */
 export const firstScreenFontSizes = { tiny: 10, caption: 11, small: 12, body: 13, text: 14, subtitleLarge: 17 } as const;
 
+/** Line boxes of those sizes in the app's faces, by the app's token names. */
+export const firstScreenLineHeights = { tiny: 15, caption: 17, small: 18, body: 20, text: 22, subtitleLarge: 26 } as const;
+
 /** Steps of space, by the app's token names. */
 export const firstScreenSpace = { xs: 4, halfGutter: 5, xsPlus: 6, sm: 8, gutter: 10, md: 12 } as const;
 

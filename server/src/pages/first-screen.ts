@@ -15,7 +15,7 @@ import { homeShops } from '../repo/catalogue.ts';
 import { RenderedCache } from '../repo/rendered.ts';
 import { appDigits, escapeHtml } from './html.ts';
 import {
-  firstScreenColors as c, firstScreenFontSizes as font, firstScreenKit as kit,
+  firstScreenColors as c, firstScreenFontSizes as font, firstScreenLineHeights as line, firstScreenKit as kit,
   firstScreenRadii as r, firstScreenSizes as z, firstScreenSpace as s, firstScreenTexts as t,
 } from './first-screen-theme.ts';
 
@@ -36,8 +36,6 @@ const THUMB_STEP = z.thumb + s.xsPlus;
 export type HomeShop = ShopRecord & { products: ProductRecord[] };
 
 const px = (n: number) => `${n}px`;
-// Line boxes as the app's face lays them out, fixed so the system face lays out the same.
-const line = { tiny: 15, caption: 17, small: 18, body: 20, text: 22, subtitleLarge: 26 } as const;
 
 /*
  * The system face, and no pictures or icon faces (their frames keep their size): the page then

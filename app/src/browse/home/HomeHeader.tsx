@@ -9,7 +9,7 @@ import { SmallTitle } from '../../core/widgets/SmallTitle';
 import { LotteryBox } from './LotteryBox';
 import { LotteryInfoDialog } from './LotteryInfoDialog';
 import { ShortcutTile } from './ShortcutTile';
-import { colors, fontSizes, space } from '../../core/theme';
+import { colors, fontSizes, lineHeights, space } from '../../core/theme';
 
 export type HomeHeaderProps = { navigation: AppNavigationProp };
 
@@ -53,5 +53,5 @@ export const HomeHeader = memo(function HomeHeader({ navigation }: HomeHeaderPro
 const styles = StyleSheet.create({
   header: { paddingHorizontal: space.gutter, paddingTop: space.halfGutter },
   row: { flexDirection: 'row', marginHorizontal: -space.halfGutter },
-  title: { fontSize: fontSizes.small, color: colors.muted, marginTop: space.sm },
+  title: { fontSize: fontSizes.small, lineHeight: lineHeights.small, color: colors.muted, marginTop: space.sm },
 });

@@ -5,7 +5,7 @@ import { Button, Card } from 'react-native-paper';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import { Translate } from '../../core/texts/Translate';
-import { circleRadius, colors, fontFamilies, fontSizes, space } from '../../core/theme';
+import { circleRadius, colors, fontFamilies, fontSizes, lineHeights, space } from '../../core/theme';
 import type { Shop } from '../../product/records';
 import { ShopCounters } from '../shop/ShopCounters';
 import { ShopRating } from '../shop/ShopRating';
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     marginVertical: space.gutter,
   },
   names: { flex: 1, marginEnd: space.sm },
-  name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, textAlign: 'left' },
-  bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.caption, textAlign: 'left' },
+  name: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, lineHeight: lineHeights.text, color: colors.body, textAlign: 'left' },
+  bio: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, lineHeight: lineHeights.caption, color: colors.caption, textAlign: 'left' },
   button: { fontFamily: fontFamilies.regular },
 });

@@ -4,7 +4,7 @@ import { MaterialCommunityIcons } from '../../core/platform/vectorIcons';
 import type { SettingsSlice, UserRecord } from '../../core/server/types';
 import { settingsRecord } from '../../core/server/types';
 import { Translate } from '../../core/texts/Translate';
-import { circleRadius, colors, fontFamilies, fontSizes, radii, space } from '../../core/theme';
+import { circleRadius, colors, fontFamilies, fontSizes, lineHeights, radii, space } from '../../core/theme';
 import { readText } from '../../core/records/readers';
 import { lotteryProgress } from './lottery';
 
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     marginVertical: space.sm,
   },
   firstLine: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xsPlus },
-  points: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, color: colors.body, marginStart: space.xsPlus, textAlign: 'left' },
+  points: { fontFamily: fontFamilies.bold, fontSize: fontSizes.text, lineHeight: lineHeights.text, color: colors.body, marginStart: space.xsPlus, textAlign: 'left' },
   moreInfo: {
     position: 'absolute',
     top: 10,
@@ -68,6 +68,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
     fontFamily: fontFamilies.regular,
     fontSize: fontSizes.caption,
+    lineHeight: lineHeights.caption,
     color: colors.primary,
   },
   small: { fontFamily: fontFamilies.regular, fontSize: fontSizes.small, lineHeight: 22, color: colors.textSecondary, textAlign: 'left' },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 import { LocalImage } from '../../core/platform/LocalImage';
 import { Surface, TouchableRipple } from 'react-native-paper';
-import { colors, fontFamilies, fontSizes, radii, space } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, lineHeights, radii, space } from '../../core/theme';
 
 export type ShortcutTileProps = { image: ImageSourcePropType; label: string; onPress: () => void };
 
@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
   tile: { flex: 1, margin: space.halfGutter, borderRadius: radii.card, backgroundColor: colors.white },
   touch: { alignItems: 'center', paddingVertical: space.md, borderRadius: radii.card },
   image: { width: 70, height: 70 },
-  label: { fontFamily: fontFamilies.bold, fontSize: fontSizes.body, color: colors.body, marginTop: space.sm },
+  label: { fontFamily: fontFamilies.bold, fontSize: fontSizes.body, lineHeight: lineHeights.body, color: colors.body, marginTop: space.sm },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Translate } from '../../core/texts/Translate';
-import { colors, fontFamilies, fontSizes, space } from '../../core/theme';
+import { colors, fontFamilies, fontSizes, lineHeights, space } from '../../core/theme';
 
 export type ShopCountersProps = { productsCount: number | null; followCount: number | null };
 
@@ -25,7 +25,7 @@ export const ShopCounters = memo(function ShopCounters({ productsCount, followCo
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   counter: { alignItems: 'center', minWidth: 70, paddingHorizontal: space.xsPlus },
-  number: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitleLarge, color: colors.body },
-  word: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.caption },
+  number: { fontFamily: fontFamilies.bold, fontSize: fontSizes.subtitleLarge, lineHeight: lineHeights.subtitleLarge, color: colors.body },
+  word: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, lineHeight: lineHeights.caption, color: colors.caption },
   divider: { width: StyleSheet.hairlineWidth, height: 32, backgroundColor: colors.divider },
 });

@@ -2,4 +2,4 @@ export { colors, type ColorToken } from './colors';
 export { fontFaces, fontFamilies, type FontFamily, type FontRole } from './fonts';
 export { theme, buildTheme, type AppTheme } from './theme';
 export { globalStyles } from './globalStyles';
-export { circleRadius, fontSizes, radii, space, type FontSizeToken, type RadiusToken, type SpaceToken } from './scales';
+export { circleRadius, fontSizes, lineHeights, radii, space, type FontSizeToken, type RadiusToken, type SpaceToken } from './scales';

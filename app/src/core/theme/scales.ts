@@ -17,6 +17,26 @@ export const fontSizes = {
 } as const;
 
 /**
+ * The line box the app's faces give each type size. Text that other pieces are laid out by sets
+ * it, so the screen keeps its layout while a fallback face stands in before the app's faces arrive
+ * (a system face's line boxes are a quarter shorter).
+ */
+export const lineHeights = {
+  micro: 14,
+  tiny: 15,
+  caption: 17,
+  small: 18,
+  body: 20,
+  text: 22,
+  large: 23,
+  subtitle: 25,
+  subtitleLarge: 26,
+  title: 28,
+  titleLarge: 32,
+  display: 35,
+} as const satisfies Record<FontSizeToken, number>;
+
+/**
  * Steps of padding, margin and gaps, smallest first. The grid steps (xxs … xxl) go by fours and
  * eights; a `…Plus` step sits between its step and the next. Lists and cards are laid on a
  * 10-point gutter, so its halves and multiples have steps of their own.
