@@ -12,7 +12,7 @@
 // Goals in both rows: time <= 1.2x the baseline's, JS sent <= 1.2x.
 // Lighthouse (mobile defaults, welcome already seen): performance >= 90, largest contentful
 // paint <= 2.5 s, best practices 100, accessibility 100.
-// BENCH_RUNS sets the cold loads per row (default 5); BENCH_APP_URL benches a server already
+// BENCH_RUNS sets the cold loads per row (default 9, the app's and the baseline's in turn); BENCH_APP_URL benches a server already
 // running instead of starting one (the baseline is still built and served here); BENCH_LH_DIR keeps
 // each Lighthouse report there as JSON.
 import { spawn } from 'node:child_process';
@@ -23,7 +23,7 @@ import { join } from 'node:path';
 import { ensureInstalled, ensureWebBuild, root, run } from './lib.mjs';
 
 ensureInstalled();
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const tmp = mkdtempSync(join(tmpdir(), 'velkaro-bench-'));
 const baselineDist = join(tmp, 'baseline');
 
@@ -136,9 +136,7 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function measure(browser, target, profile) {
-  const loads = [];
-  for (let i = 0; i < RUNS; i++) loads.push(await coldLoad(browser, target, profile));
+const summary = (loads) => {
   const drawn = loads.map((l) => l.drawn).filter((v) => v !== null);
   return {
     ms: median(loads.map((l) => l.ms)),
@@ -148,6 +146,16 @@ async function measure(browser, target, profile) {
     drawn: drawn.length === loads.length ? median(drawn) : null,
     lcp: median(loads.map((l) => l.lcp ?? Infinity)),
   };
+};
+
+// The app's and the baseline's loads take turns (in the order ab, ba, ab, …), so whatever else
+// the machine does meanwhile weighs on both alike.
+async function measure(browser, profile) {
+  const loads = { app: [], baseline: [] };
+  for (let i = 0; i < RUNS; i++) {
+    for (const name of i % 2 ? ['baseline', 'app'] : ['app', 'baseline']) loads[name].push(await coldLoad(browser, targets[name], profile));
+  }
+  return { app: summary(loads.app), baseline: summary(loads.baseline) };
 }
 
 /** Lighthouse 12 with its mobile defaults on a page, with the welcome slides already seen. */
@@ -224,11 +232,11 @@ try {
   // one load of each first, so the servers' own first-request costs are not measured
   for (const t of Object.values(targets)) await coldLoad(browser, t, PROFILES[0]);
   for (const profile of PROFILES) {
-    rows.push({ profile, app: await measure(browser, targets.app, profile), baseline: await measure(browser, targets.baseline, profile) });
+    rows.push({ profile, ...(await measure(browser, profile)) });
   }
   await browser.close();
 
-  console.log(`\nWeb client benchmark (median of ${RUNS} cold loads per row)`);
+  console.log(`\nWeb client benchmark (median of ${RUNS} cold loads per row, the app's and the baseline's in turn)`);
   for (const { profile, app, baseline } of rows) {
     const time = app.ms / baseline.ms;
     const js = app.js / baseline.js;
