@@ -4,7 +4,7 @@
 // screen (the welcome slides) never shows the drawn Home.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launch, phonePage, skipWelcome } from '../lib/browser.ts';
 import { waitForTabs } from '../lib/app.ts';
 import { openShopFromHome } from '../lib/shopping.ts';
@@ -42,6 +42,9 @@ const WATCH_HAND_OVER = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
+// The faces Home's first screen is drawn in: its two text faces and both icon fonts.
+const FIRST_SCREEN_FACES = ['IRANSans', 'IRANSans_Bold', 'ionicons', 'material-community'];
+
 /** Holds every font file back until `release()`; what the page asked for then goes out. */
 async function holdFaces(context: BrowserContext): Promise<{ release: () => void }> {
   let release!: () => void;
@@ -51,6 +54,18 @@ async function holdFaces(context: BrowserContext): Promise<{ release: () => void
     await route.continue();
   });
   return { release };
+}
+
+/** Holds the first page of shops back until the first screen's faces are in, so the app's card is drawn in them. */
+async function holdShopsForFaces(context: BrowserContext, page: Page): Promise<void> {
+  await context.route('**/api/shops/getAllForAppHome**', async (route) => {
+    await page.waitForFunction(
+      (families) => families.every((f) => [...document.fonts].some((face) => face.family.replace(/"/g, '') === f && face.status === 'loaded')),
+      FIRST_SCREEN_FACES,
+      { polling: 50, timeout: 60_000 },
+    );
+    await route.continue();
+  });
 }
 
 describe('Home drawn by the server', () => {
@@ -65,14 +80,15 @@ describe('Home drawn by the server', () => {
     await browser?.close();
   });
 
-  // The app's faces may come before its first card or after it; either way its card must land
-  // where the drawn one stood, so the second run holds them back until the card is up.
-  for (const [faces, hold] of [['as the link brings them', false], ['held back until the app\'s card is up', true]] as const) {
+  // The app's faces may come before its first card or after it, as the link has it; either way
+  // its card must land where the drawn one stood, so each order is made sure of once.
+  for (const [faces, order] of [['in before the app\'s card', 'before'], ['in only after the app\'s card', 'after']] as const) {
     test(`on a slow link the drawn shops come first, the app's card takes their place without a shift, and Home works (faces ${faces})`, async () => {
       const { context, page, errors } = await phonePage(browser);
       try {
         await skipWelcome(context);
-        const heldFaces = hold ? await holdFaces(context) : undefined;
+        const heldFaces = order === 'after' ? await holdFaces(context) : undefined;
+        if (order === 'before') await holdShopsForFaces(context, page);
         await context.addInitScript({ content: WATCH_HAND_OVER });
         const cdp = await context.newCDPSession(page);
         await cdp.send('Network.enable');
@@ -98,21 +114,25 @@ describe('Home drawn by the server', () => {
         heldFaces?.release();
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+        await page.evaluate(async () => {
+          await document.fonts.ready;
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        });
         const w = await page.evaluate(() => (window as unknown as { __handOver: Watch }).__handOver);
         assert.equal(w.bothShown, false, 'the drawn screen and the app\'s card never show together');
         assert.ok(w.drawnGoneAt! - w.appCardAt! < 50, `the drawn screen left ${w.drawnGoneAt! - w.appCardAt!} ms after the app's card came`);
         for (const k of ['x', 'y', 'width', 'height'] as const) {
           assert.ok(Math.abs(w.drawnCard![k] - w.appCard![k]) <= 1, `the app's card ${JSON.stringify(w.appCard)} is where the drawn one was ${JSON.stringify(w.drawnCard)}`);
         }
-        // the drawn screen and the hand-over move nothing; what moves later is the app's own text when
-        // its faces arrive (as on a load without the drawn screen), and the load stays a good one
+        // nothing moves: not while the drawn screen shows, not at the hand-over, not when the app's
+        // faces arrive (the card stays where it came, in either face)
         const sum = (shifts: Watch['shifts']) => shifts.reduce((a, s) => a + s.value, 0);
         const before = sum(w.shifts.filter((s) => s.at <= w.appCardAt! - 100));
         const around = sum(w.shifts.filter((s) => Math.abs(s.at - w.appCardAt!) < 100));
         const total = sum(w.shifts);
         assert.ok(before < 0.005, `layout shift ${before} while the drawn screen showed`);
         assert.ok(around < 0.005, `layout shift ${around} at the hand-over`);
-        assert.ok(total < 0.1, `cumulative layout shift ${total}`);
+        assert.ok(total < 0.005, `cumulative layout shift ${total} once the app's faces were in`);
 
         await openShopFromHome(page, firstShop);
         assert.deepEqual(errors, []);
