@@ -1,7 +1,7 @@
 // Cuts the web build's start bundle into scripts that the browser compiles side by side, each
 // marked for V8 to compile all its functions then (the `allFunctionsCalledOnLoad` comment): the
 // start path runs nearly every function in it, and compiled on the main thread, one at a time as
-// each is first called, that work is about a third of the script's evaluation and first render.
+// each is first called, that work made up some 40% of the script's evaluation and first render.
 // The cuts fall between module definitions, which only register factories, so run in order the
 // parts do what the one bundle did; the last keeps the calls that start the app. index.html then
 // names the parts in order. A build with source maps is left as Expo wrote it (the maps are the
@@ -54,8 +54,7 @@ function splitStart(dist, parts = PARTS) {
   const cuts = cutPoints(code, parts);
   if (cuts.length === 0) return [name];
   const bounds = [0, ...cuts, code.length];
-  const pieces = cuts.map((_, k) => code.slice(bounds[k], bounds[k + 1])).concat(code.slice(bounds[cuts.length]));
-  const texts = pieces.map((piece) => EAGER + piece);
+  const texts = cuts.concat(code.length).map((end, k) => EAGER + code.slice(bounds[k], end));
   // a cut inside a string or a comment would not compile: never ship one
   texts.forEach((text, k) => new Script(text, { filename: `part ${k + 1} of ${name}` }));
   const names = texts.map((text) => {
@@ -68,7 +67,7 @@ function splitStart(dist, parts = PARTS) {
   return names;
 }
 
-module.exports = { splitStart, cutPoints };
+module.exports = { splitStart };
 
 if (require.main === module) {
   const dist = resolve(process.argv[2] ?? join(__dirname, '..', 'dist'));
