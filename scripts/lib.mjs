@@ -66,7 +66,7 @@ export const webDist = join(root, 'app', 'dist');
 export function webBuildFresh() {
   const index = join(webDist, 'index.html');
   const app = join(root, 'app');
-  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'paperImports.js', 'buildSettings.js', 'package.json'].map(
+  const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'paperImports.js', 'buildSettings.js', 'package.json', 'scripts/splitStart.js'].map(
     (p) => join(app, p),
   );
   // rules the client shares with the server are bundled too
@@ -83,7 +83,10 @@ export async function ensureWebBuild({ force = false, logFd } = {}) {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     logFd,
   });
-  if (code === 0) (await import('../app/scripts/precompress.mjs')).precompress(webDist);
+  if (code === 0) {
+    (await import('../app/scripts/splitStart.js')).splitStart(webDist);
+    (await import('../app/scripts/precompress.mjs')).precompress(webDist);
+  }
   return code;
 }
 

@@ -8,7 +8,7 @@ import { addProduct, addShop } from '../seed/fixture.ts';
 import { setSetting } from '../db/settings.ts';
 import { DrawnIndex } from './first-screen.ts';
 
-const INDEX = '<!DOCTYPE html><html lang="fa"><head><title>V</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
+const INDEX = '<!DOCTYPE html><html lang="fa"><head><title>V</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script><script src="/_expo/static/js/web/index-2.js" defer></script></body></html>';
 
 let dir: string;
 let t: TestApp;
@@ -68,12 +68,13 @@ describe('Home drawn into the index page', () => {
   test('the start script is fetched at once but run after the drawn screen has been shown; other pages keep it as built', async () => {
     const root = await page('/');
     const head = root.slice(0, root.indexOf('</head>'));
-    assert.match(head, /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index-1\.js">/);
+    // the build's start scripts, in their order
+    assert.match(head, /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index-1\.js"><link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index-2\.js">/);
     assert.doesNotMatch(root, /<script src=/);
     // started from the end of the body, after the app's root, once the first frame was painted
     const starter = root.slice(root.indexOf('<div id="root">'));
-    assert.match(starter, /^<div id="root"><\/div><script>\(function\(s\)\{.*"first-contentful-paint".*\}\)\(\["\/_expo\/static\/js\/web\/index-1\.js"\]\)<\/script><\/body>/);
-    for (const url of ['/product/12', '/account']) assert.match(await page(url), /<script src="\/_expo\/static\/js\/web\/index-1\.js" defer><\/script>/, url);
+    assert.match(starter, /^<div id="root"><\/div><script>\(function\(s\)\{.*"first-contentful-paint".*\}\)\(\["\/_expo\/static\/js\/web\/index-1\.js","\/_expo\/static\/js\/web\/index-2\.js"\]\)<\/script><\/body>/);
+    for (const url of ['/product/12', '/account']) assert.match(await page(url), /<script src="\/_expo\/static\/js\/web\/index-1\.js" defer><\/script><script src="\/_expo\/static\/js\/web\/index-2\.js" defer><\/script>/, url);
   });
 
   test('every text from the database is drawn as text', async () => {
