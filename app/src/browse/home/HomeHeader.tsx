@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { images } from '../../assets';
 import type { AppNavigationProp } from '../../core/navigation/types';
@@ -17,6 +17,13 @@ export type HomeHeaderProps = { navigation: AppNavigationProp };
 export const HomeHeader = memo(function HomeHeader({ navigation }: HomeHeaderProps) {
   const { isAuth, user, settings } = useStore((s) => ({ isAuth: s.isAuth, user: s.user, settings: s.settings }));
   const [infoOpen, setInfoOpen] = useState(false);
+  // The dialog is mounted at its first opening, closed, and opened once mounted so that it fades
+  // in as it always does; then it stays mounted, so it also fades out.
+  const [infoMounted, setInfoMounted] = useState(false);
+  const openInfo = () => (infoMounted ? setInfoOpen(true) : setInfoMounted(true));
+  useEffect(() => {
+    if (infoMounted) setInfoOpen(true);
+  }, [infoMounted]);
 
   return (
     <View style={styles.header}>
@@ -35,17 +42,19 @@ export const HomeHeader = memo(function HomeHeader({ navigation }: HomeHeaderPro
         <ShortcutTile image={images.homeSwamp} label={Translate.searchSwamp} onPress={() => navigation.navigate('search')} />
         <ShortcutTile image={images.homeSupport} label={Translate.support} onPress={() => navigation.navigate('contact')} />
       </View>
-      <LotteryBox isAuth={isAuth} user={user} settings={settings} onMoreInfo={() => setInfoOpen(true)} />
+      <LotteryBox isAuth={isAuth} user={user} settings={settings} onMoreInfo={openInfo} />
       <SmallTitle style={styles.title}>{Translate.homeShops}</SmallTitle>
-      <LotteryInfoDialog
-        visible={infoOpen}
-        settings={settings}
-        onDismiss={() => setInfoOpen(false)}
-        onViewProducts={() => {
-          setInfoOpen(false);
-          navigation.navigate('search');
-        }}
-      />
+      {infoMounted && (
+        <LotteryInfoDialog
+          visible={infoOpen}
+          settings={settings}
+          onDismiss={() => setInfoOpen(false)}
+          onViewProducts={() => {
+            setInfoOpen(false);
+            navigation.navigate('search');
+          }}
+        />
+      )}
     </View>
   );
 });

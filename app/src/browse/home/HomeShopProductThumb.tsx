@@ -1,17 +1,23 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { NetImage } from '../../core/platform/NetImage';
 import type { AppNavigationProp } from '../../core/navigation/types';
 import { fileAddress } from '../../core/server/files';
 import type { ListedProduct } from '../../product/records';
 import { colors, radii, space } from '../../core/theme';
 
-export type HomeShopProductThumbProps = { product: ListedProduct; navigation: AppNavigationProp };
+export type HomeShopProductThumbProps = {
+  product: ListedProduct;
+  navigation: AppNavigationProp;
+  /** Drawn as its empty frame only (out of view while the first screen is drawn). */
+  held?: boolean;
+};
 
 export const THUMB_SIZE = 100;
 
 /** One square picture of a shop's strip, without a price. */
-export const HomeShopProductThumb = memo(function HomeShopProductThumb({ product, navigation }: HomeShopProductThumbProps) {
+export const HomeShopProductThumb = memo(function HomeShopProductThumb({ product, navigation, held }: HomeShopProductThumbProps) {
+  if (held) return <View style={styles.thumb} />;
   return (
     <Pressable
       onPress={() => navigation.navigate('singleProduct', { product })}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { AppNavigationProp } from '../../core/navigation/types';
+import { useFirstFrameDrawn } from '../../core/platform/firstFrame';
 import { needsScrollerWidths, scrollerGeometry } from '../../core/platform/horizontalScroll';
 import type { ListedProduct } from '../../product/records';
 import { HomeShopProductThumb, THUMB_SIZE } from './HomeShopProductThumb';
@@ -24,6 +25,11 @@ export function HomeShopStrip({ products, navigation }: HomeShopStripProps) {
   // phones count offsets from the left edge, so the strip's widths are needed to find its start
   const widths = useRef(measured ? { content: 0, viewport: 0 } : UNMEASURED);
   const count = products.length;
+  const drawn = useFirstFrameDrawn();
+  // Until the first frame is on screen the thumbs out of view are bare frames of the same size.
+  // The strip opens at its first index, or further back where its end comes into view first.
+  const inView = Math.ceil(Dimensions.get('window').width / STEP);
+  const from = Math.max(0, Math.min(firstStripIndex(count), count - inView));
 
   const show = useCallback((animated: boolean) => {
     const { content, viewport } = widths.current;
@@ -68,7 +74,12 @@ export function HomeShopStrip({ products, navigation }: HomeShopStripProps) {
       testID="home-shop-strip"
     >
       {products.map((product, i) => (
-        <HomeShopProductThumb key={product.id ?? `i${i}`} product={product} navigation={navigation} />
+        <HomeShopProductThumb
+          key={product.id ?? `i${i}`}
+          product={product}
+          navigation={navigation}
+          held={!drawn && (i < from || i >= from + inView)}
+        />
       ))}
     </ScrollView>
   );

@@ -1,0 +1,12 @@
+import { colors } from './colors';
+
+/**
+ * The interface kit's level-2 surface shadow as its surface draws it in a browser, for raised
+ * panels drawn as plain views (the kit's surface is an animated view, costly on the first screen).
+ */
+export const raisedLevel2 = {
+  shadowColor: colors.black,
+  shadowOpacity: 0.3,
+  shadowOffset: { width: 0, height: 2 },
+  shadowRadius: 6,
+} as const;
