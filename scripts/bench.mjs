@@ -12,9 +12,9 @@
 // Goals in both rows: time <= 1.2x the baseline's, JS sent <= 1.2x.
 // Lighthouse (mobile defaults, welcome already seen): performance >= 90, largest contentful
 // paint <= 2.5 s, best practices 100, accessibility 100.
-// BENCH_RUNS sets the cold loads per row (default 9, the app's and the baseline's in turn); BENCH_APP_URL benches a server already
-// running instead of starting one (the baseline is still built and served here); BENCH_LH_DIR keeps
-// each Lighthouse report there as JSON.
+// BENCH_RUNS sets the cold loads per row (default 9, the app's and the baseline's in turn);
+// BENCH_APP_URL benches a server already running instead of starting one (the baseline is still
+// built and served here); BENCH_LH_DIR keeps each Lighthouse report there as JSON.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';

@@ -1,6 +1,7 @@
 import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Dimensions, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { TAB_BAR_HEIGHT } from '../core/navigation/tabBar';
 import type { AppScreenProps } from '../core/navigation/types';
 import { releaseDrawnHome, useDrawnHomeHandOver } from '../core/startup/drawnHome';
 import { markFirstContent } from '../core/startup/firstContent';
@@ -22,14 +23,13 @@ const loadShops: typeof loadHomeShops = (page) =>
   });
 
 // Where a window shows the first cards: under the header bar and Home's own header the first starts
-// at least 520 points down, the next ones about 280 apart, and the tab bar covers the bottom 58.
+// at least 520 points down, the next ones about 280 apart, and the tab bar covers the bottom.
 const FIRST_CARD_TOP = 520;
 const CARD_STEP = 280;
-const TAB_BAR = 58;
 
 /** The cards a window shows at start. */
 function cardsInView(): number {
-  const room = Dimensions.get('window').height - TAB_BAR - FIRST_CARD_TOP;
+  const room = Dimensions.get('window').height - TAB_BAR_HEIGHT - FIRST_CARD_TOP;
   return Math.max(1, Math.ceil(room / CARD_STEP));
 }
 

@@ -2,7 +2,7 @@ import { colors } from './colors';
 
 /**
  * The interface kit's level-2 surface shadow as its surface draws it in a browser, for raised
- * panels drawn as plain views (the kit's surface is an animated view, costly on the first screen).
+ * panels drawn there as plain views.
  */
 export const raisedLevel2 = {
   shadowColor: colors.black,

@@ -1,6 +1,7 @@
 export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { SmallTitle, type SmallTitleProps } from './SmallTitle';
 export { PageHeading, type PageHeadingProps } from './PageHeading';
+export { RaisedPanel, type RaisedPanelProps } from './RaisedPanel';
 export { Paragraph, type ParagraphProps } from './Paragraph';
 export { TabLabel, type TabLabelProps } from './TabLabel';
 export { CenteredPage, type CenteredPageProps } from './CenteredPage';

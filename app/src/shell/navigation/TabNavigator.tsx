@@ -12,13 +12,12 @@ import { CartStack } from './CartStack';
 import { FastStack } from './FastStack';
 import { HomeStack } from './HomeStack';
 import { resolveNamesAcrossTabs } from '../../core/navigation/routers';
+import { TAB_BAR_HEIGHT } from '../../core/navigation/tabBar';
 import { SearchStack } from './SearchStack';
 import type { TabName, TabParamList } from '../../core/navigation/types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-// Vazirmatn sits taller than the system face: the default 49-point bar clips its labels.
-export const TAB_BAR_HEIGHT = 58;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
